@@ -1,0 +1,34 @@
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+import { createElement, useSyncExternalStore } from 'react';
+
+import { Global } from '@/common/global/Global';
+
+import { App } from './App';
+import { startMain } from './startMain';
+
+let ready = false;
+const waiters = new Set<() => void>();
+
+function main() {
+  Global.isTestBuild = false;
+  void startMain().then(() => {
+    ready = true;
+    for (const w of waiters) w();
+  });
+}
+
+// The platform gets a root at once; it shows the app when start-up has finished.
+function Root() {
+  const isReady = useSyncExternalStore(
+    (cb) => {
+      waiters.add(cb);
+      return () => waiters.delete(cb);
+    },
+    () => ready,
+  );
+  return isReady ? createElement(App) : null;
+}
+
+main();
+registerRootComponent(Root);

@@ -1,0 +1,47 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PhoneFrame } from './PhoneFrame';
+import { OverlayHost } from './overlay/OverlayHost';
+import { Navigator, navigatorKey } from '../global/Navigator';
+import { Colors } from '../global/theme';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Colors.main,
+    background: Colors.white,
+    card: Colors.white,
+    text: Colors.textMedium,
+  },
+};
+
+/** The root frame: theme, the root page stack and the overlay layers above it. */
+export function BaseApp({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PhoneFrame>
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={theme}
+              documentTitle={{ formatter: () => 'Lumelle' }}
+              onStateChange={(state) => Navigator.onStateChange(state)}
+            >
+              {children}
+            </NavigationContainer>
+            <OverlayHost />
+          </View>
+        </PhoneFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

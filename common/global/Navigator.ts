@@ -1,0 +1,119 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+type Params = Record<string, unknown> | undefined;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+export const navigatorKey = createNavigationContainerRef<ReactNavigation.RootParamList>();
+
+// Pages pushed for a result carry an id; popping with a value (or the page vanishing any other
+// way) settles the caller's promise.
+const RESULT_ID = '__resultId';
+const waiting = new Map<string, (value: unknown) => void>();
+let nextId = 1;
+
+function currentParams(): Record<string, unknown> | undefined {
+  return navigatorKey.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+}
+
+function collectResultIds(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const id = (route.params as Record<string, unknown> | undefined)?.[RESULT_ID];
+    if (typeof id === 'string') into.add(id);
+    collectResultIds(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+function settle(id: string, value: unknown) {
+  const resolve = waiting.get(id);
+  waiting.delete(id);
+  resolve?.(value);
+}
+
+type BeforePop = () => boolean | Promise<boolean>;
+const beforePop = new Map<string, BeforePop>();
+
+/** Navigation without a screen context, on the root page stack. */
+export const Navigator = {
+  get ready(): boolean {
+    return navigatorKey.isReady();
+  },
+
+  push(name: string, params?: Params): void {
+    if (!navigatorKey.isReady()) return;
+    navigatorKey.dispatch(StackActions.push(name, params));
+  },
+
+  /** Pushes a page and answers what it pops with (undefined when it closes without a result). */
+  pushForResult<T = unknown>(name: string, params?: Params): Promise<T | undefined> {
+    if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+    const id = `r${nextId++}`;
+    return new Promise<T | undefined>((resolve) => {
+      waiting.set(id, resolve as (value: unknown) => void);
+      navigatorKey.dispatch(StackActions.push(name, { ...params, [RESULT_ID]: id }));
+    });
+  },
+
+  replace(name: string, params?: Params): void {
+    if (!navigatorKey.isReady()) return;
+    navigatorKey.dispatch(StackActions.replace(name, params));
+  },
+
+  /** Replaces the whole stack with one page. */
+  reset(name: string, params?: Params): void {
+    if (!navigatorKey.isReady()) return;
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  },
+
+  canPop(): boolean {
+    return navigatorKey.isReady() && navigatorKey.canGoBack();
+  },
+
+  pop(result?: unknown): void {
+    if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return;
+    const id = currentParams()?.[RESULT_ID];
+    navigatorKey.dispatch(StackActions.pop());
+    if (typeof id === 'string') settle(id, result);
+  },
+
+  /** A polite pop: the page may refuse through its registered guard. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const key = navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+    const guard = key ? beforePop.get(key) : undefined;
+    if (guard && !(await guard())) return false;
+    if (!Navigator.canPop()) return false;
+    Navigator.pop(result);
+    return true;
+  },
+
+  popUntil(predicate: (routeName: string) => boolean): void {
+    if (!navigatorKey.isReady()) return;
+    const state = navigatorKey.getRootState();
+    const routes = state?.routes ?? [];
+    let index = routes.length - 1;
+    while (index > 0 && !predicate(routes[index].name)) index--;
+    const count = routes.length - 1 - index;
+    if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
+  },
+
+  /** Registers the polite-pop guard of a page (by route key); answers the unregister function. */
+  setBeforePop(routeKey: string, guard: BeforePop): () => void {
+    beforePop.set(routeKey, guard);
+    return () => {
+      if (beforePop.get(routeKey) === guard) beforePop.delete(routeKey);
+    };
+  },
+
+  /** Called by the root container on every state change. */
+  onStateChange(state: AnyState | undefined): void {
+    if (waiting.size === 0) return;
+    const alive = collectResultIds(state, new Set());
+    for (const id of [...waiting.keys()]) if (!alive.has(id)) settle(id, undefined);
+  },
+};

@@ -1,0 +1,4 @@
+/** Debug log lines; silent in release builds. */
+export function debugLog(...parts: unknown[]): void {
+  if (__DEV__) console.log(...parts);
+}

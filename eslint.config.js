@@ -1,0 +1,28 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+const reactNative = require('eslint-plugin-react-native');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['node_modules/**', 'server/**', 'e2e/**', 'web-build/**', 'dist/**', '.expo/**', 'scripts/**', 'bench/**', 'jest/**', '*.config.js'],
+  },
+  {
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'prettier/prettier': 'warn',
+      'react-native/no-raw-text': ['error', { skip: ['BaseText'] }],
+      'import/no-cycle': ['error', { maxDepth: 10 }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './common', from: './app', message: 'The base layer knows nothing of the app.' }] },
+      ],
+    },
+  },
+  {
+    files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'react-native/no-raw-text': 'off' },
+  },
+]);

@@ -1,0 +1,19 @@
+// Everything CI checks, in order; stops at the first failure.
+import { run } from './run.mjs';
+
+const steps = [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['unit tests', 'npx', ['jest', '--ci']],
+  ['back-end tests', 'npm', ['--prefix', 'server', 'test']],
+  ['bundling check', 'node', ['scripts/bundle.mjs']],
+  ['browser tests', 'node', ['e2e/run.mjs']],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const code = await run(cmd, args);
+  console.log(`=== ${name}: ${code === 0 ? 'ok' : `failed (${code})`} in ${Math.round((Date.now() - started) / 1000)} s ===`);
+  if (code !== 0) process.exit(code);
+}
