@@ -20,7 +20,7 @@ function renderStack() {
   );
 }
 
-const routeNames = () => navigatorKey.getRootState().routes.map((r) => r.name);
+const routeNames = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('Navigator', () => {
   it('answers a pushed page with what it pops with', async () => {

@@ -1,0 +1,145 @@
+// Helpers for the browser tests: a server of our own on a free loopback port with a fresh
+// database, Debian's Chromium through playwright-core, and the server's test control.
+import { spawn, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const serverDir = path.join(root, 'server');
+export const artifactsDir = path.join(here, 'artifacts');
+
+/** Chromium's path: CHROMIUM_PATH, else chromium or chromium-browser on PATH; undefined when none. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+let server;
+let browser;
+
+/** Starts the back-end with the test control; answers its base address. */
+export async function startServer() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumelle-e2e-'));
+  const child = spawn(
+    path.join(serverDir, 'node_modules', '.bin', 'tsx'),
+    ['src/main.ts', '--test-control', '--port', '0', '--data', dataDir],
+    { cwd: serverDir, env: { ...process.env, LUMELLE_LOG_LEVEL: 'info' }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const log = [];
+  const base = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log.join('')}`)), 60_000);
+    const onData = (chunk) => {
+      log.push(chunk.toString());
+      const m = /"port":(\d+)[^\n]*Lumelle server listening/.exec(log.join(''));
+      if (m) {
+        clearTimeout(timer);
+        resolve(`http://127.0.0.1:${m[1]}`);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (c) => log.push(c.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${log.join('')}`));
+    });
+  });
+  server = { child, dataDir, base, log };
+  return base;
+}
+
+export async function stopServer() {
+  if (!server) return;
+  const { child, dataDir, log, base } = server;
+  server = undefined;
+  if (child.exitCode === null) {
+    const gone = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await gone;
+  }
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  fs.writeFileSync(path.join(artifactsDir, `server-${new URL(base).port}.log`), log.join(''));
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+export function baseUrl() {
+  if (!server) throw new Error('startServer() first');
+  return server.base;
+}
+
+async function launch() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH or install chromium)');
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, args, headless: true });
+}
+
+/** A fresh page (own storage) in a phone-sized viewport; console errors are collected on `page.errors`. */
+export async function newPage() {
+  browser ??= await launch();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const page = await context.newPage();
+  page.errors = [];
+  page.on('pageerror', (e) => page.errors.push(e.message));
+  page.on('console', (m) => m.type() === 'error' && page.errors.push(m.text()));
+  return page;
+}
+
+export async function closeBrowser() {
+  await browser?.close();
+  browser = undefined;
+}
+
+/**
+ * Runs `fn` with a new page; on failure saves a screenshot as e2e/artifacts/<name>.png
+ * and rethrows. The page is closed either way.
+ */
+export async function withPage(name, fn) {
+  const page = await newPage();
+  try {
+    await fn(page);
+  } catch (e) {
+    fs.mkdirSync(artifactsDir, { recursive: true });
+    const file = path.join(artifactsDir, `${name.replace(/[^\w-]+/g, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => {});
+    if (page.errors.length) e.message += `\npage errors:\n${page.errors.join('\n')}`;
+    e.message += `\nscreenshot: ${path.relative(root, file)}`;
+    throw e;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Calls the server's test control (or any path): POST with a body, GET without; answers the JSON reply. */
+export async function api(pathname, body, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${baseUrl()}${pathname}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** Waits until the server has seen a request on a path (or any API path); answers those requests. */
+export async function waitForRequests(pathname, { timeoutMs = 20_000 } = {}) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const seen = (await api(`/__test/requests${pathname ? `?path=${encodeURIComponent(pathname)}` : ''}`)).data;
+    if (seen.length) return seen;
+    if (Date.now() > until) return [];
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}

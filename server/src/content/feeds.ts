@@ -1,0 +1,227 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { absoluteUrl, ok, fail, type Ctx } from './deps';
+import { HomeApi, TravelApi } from './paths';
+import { dateTimeText, paging, prng, queryText, startOfDay } from './util';
+
+export interface ArticleRow {
+  id: number;
+  category: 'home' | 'travel';
+  title: string;
+  summary: string | null;
+  body: string;
+  template: string;
+  cover: string | null;
+  source: string | null;
+  create_name: string | null;
+  push_date: number;
+  sort_num: number;
+  hits: number;
+  created_at: number;
+}
+
+interface SlideRow {
+  id: number;
+  kind: 'banner' | 'notice';
+  title: string | null;
+  content: string | null;
+  to_type: number | null;
+  location: string | null;
+  share: string | null;
+  image: string | null;
+  rolling_time: number | null;
+  sort_num: number;
+  created_at: number;
+}
+
+const CATEGORY = { home: 1, travel: 2 } as const;
+
+export const articlePage = (ctx: Ctx, req: FastifyRequest, id: number) => `${ctx.publicUrl(req)}/article/${id}.html`;
+export const articleShareLink = (ctx: Ctx, req: FastifyRequest, id: number) =>
+  `${ctx.publicUrl(req)}/article/${id}.html?from=share`;
+
+/** Every key of the content record, in the app's order, so that absent ones read as null. */
+function contentModel(fields: Partial<Record<(typeof CONTENT_KEYS)[number], unknown>>) {
+  const out: Record<string, unknown> = {};
+  for (const k of CONTENT_KEYS) out[k] = fields[k] ?? null;
+  return out;
+}
+
+const CONTENT_KEYS = [
+  'id',
+  'title',
+  'content',
+  'manuscriptInfoId',
+  'toType',
+  'location',
+  'statusCode',
+  'rollingTime',
+  'sortNum',
+  'remark',
+  'createUser',
+  'createTime',
+  'updateUser',
+  'updateTime',
+  'category',
+  'share',
+  'imageFile',
+  'type',
+  'coverImages',
+  'creatorId',
+  'createName',
+  'updater',
+  'reserve1',
+  'reserve2',
+  'source',
+  'pushDate',
+  'manCreateWay',
+  'hits',
+  'deleteFlag',
+] as const;
+
+export function articleModel(ctx: Ctx, req: FastifyRequest, a: ArticleRow, detail = false) {
+  const id = String(a.id);
+  const time = dateTimeText(a.created_at);
+  return contentModel({
+    id,
+    title: a.title,
+    content: a.summary,
+    manuscriptInfoId: id,
+    toType: 1,
+    location: id,
+    statusCode: 1,
+    sortNum: a.sort_num,
+    createUser: 'admin',
+    createTime: time,
+    updateUser: 'admin',
+    updateTime: time,
+    category: CATEGORY[a.category],
+    share: articleShareLink(ctx, req, a.id),
+    type: '1',
+    coverImages: absoluteUrl(ctx, req, a.cover),
+    creatorId: '1',
+    createName: a.create_name,
+    updater: 'admin',
+    reserve1: detail ? articlePage(ctx, req, a.id) : null,
+    reserve2: detail ? articleShareLink(ctx, req, a.id) : null,
+    source: a.source,
+    pushDate: dateTimeText(a.push_date),
+    manCreateWay: 1,
+    hits: a.hits,
+    deleteFlag: '0',
+  });
+}
+
+function slideModel(ctx: Ctx, req: FastifyRequest, s: SlideRow) {
+  const time = dateTimeText(s.created_at);
+  // Web-page targets are stored relative to this server.
+  const location = s.to_type === 2 ? absoluteUrl(ctx, req, s.location) : s.location;
+  return contentModel({
+    id: String(s.id),
+    title: s.title,
+    content: s.content,
+    toType: s.to_type,
+    location,
+    statusCode: 1,
+    rollingTime: s.rolling_time,
+    sortNum: s.sort_num,
+    createUser: 'admin',
+    createTime: time,
+    updateUser: 'admin',
+    updateTime: time,
+    share: absoluteUrl(ctx, req, s.share),
+    imageFile: absoluteUrl(ctx, req, s.image),
+    type: s.kind === 'banner' ? '1' : '2',
+    creatorId: '1',
+    deleteFlag: '0',
+  });
+}
+
+const WEATHERS = ['晴', '多云', '阴', '小雨', '阵雨', '多云', '晴'];
+const WINDS = ['东', '东南', '南', '西南', '西', '西北', '北', '东北'];
+
+/** A believable live weather that changes by the hour and follows the seasons. */
+export function weatherLive(now: number) {
+  const hour = Math.floor(now / 3_600_000);
+  const rnd = prng(hour);
+  const d = new Date(now);
+  const seasonal = 17 - 11 * Math.cos(((d.getMonth() + 0.5) / 12) * 2 * Math.PI); // 6 °C in January … 28 °C in July
+  const daily = 4 * Math.sin(((d.getHours() - 9) / 24) * 2 * Math.PI);
+  const report = startOfDay(now) + d.getHours() * 3_600_000;
+  return {
+    province: 'Corvale',
+    city: 'Corvale市',
+    adcode: '990100',
+    weather: WEATHERS[Math.floor(rnd() * WEATHERS.length)],
+    temperature: String(Math.round(seasonal + daily + (rnd() - 0.5) * 3)),
+    winddirection: WINDS[Math.floor(rnd() * WINDS.length)],
+    windpower: rnd() < 0.7 ? '≤3' : '4',
+    humidity: String(45 + Math.floor(rnd() * 45)),
+    reporttime: dateTimeText(report),
+  };
+}
+
+function feedData(ctx: Ctx, req: FastifyRequest, feed: 'home' | 'travel') {
+  const slides = ctx.db
+    .prepare<[string], SlideRow>('SELECT * FROM content_slides WHERE feed = ? ORDER BY sort_num, id')
+    .all(feed)
+    .map((s) => ({ kind: s.kind, model: slideModel(ctx, req, s) }));
+  const feel = ctx.db
+    .prepare<[], { content: string; video: string; cover: string }>(
+      'SELECT content, video, cover FROM content_feel WHERE id = 1',
+    )
+    .get();
+  return {
+    weatherLive: weatherLive(ctx.clock.now()),
+    banners: slides.filter((s) => s.kind === 'banner').map((s) => s.model),
+    notices: slides.filter((s) => s.kind === 'notice').map((s) => s.model),
+    feelCv: feel
+      ? {
+          content: feel.content,
+          videoUrl: absoluteUrl(ctx, req, feel.video),
+          coverImage: absoluteUrl(ctx, req, feel.cover),
+        }
+      : null,
+  };
+}
+
+function feedPage(ctx: Ctx, req: FastifyRequest, category: 'home' | 'travel') {
+  const { pageSize, offset } = paging(req.query, 10, 100);
+  const total = ctx.db
+    .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM content_articles WHERE category = ?')
+    .get(category)!.n;
+  const rows = ctx.db
+    .prepare<[string, number, number], ArticleRow>(
+      'SELECT * FROM content_articles WHERE category = ? ORDER BY push_date DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(category, pageSize, offset);
+  return { total, rows: rows.map((a) => articleModel(ctx, req, a)) };
+}
+
+export function registerFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get(HomeApi.homeData, async (req) => ok(feedData(ctx, req, 'home')));
+  app.get(TravelApi.travelData, async (req) => ok(feedData(ctx, req, 'travel')));
+  app.get(HomeApi.homeMore, async (req) => ok(feedPage(ctx, req, 'home')));
+  app.get(TravelApi.travelMore, async (req) => ok(feedPage(ctx, req, 'travel')));
+
+  app.get(HomeApi.search, async (req) => {
+    const title = (queryText(req.query, 'title') ?? '').trim();
+    if (!title) return ok([]);
+    if (title.length > 50) return fail(400, '搜索内容不能超过50个字');
+    const rows = ctx.db
+      .prepare<[string], ArticleRow>(
+        'SELECT * FROM content_articles WHERE instr(title, ?) > 0 ORDER BY push_date DESC, id DESC LIMIT 50',
+      )
+      .all(title);
+    return ok(rows.map((a) => articleModel(ctx, req, a)));
+  });
+
+  app.get<{ Params: { id: string } }>(`${HomeApi.contentDetailsPrefix}:id`, async (req) => {
+    const id = /^\d{1,15}$/.test(req.params.id) ? Number(req.params.id) : NaN;
+    const row = Number.isSafeInteger(id)
+      ? ctx.db.prepare<[number], ArticleRow>('SELECT * FROM content_articles WHERE id = ?').get(id)
+      : undefined;
+    if (!row) return fail(404, '文章不存在或已下线');
+    ctx.db.prepare('UPDATE content_articles SET hits = hits + 1 WHERE id = ?').run(row.id);
+    return ok(articleModel(ctx, req, { ...row, hits: row.hits + 1 }, true));
+  });
+}

@@ -1,0 +1,181 @@
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { SERVER_ROOT, sendFileFrom, type Ctx } from './deps';
+import type { ArticleRow } from './feeds';
+import { dateTimeText, escapeHtml } from './util';
+
+export const MEDIA_DIR = path.join(SERVER_ROOT, 'media');
+export const SERVICE_TEL = '0990-6520000';
+
+const STYLE = `
+*{box-sizing:border-box}
+body{margin:0;background:#fff;color:#222;font:16px/1.75 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;-webkit-text-size-adjust:100%}
+main{max-width:720px;margin:0 auto;padding:16px 16px 40px}
+h1{font-size:22px;line-height:1.4;margin:4px 0 8px}
+h2{font-size:18px;margin:28px 0 8px;color:#bd411e}
+.meta{color:#888;font-size:13px;margin-bottom:16px}
+img{max-width:100%;height:auto;display:block;border-radius:8px}
+p{margin:0 0 14px;text-align:justify}
+.panel{background:#f7f4f0;border-radius:10px;padding:12px 14px;margin:12px 0}
+.panel dt{color:#888;font-size:13px}
+.panel dd{margin:0 0 8px;word-break:break-all}
+pre{white-space:pre-wrap;word-break:break-all;margin:0;font-size:13px}
+button{font:inherit;font-size:14px;border:1px solid #bd411e;color:#bd411e;background:#fff;border-radius:18px;padding:6px 14px;margin:4px 6px 4px 0}
+a{color:#bd411e}
+.qr{width:180px;margin:8px auto;border-radius:0}
+.center{text-align:center;color:#666;font-size:13px}
+footer{color:#aaa;font-size:12px;text-align:center;margin-top:32px}
+`;
+
+function page(title: string, body: string, script = ''): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<body><main>${body}<footer>Corvale融媒体中心 · Lumelle</footer></main>${script ? `<script>${script}</script>` : ''}</body></html>`;
+}
+
+/**
+ * The page side of the app bridge. The app calls `getUserInfo(json)` and `nativeWebviewExtension(net)`, and
+ * offers a channel of the same name `nativeWebviewExtension` with `postMessage`. Whichever of the two is set
+ * first, the accessor below keeps our function callable and forwards `postMessage` to the app's channel.
+ */
+const BRIDGE_SCRIPT = `
+(function () {
+  function $(id) { return document.getElementById(id); }
+  function note(text) { var el = $('bridge-log'); if (el) el.textContent = text; }
+  window.getUserInfo = function (json) {
+    $('user-info-raw').textContent = String(json);
+    var user = null;
+    try { user = JSON.parse(json); } catch (e) { $('user-info').textContent = '用户信息无法解析'; return; }
+    if (!user) { $('user-info').textContent = '未登录'; return; }
+    var parts = [];
+    ['userId', 'nickName', 'mobile', 'realName', 'username', 'sex', 'status'].forEach(function (k) {
+      if (user[k] !== undefined && user[k] !== null) parts.push(k + '：' + user[k]);
+    });
+    $('user-info').textContent = parts.join('\\n') || '（空）';
+    var hidden = $('user-info-private');
+    if (hidden) hidden.textContent = ('idCard' in user || 'hasCertification' in user) ? '含身份证号或认证标记' : '不含身份证号和认证标记';
+  };
+  var channel = window.nativeWebviewExtension;
+  function onNetwork(net) { $('network-type').textContent = String(net); }
+  onNetwork.postMessage = function (message) {
+    if (channel && channel !== onNetwork && typeof channel.postMessage === 'function') { channel.postMessage(message); return true; }
+    return false;
+  };
+  try {
+    Object.defineProperty(window, 'nativeWebviewExtension', {
+      configurable: true,
+      get: function () { return onNetwork; },
+      set: function (v) { if (v !== onNetwork) channel = v; }
+    });
+  } catch (e) { window.nativeWebviewExtension = onNetwork; }
+  function post(name, message) {
+    var target = window[name];
+    var sent = false;
+    try { sent = name === 'nativeWebviewExtension' ? target.postMessage(message) : !!(target && target.postMessage && (target.postMessage(message), true)); } catch (e) { sent = false; }
+    $('bridge-sent').textContent = name + ' ← ' + message;
+    note(sent ? '已发送给App' : '当前不在App中打开，消息未送达');
+  }
+  window.lumelleScanQr = function () {
+    var img = $('qr-image');
+    post('nativeWebviewExtension', JSON.stringify({ type: 1, url: new URL(img.getAttribute('src'), location.href).href }));
+  };
+  var img = $('qr-image');
+  if (img) {
+    var timer = null;
+    img.addEventListener('contextmenu', function (e) { e.preventDefault(); window.lumelleScanQr(); });
+    img.addEventListener('touchstart', function () { timer = setTimeout(window.lumelleScanQr, 600); }, { passive: true });
+    ['touchend', 'touchmove', 'touchcancel'].forEach(function (t) { img.addEventListener(t, function () { clearTimeout(timer); }); });
+  }
+  var b = $('qr-button'); if (b) b.addEventListener('click', window.lumelleScanQr);
+  var n = $('net-button'); if (n) n.addEventListener('click', function () { post('startGetNetworkStatus', 'start'); });
+  var j = $('jump-button'); if (j) j.addEventListener('click', function () { post('jumpToWeb', new URL('/page/lantern-festival.html', location.href).href); });
+})();
+`;
+
+const RECEIVED_PANEL = `
+<dl class="panel" id="bridge-panel">
+  <dt>App传入的用户信息</dt><dd><pre id="user-info">未收到</pre></dd>
+  <dt>原始内容</dt><dd><pre id="user-info-raw">未收到</pre></dd>
+  <dt>隐私字段</dt><dd id="user-info-private">未收到</dd>
+  <dt>网络类型</dt><dd id="network-type">未收到</dd>
+  <dt>最近发送给App的消息</dt><dd><pre id="bridge-sent">无</pre></dd>
+  <dt>状态</dt><dd id="bridge-log">等待App调用</dd>
+</dl>`;
+
+const BRIDGE_SECTION = `
+<h2>游客服务</h2>
+<p>游客服务热线：<a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a>（每日 8:00–18:00）</p>
+<img id="qr-image" class="qr" src="/media/qr/guide.png" alt="湿地导览二维码">
+<p class="center">长按图片识别二维码，收听湿地导览讲解</p>
+<p class="center"><button id="qr-button" type="button">识别图中二维码</button><button id="net-button" type="button">获取网络状态</button><button id="jump-button" type="button">打开灯会页面</button></p>
+${RECEIVED_PANEL}`;
+
+export function articleHtml(a: ArticleRow): string {
+  let paragraphs: string[] = [];
+  try {
+    const body = JSON.parse(a.body) as { p?: unknown };
+    if (Array.isArray(body.p)) paragraphs = body.p.map(String);
+  } catch {
+    paragraphs = [];
+  }
+  const bridge = a.template === 'bridge';
+  const body = `
+<h1 id="article-title">${escapeHtml(a.title)}</h1>
+<div class="meta">${escapeHtml(a.source ?? '')} · ${escapeHtml(dateTimeText(a.push_date).slice(0, 16))}</div>
+${a.cover ? `<img src="${escapeHtml(a.cover)}" alt="">` : ''}
+<div id="article-body">${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}</div>
+${bridge ? BRIDGE_SECTION : ''}`;
+  return page(a.title, body, bridge ? BRIDGE_SCRIPT : '');
+}
+
+const STATIC_PAGES: Record<string, () => string> = {
+  // Opened from a menu entry that needs a signed-in user: shows what the app handed to the page.
+  'user-info.html': () =>
+    page(
+      '我的信息',
+      `<h1>App传给网页的信息</h1><p>此页面用于查看App在页面加载后传入的用户信息和网络类型。</p>${RECEIVED_PANEL}
+<p>有疑问请拨打 <a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a></p>`,
+      BRIDGE_SCRIPT,
+    ),
+  'lantern-festival.html': () =>
+    page(
+      'Corvale灯会',
+      `<h1>Corvale灯会 · 元宵夜游</h1><div class="meta">Corvale文旅 · 活动专题</div>
+<img src="/media/banner/home3.jpg" alt="">
+<p>Corvale灯会在老城和Sereno河两岸举办，主灯组高达十八米。灯会期间实行分时段实名预约入场，每个时段限流一万人。</p>
+<h2>活动安排</h2>
+<p>18:00 开灯仪式（钟楼广场）<br>19:30 舞龙巡游（青石巷）<br>21:00 水上烟花（晚渡码头）</p>
+<h2>温馨提示</h2>
+<p>灯会核心区禁止使用无人机，请乘坐公共交通前往，听从现场工作人员引导。咨询电话：<a href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a></p>`,
+    ),
+};
+
+function sendHtml(reply: FastifyReply, html: string, status = 200) {
+  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+}
+
+const notFoundPage = () => page('页面不存在', '<h1>页面不存在</h1><p>该内容不存在或已下线。</p>');
+
+export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get<{ Params: { file: string } }>('/article/:file', async (req, reply) => {
+    const m = /^(\d{1,15})\.html$/.exec(req.params.file);
+    const row = m
+      ? ctx.db.prepare<[number], ArticleRow>('SELECT * FROM content_articles WHERE id = ?').get(Number(m[1]))
+      : undefined;
+    return row ? sendHtml(reply, articleHtml(row)) : sendHtml(reply, notFoundPage(), 404);
+  });
+
+  app.get<{ Params: { file: string } }>('/page/:file', async (req, reply) => {
+    const make = Object.hasOwn(STATIC_PAGES, req.params.file) ? STATIC_PAGES[req.params.file] : undefined;
+    return make ? sendHtml(reply, make()) : sendHtml(reply, notFoundPage(), 404);
+  });
+
+  app.get<{ Params: { dir: string; file: string } }>('/media/:dir/:file', async (req, reply) => {
+    const { dir, file } = req.params;
+    if (!/^[a-z]+$/.test(dir) || !/^[A-Za-z0-9_-]+\.(jpg|png|svg|mp4)$/.test(file)) return reply.callNotFound();
+    const sent = await sendFileFrom(req, reply, MEDIA_DIR, `/${dir}/${file}`, { maxAge: 86_400_000 });
+    return sent ? reply : reply.callNotFound();
+  });
+}

@@ -1,0 +1,208 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { fail, needUser, ok, type Ctx, type UserRow } from './deps';
+import { HomeApi } from './paths';
+import { DAY_MS, dateTimeText, dayText, maskIdCard, paging, startOfDay } from './util';
+
+/** A code is valid for the window it was issued in; the app asks for a new one every 30 s. */
+export const SIGN_WINDOW_MS = 30_000;
+const SIGN_PREFIX = 'CVP1';
+
+export type ParkState = 'green' | 'yellow' | 'red';
+export const PARK_STATES: Record<ParkState, { code: number; msg?: string }> = {
+  green: { code: 0 },
+  yellow: { code: 11101, msg: '您的健康码为黄码，暂不能生成入园码，请按防疫要求完成核酸检测后再试' },
+  red: { code: 11102, msg: '您的健康码为红码，暂不能入园，请配合社区做好健康管理' },
+};
+
+const TIP = '请将二维码对准闸机扫码区域，二维码每30秒自动刷新，截图无效。入园时请服从工作人员引导。';
+
+const secrets = new Map<string, Buffer>();
+
+/** The signing key, kept in the keys folder so that codes stay valid across restarts. */
+export function parkSecret(ctx: Ctx): Buffer {
+  const dir = ctx.settings.keysDir;
+  const cached = secrets.get(dir);
+  if (cached) return cached;
+  const file = path.join(dir, 'park-sign.key');
+  let key: Buffer;
+  try {
+    key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
+    if (key.length < 32) throw new Error('short key');
+  } catch {
+    key = crypto.randomBytes(32);
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(file, key.toString('hex') + '\n', { mode: 0o600 });
+  }
+  secrets.set(dir, key);
+  return key;
+}
+
+function mac(ctx: Ctx, userId: number, window: number, seq: number): string {
+  return crypto
+    .createHmac('sha256', parkSecret(ctx))
+    .update(`${userId}.${window}.${seq}`)
+    .digest('base64url')
+    .slice(0, 22);
+}
+
+/** `CVP1.<user>.<window>.<seq>.<mac>`: the counter makes every issued code differ from the one before. */
+export function issueSign(ctx: Ctx, userId: number, now: number): string {
+  const window = Math.floor(now / SIGN_WINDOW_MS);
+  const seq = ctx.db
+    .prepare<[number], { sign_seq: number }>(
+      `INSERT INTO park_users (user_id, sign_seq) VALUES (?, 1)
+       ON CONFLICT(user_id) DO UPDATE SET sign_seq = sign_seq + 1 RETURNING sign_seq`,
+    )
+    .get(userId)!.sign_seq;
+  return `${SIGN_PREFIX}.${userId}.${window}.${seq}.${mac(ctx, userId, window, seq)}`;
+}
+
+/** What a gate checks: the code is ours, untampered, and from this window or the one before. */
+export function verifySign(ctx: Ctx, sign: string, now: number): { userId: number } | undefined {
+  const m = /^CVP1\.(\d{1,12})\.(\d{1,15})\.(\d{1,12})\.([A-Za-z0-9_-]{22})$/.exec(sign);
+  if (!m) return undefined;
+  const [userId, window, seq] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const expected = mac(ctx, userId, window, seq);
+  if (!crypto.timingSafeEqual(Buffer.from(expected), Buffer.from(m[4]))) return undefined;
+  const current = Math.floor(now / SIGN_WINDOW_MS);
+  return window === current || window === current - 1 ? { userId } : undefined;
+}
+
+export function parkState(ctx: Ctx, userId: number): ParkState {
+  return (
+    ctx.db.prepare<[number], { state: ParkState }>('SELECT state FROM park_users WHERE user_id = ?').get(userId)
+      ?.state ?? 'green'
+  );
+}
+
+export function setParkState(ctx: Ctx, userId: number, state: ParkState): void {
+  ctx.db
+    .prepare(
+      'INSERT INTO park_users (user_id, state) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET state = excluded.state',
+    )
+    .run(userId, state);
+}
+
+function config(ctx: Ctx, key: string, fallback: number): number {
+  return (
+    ctx.db.prepare<[string], { value: number }>('SELECT value FROM park_config WHERE key = ?').get(key)?.value ??
+    fallback
+  );
+}
+
+/** Reservations made through other channels, a stable number per day. */
+function bookedElsewhere(day: string): number {
+  let h = 0;
+  for (const c of day) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return 300 + (h % 900);
+}
+
+export interface DayStock {
+  stock: number;
+  booked: number;
+}
+
+/** The ceiling of a day and how many places are taken (other channels plus our own reservations). */
+export function dayStock(ctx: Ctx, day: string): DayStock {
+  const row = ctx.db
+    .prepare<[string], { stock: number | null; booked_elsewhere: number }>(
+      'SELECT stock, booked_elsewhere FROM park_days WHERE day = ?',
+    )
+    .get(day);
+  const ours = ctx.db
+    .prepare<[string], { n: number }>(
+      'SELECT COALESCE(SUM(order_num), 0) AS n FROM reserve_orders WHERE reserve_date = ?',
+    )
+    .get(day)!.n;
+  return {
+    stock: row?.stock ?? config(ctx, 'daily_stock', 3000),
+    booked: (row ? row.booked_elsewhere : bookedElsewhere(day)) + ours,
+  };
+}
+
+/** People who entered today: walk-ins grow over the opening hours, plus the scans we recorded. */
+function enteredToday(ctx: Ctx, now: number, reserved: number): number {
+  const open = startOfDay(now) + 8 * 3_600_000;
+  const share = Math.min(1, Math.max(0, (now - open) / (10 * 3_600_000)));
+  const scans = ctx.db
+    .prepare<[number, number], { n: number }>(
+      "SELECT COUNT(*) AS n FROM park_logs WHERE created_at >= ? AND created_at < ? AND content LIKE '%入园'",
+    )
+    .get(startOfDay(now), startOfDay(now) + DAY_MS)!.n;
+  return Math.floor(reserved * 0.8 * share) + scans;
+}
+
+function personModel(ctx: Ctx, user: UserRow, now: number) {
+  const count = (from: number) =>
+    ctx.db
+      .prepare<[number, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM park_logs WHERE user_id = ? AND created_at >= ?',
+      )
+      .get(user.id, from)!.n;
+  return {
+    userId: user.id,
+    realName: user.real_name,
+    idCard: maskIdCard(user.id_card),
+    total: count(0),
+    times: count(startOfDay(now)),
+    createDate: dayText(now),
+  };
+}
+
+export function registerParkRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post(HomeApi.getEnteringParkCode, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    if (user.has_certification !== 1 || !user.real_name) return fail(400, '请先完成实名认证后再生成入园码');
+    const now = ctx.clock.now();
+    const today = dayText(now);
+    const { stock, booked } = dayStock(ctx, today);
+    const state = PARK_STATES[parkState(ctx, user.id)];
+    const expand: Record<string, unknown> = {
+      totalStock: stock,
+      todayStock: booked,
+      enterCeiling: config(ctx, 'enter_ceiling', 5000),
+      todayCeiling: enteredToday(ctx, now, booked),
+      code: state.code,
+      msg: state.msg ?? null,
+      sign: state.msg ? null : issueSign(ctx, user.id, now),
+      tip: TIP,
+    };
+    return ok(personModel(ctx, user, now), 'success', expand);
+  });
+
+  app.get(HomeApi.enteringParkRecord, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    const { pageSize, offset } = paging(req.query, 1000, 1000);
+    const total = ctx.db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM park_logs WHERE user_id = ?')
+      .get(user.id)!.n;
+    const logs = ctx.db
+      .prepare<[number, number, number], { id: number; created_at: number; content: string }>(
+        'SELECT id, created_at, content FROM park_logs WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
+      .all(user.id, pageSize, offset);
+    const days: { createDate: string; logs: unknown[] }[] = [];
+    for (const l of logs) {
+      const day = dayText(l.created_at);
+      if (days.at(-1)?.createDate !== day) days.push({ createDate: day, logs: [] });
+      days
+        .at(-1)!
+        .logs.push({ id: l.id, createDate: dateTimeText(l.created_at), createTime: l.created_at, content: l.content });
+    }
+    return ok({ total, rows: days });
+  });
+}
+
+/** Records a gate scan of a valid code (the test control stands in for the gate). */
+export function recordScan(ctx: Ctx, sign: string, gate: string): { userId: number } | undefined {
+  const now = ctx.clock.now();
+  const who = verifySign(ctx, sign, now);
+  if (!who) return undefined;
+  ctx.db.prepare('INSERT INTO park_logs (user_id, created_at, content) VALUES (?, ?, ?)').run(who.userId, now, gate);
+  return who;
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { insertArticle } from '../seed/content';
+import { BadRequest, ok, type Ctx } from './deps';
+import { PARK_STATES, issueSign, recordScan, setParkState, type ParkState } from './park';
+import { DAY_MS, parseDay } from './util';
+
+function body(b: unknown): Record<string, unknown> {
+  if (!b || typeof b !== 'object' || Array.isArray(b)) throw new BadRequest('请求内容必须是JSON对象');
+  return b as Record<string, unknown>;
+}
+
+function int(b: Record<string, unknown>, key: string, min: number, max: number): number {
+  const v = b[key];
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+    throw new BadRequest(`${key} 应为 ${min}–${max} 的整数`);
+  return v;
+}
+
+/** The user named by `userId` or `mobile`. */
+function userOf(ctx: Ctx, b: Record<string, unknown>): number {
+  const row =
+    typeof b.userId === 'number'
+      ? ctx.db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?').get(b.userId)
+      : typeof b.mobile === 'string'
+        ? ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ? AND status = 1').get(b.mobile)
+        : undefined;
+  if (!row) throw new BadRequest('用户不存在（userId 或 mobile）');
+  return row.id;
+}
+
+/** Test fixtures of the content part, all under /__test/content/. */
+export function registerContentTestRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // Entry-code state of a user: green, yellow (11101) or red (11102).
+  app.post('/__test/content/park-state', async (req) => {
+    const b = body(req.body);
+    const state = b.state;
+    if (typeof state !== 'string' || !Object.hasOwn(PARK_STATES, state))
+      throw new BadRequest('state 应为 green、yellow 或 red');
+    const userId = userOf(ctx, b);
+    setParkState(ctx, userId, state as ParkState);
+    return ok({ userId, state });
+  });
+
+  // A gate scan: with `sign` it must be valid; without, a fresh code of the user is scanned.
+  app.post('/__test/content/park-scan', async (req) => {
+    const b = body(req.body);
+    const sign = typeof b.sign === 'string' ? b.sign : issueSign(ctx, userOf(ctx, b), ctx.clock.now());
+    const gate = typeof b.content === 'string' && b.content ? b.content.slice(0, 50) : 'Mireth湿地公园北门闸机 入园';
+    const who = recordScan(ctx, sign, gate);
+    if (!who) throw new BadRequest('入园码无效或已过期');
+    return ok(who);
+  });
+
+  // Reservation ceiling (and places taken elsewhere) of one day.
+  app.post('/__test/content/reserve-stock', async (req) => {
+    const b = body(req.body);
+    const day = parseDay(b.date);
+    if (!day) throw new BadRequest('date 应为 YYYY-MM-DD');
+    const stock = int(b, 'stock', 0, 1_000_000);
+    const taken = b.bookedElsewhere === undefined ? 0 : int(b, 'bookedElsewhere', 0, 1_000_000);
+    ctx.db
+      .prepare(
+        'INSERT INTO park_days (day, stock, booked_elsewhere) VALUES (?, ?, ?) ON CONFLICT(day) DO UPDATE SET stock = excluded.stock, booked_elsewhere = excluded.booked_elsewhere',
+      )
+      .run(day, stock, taken);
+    return ok({ date: day, stock, bookedElsewhere: taken });
+  });
+
+  // Extra articles for paging tests; `replace` first removes the feed's articles so that totals are exact.
+  app.post('/__test/content/articles', async (req) => {
+    const b = body(req.body);
+    const count = int(b, 'count', 0, 1000);
+    const category = b.category === undefined ? 'home' : b.category;
+    if (category !== 'home' && category !== 'travel') throw new BadRequest('category 应为 home 或 travel');
+    const prefix = typeof b.titlePrefix === 'string' && b.titlePrefix ? b.titlePrefix.slice(0, 30) : '测试文章';
+    const now = ctx.clock.now();
+    const ids = ctx.db.transaction(() => {
+      if (b.replace === true) ctx.db.prepare('DELETE FROM content_articles WHERE category = ?').run(category);
+      const out: number[] = [];
+      for (let i = 1; i <= count; i++) {
+        out.push(
+          insertArticle(ctx.db, {
+            category,
+            title: `${prefix}${i}`,
+            summary: `${prefix}${i}的摘要`,
+            paragraphs: [`这是${prefix}${i}的正文。`],
+            cover: category === 'home' ? '/media/cover/wetland.jpg' : `/media/guide/g${(i % 8) + 1}.jpg`,
+            source: '测试来源',
+            // Newest first: article 1 is the most recent.
+            pushDate: now - (i * DAY_MS) / 24,
+            createdAt: now,
+          }),
+        );
+      }
+      return out;
+    })();
+    return ok({ ids });
+  });
+}

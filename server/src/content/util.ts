@@ -1,0 +1,98 @@
+import { BadRequest } from './deps';
+
+export const DAY_MS = 86_400_000;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local calendar day YYYY-MM-DD of a moment. */
+export function dayText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Local YYYY-MM-DD HH:MM:SS of a moment. */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  return `${dayText(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Local midnight of the day of a moment. */
+export function startOfDay(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+/** The day `days` calendar days after the day of `ms` (safe across daylight-saving changes). */
+export function addDays(ms: number, days: number): string {
+  const d = new Date(ms);
+  return dayText(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, 12).getTime());
+}
+
+/** A valid calendar date YYYY-MM-DD, or undefined. */
+export function parseDay(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return undefined;
+  const [y, m, d] = value.split('-').map(Number);
+  const t = new Date(y, m - 1, d, 12);
+  return t.getFullYear() === y && t.getMonth() === m - 1 && t.getDate() === d ? value : undefined;
+}
+
+/** Query values arrive as strings (or arrays when repeated); take the first string. */
+export function queryText(q: unknown, key: string): string | undefined {
+  if (!q || typeof q !== 'object') return undefined;
+  const v = (q as Record<string, unknown>)[key];
+  const first = Array.isArray(v) ? v[0] : v;
+  if (typeof first === 'string') return first;
+  if (typeof first === 'number') return String(first);
+  return undefined;
+}
+
+/** A non-negative decimal integer parameter; `fallback` when absent or empty. */
+export function intParam(
+  q: unknown,
+  key: string,
+  fallback: number | undefined,
+  msg: string,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  const raw = queryText(q, key)?.trim();
+  if (raw === undefined || raw === '') {
+    if (fallback === undefined) throw new BadRequest(msg);
+    return fallback;
+  }
+  if (!/^\d{1,15}$/.test(raw)) throw new BadRequest(msg);
+  const n = Number(raw);
+  if (n < min || n > max) throw new BadRequest(msg);
+  return n;
+}
+
+export type Paging = { pageNum: number; pageSize: number; offset: number };
+
+export function paging(q: unknown, defaultSize = 10, maxSize = 1000): Paging {
+  const pageNum = intParam(q, 'pageNum', 1, '页码应为正整数', 1, 1_000_000);
+  const pageSize = intParam(q, 'pageSize', defaultSize, `每页条数应为1到${maxSize}之间的整数`, 1, maxSize);
+  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
+}
+
+/** Masks an identity number for display: the first 6 and the last 4 characters stay. */
+export function maskIdCard(id: string | null | undefined): string | null {
+  if (!id) return null;
+  if (id.length <= 8) return id[0] + '*'.repeat(Math.max(0, id.length - 2)) + id.slice(-1);
+  return id.slice(0, 6) + '*'.repeat(id.length - 10) + id.slice(-4);
+}
+
+/** A seeded generator so that the seed data is the same on every machine. */
+export function prng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}

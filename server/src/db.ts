@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+/**
+ * Core schema. Append new steps at the end; never edit a step that has shipped,
+ * since databases already migrated past it will not run it again.
+ */
+export const coreMigrations: string[] = [
+  `CREATE TABLE users (
+     id INTEGER PRIMARY KEY,
+     mobile TEXT UNIQUE NOT NULL,
+     password_hash TEXT,
+     nick_name TEXT,
+     pic_url TEXT,
+     real_name TEXT,
+     id_card TEXT,
+     has_certification INTEGER NOT NULL DEFAULT 0,
+     sex INTEGER,
+     status INTEGER NOT NULL DEFAULT 1,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE sessions (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     access_hash TEXT UNIQUE NOT NULL,
+     access_expires INTEGER NOT NULL,
+     refresh_hash TEXT UNIQUE NOT NULL,
+     refresh_expires INTEGER NOT NULL,
+     created_at INTEGER NOT NULL,
+     revoked_at INTEGER
+   );
+   CREATE INDEX sessions_user ON sessions(user_id);
+   CREATE TABLE sms_codes (
+     id INTEGER PRIMARY KEY,
+     mobile TEXT NOT NULL,
+     way TEXT NOT NULL,
+     code TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL,
+     attempts INTEGER NOT NULL DEFAULT 0,
+     used_at INTEGER
+   );
+   CREATE INDEX sms_codes_mobile ON sms_codes(mobile, created_at);
+   CREATE TABLE app_config (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+   CREATE TABLE function_menus (
+     id INTEGER PRIMARY KEY,
+     page_type INTEGER NOT NULL,
+     sort INTEGER NOT NULL,
+     name TEXT,
+     image_url TEXT,
+     page_url TEXT,
+     to_type INTEGER,
+     login_required INTEGER NOT NULL DEFAULT 0,
+     remark TEXT
+   );
+   CREATE INDEX function_menus_page ON function_menus(page_type, sort);
+   CREATE TABLE uploads (
+     id INTEGER PRIMARY KEY,
+     name TEXT UNIQUE NOT NULL,
+     original_name TEXT,
+     mime TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     size INTEGER NOT NULL,
+     user_id INTEGER REFERENCES users(id),
+     created_at INTEGER NOT NULL
+   );`,
+];
+
+export interface MigrationScope {
+  scope: string;
+  steps: string[];
+}
+
+export function openDatabase(dataDir: string): Database.Database {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'lumelle.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  return db;
+}
+
+/** Runs the steps each scope has not run yet, each step in its own transaction. */
+export function migrate(db: Database.Database, scopes: MigrationScope[]): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_version (scope TEXT PRIMARY KEY, version INTEGER NOT NULL);
+           CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`);
+  const get = db.prepare<[string], { version: number }>('SELECT version FROM schema_version WHERE scope = ?');
+  const set = db.prepare('INSERT INTO schema_version(scope, version) VALUES (?, ?) ON CONFLICT(scope) DO UPDATE SET version = excluded.version');
+  for (const { scope, steps } of scopes) {
+    const current = get.get(scope)?.version ?? 0;
+    if (current > steps.length) {
+      throw new Error(`database schema "${scope}" is at version ${current}, newer than this server (${steps.length}); run with --reset`);
+    }
+    for (let v = current; v < steps.length; v++) {
+      db.transaction(() => {
+        db.exec(steps[v]);
+        set.run(scope, v + 1);
+      })();
+    }
+  }
+}
+
+/** Whether the seed of a scope has run on this database. */
+export function isSeeded(db: Database.Database, scope: string): boolean {
+  return db.prepare('SELECT 1 FROM meta WHERE key = ?').get(`seeded:${scope}`) !== undefined;
+}
+
+export function markSeeded(db: Database.Database, scope: string): void {
+  db.prepare('INSERT OR REPLACE INTO meta(key, value) VALUES (?, ?)').run(`seeded:${scope}`, '1');
+}
+
+/** Drops every table, so that migrations and seeds run again on the same connection. */
+export function dropAll(db: Database.Database): void {
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all();
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+export function getConfig<T>(db: Database.Database, key: string): T | undefined {
+  const row = db.prepare<[string], { value: string }>('SELECT value FROM app_config WHERE key = ?').get(key);
+  return row ? (JSON.parse(row.value) as T) : undefined;
+}
+
+export function setConfig(db: Database.Database, key: string, value: unknown): void {
+  db.prepare('INSERT INTO app_config(key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    JSON.stringify(value),
+  );
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AppApi } from '../api';
+import { absoluteUrl, type Ctx } from '../context';
+import { getConfig } from '../db';
+import { BadRequest, ok } from '../envelope';
+
+export const CONFIG_VERSION = 'version';
+export const CONFIG_START_PAGES = 'startPages';
+export const CONFIG_APP_STYLE = 'appStyle';
+
+/** Compares dotted version texts numerically ("1.10.0" > "1.9.2"); non-numeric parts count as 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((x) => parseInt(x, 10) || 0);
+  const pb = b.split('.').map((x) => parseInt(x, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+function queryText(req: FastifyRequest, key: string, max: number): string {
+  const v = (req.query as Record<string, unknown>)[key];
+  if (v === undefined) return '';
+  if (typeof v !== 'string' || v.length > max) throw new BadRequest(`参数${key}无效`);
+  return v;
+}
+
+/** Absolute addresses for the picture fields of a record, so that fixtures may use "/path" values. */
+function withAbsoluteUrls(ctx: Ctx, req: FastifyRequest, value: unknown): unknown {
+  if (typeof value === 'string') return value.startsWith('/') ? absoluteUrl(ctx, req, value) : value;
+  if (Array.isArray(value)) return value.map((v) => withAbsoluteUrls(ctx, req, v));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withAbsoluteUrls(ctx, req, v)]));
+  }
+  return value;
+}
+
+interface MenuRow {
+  name: string | null;
+  image_url: string | null;
+  page_url: string | null;
+  page_type: number;
+  remark: string | null;
+  to_type: number | null;
+  login_required: number;
+}
+
+export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post(AppApi.checkVersion, async (req) => {
+    const v = queryText(req, 'v', 32);
+    queryText(req, 'c', 64);
+    const n = queryText(req, 'n', 1);
+    const d = queryText(req, 'd', 16).toUpperCase();
+    if (n !== '' && !/^\d$/.test(n)) throw new BadRequest('参数n无效');
+    if (d !== '' && d !== 'ANDROID' && d !== 'IOS') throw new BadRequest('设备类型无效');
+    const record = getConfig<Record<string, unknown> | null>(ctx.db, CONFIG_VERSION) ?? null;
+    if (!record) return ok(null, 'success');
+    const deviceType = typeof record.deviceType === 'string' ? record.deviceType.toUpperCase() : '';
+    if (deviceType && d && deviceType !== d) return ok(null, 'success');
+    const latest = typeof record.versionName === 'string' ? record.versionName : '';
+    if (latest && v && compareVersions(v, latest) >= 0) return ok(null, 'success');
+    return ok(withAbsoluteUrls(ctx, req, record), 'success');
+  });
+
+  app.get(AppApi.startPage, async (req) => {
+    const pages = getConfig<unknown[]>(ctx.db, CONFIG_START_PAGES) ?? [];
+    return ok(withAbsoluteUrls(ctx, req, pages));
+  });
+
+  app.get(AppApi.appStyle, async (req) => {
+    const style = getConfig<Record<string, unknown>>(ctx.db, CONFIG_APP_STYLE) ?? {};
+    return ok(withAbsoluteUrls(ctx, req, style));
+  });
+
+  app.get(AppApi.getAppFunction, async (req) => {
+    const raw = (req.query as Record<string, unknown>).pageType;
+    const pageType = typeof raw === 'string' && /^\d{1,3}$/.test(raw) ? Number(raw) : NaN;
+    if (!Number.isInteger(pageType) || pageType < 1) throw new BadRequest('参数pageType无效');
+    const rows = ctx.db
+      .prepare<[number], MenuRow>('SELECT * FROM function_menus WHERE page_type = ? ORDER BY sort, id')
+      .all(pageType);
+    return ok(
+      rows.map((r) => ({
+        name: r.name,
+        imageUrl: absoluteUrl(ctx, req, r.image_url),
+        pageUrl: absoluteUrl(ctx, req, r.page_url),
+        pageType: r.page_type,
+        remark: r.remark,
+        toType: r.to_type,
+        loginRequired: r.login_required,
+      })),
+    );
+  });
+}

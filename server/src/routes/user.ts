@@ -1,0 +1,255 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { UserApi } from '../api';
+import { needUser } from '../auth';
+import type { Ctx } from '../context';
+import { BadRequest, fail, ok } from '../envelope';
+import { hashPassword, verifyPassword } from '../passwords';
+import type { RsaKeys } from '../rsa';
+import { SMS_WAYS, sendCode, verifyCode, type SmsWay } from '../sms';
+import {
+  issueSession,
+  liveRefreshExpiry,
+  refreshSession,
+  revokeSession,
+  revokeSessionByAccess,
+  revokeUserSessions,
+} from '../tokens';
+import { ownUploadPath } from '../uploads';
+import { createUser, findUserById, findUserByMobile, toUserModel, type UserRow } from '../users';
+import {
+  PASSWORD_RULE_CODE,
+  PASSWORD_RULE_MSG,
+  bodyObject,
+  checkCardId,
+  checkPhone,
+  passwordFollowsRule,
+  phoneField,
+  textField,
+} from '../validate';
+
+const NICKNAME_MAX = 30;
+/** Wrong passwords allowed per number within the window before password login pauses. */
+const PASSWORD_FAILURES_MAX = 5;
+const PASSWORD_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys): void {
+  /** Decrypts one credential field; anything that is not our ciphertext is refused. */
+  const decrypted = (obj: Record<string, unknown>, key: string, label: string): string => {
+    const v = textField(obj, key, label, 1024);
+    const plain = rsa.decrypt(v);
+    if (plain === null) throw new BadRequest(`${label}解密失败，请更新应用后重试`);
+    return plain;
+  };
+
+  const tokenReply = (req: FastifyRequest, tokens: ReturnType<typeof issueSession>, user: UserRow) => ({
+    ...tokens,
+    user: toUserModel(ctx, req, user),
+  });
+
+  const reload = (id: number): UserRow => findUserById(ctx, id)!;
+
+  // Recent wrong passwords per number (memory only: a restart forgets them, which is fine here).
+  const failures = new Map<string, number[]>();
+  const recentFailures = (mobile: string): number[] => {
+    const since = ctx.clock.now() - PASSWORD_FAILURE_WINDOW_MS;
+    const list = (failures.get(mobile) ?? []).filter((t) => t > since);
+    failures.set(mobile, list);
+    return list;
+  };
+
+  app.post(UserApi.getSMS, async (req) => {
+    const body = bodyObject(req.body);
+    const mobile = phoneField(body);
+    const way = body.way;
+    if (typeof way !== 'string' || !(SMS_WAYS as readonly string[]).includes(way)) throw new BadRequest('验证码用途无效');
+    const existing = findUserByMobile(ctx, mobile);
+    if (way === 'UPDATE_MOBILE' && existing) throw new BadRequest('该手机号已被其他账号使用');
+    if (way === 'FORGET_PWD' && !existing) throw new BadRequest('该手机号尚未注册');
+    sendCode(ctx, mobile, way as SmsWay);
+    return ok(null, 'success');
+  });
+
+  app.post(UserApi.login, async (req) => {
+    const body = bodyObject(req.body);
+    const type = body.type;
+    if (type !== 1 && type !== 2 && type !== '1' && type !== '2') throw new BadRequest('登录方式无效');
+    const mobile = decrypted(body, 'mobile', '手机号');
+    const secret = decrypted(body, 'password', Number(type) === 1 ? '密码' : '验证码');
+    req.seenNote = { type: Number(type), mobile, secret: Number(type) === 2 ? secret : '••••••', encrypted: true };
+    if (!checkPhone(mobile)) throw new BadRequest('请输入合法的手机号码');
+
+    let user = findUserByMobile(ctx, mobile);
+    if (Number(type) === 2) {
+      verifyCode(ctx, mobile, 'LOGIN', secret);
+      // No registration step: the first code login of a number creates its account.
+      user ??= createUser(ctx, mobile);
+    } else {
+      if (recentFailures(mobile).length >= PASSWORD_FAILURES_MAX) {
+        throw new BadRequest('密码错误次数过多，请15分钟后再试或使用验证码登录');
+      }
+      if (!user || !verifyPassword(secret, user.password_hash)) {
+        if (user && !user.password_hash) throw new BadRequest('该账号未设置密码，请使用验证码登录');
+        recentFailures(mobile).push(ctx.clock.now());
+        throw new BadRequest('手机号或密码错误');
+      }
+      failures.delete(mobile);
+    }
+    return ok(tokenReply(req, issueSession(ctx, user.id), user));
+  });
+
+  app.post(UserApi.refreshTokenWithMobile, async (req) => {
+    const body = bodyObject(req.body);
+    const raw = textField(body, 'mobile', '手机号', 1024);
+    // The app stores the encrypted number after login and the plain one after a phone change.
+    const mobile = checkPhone(raw) ? raw : rsa.decrypt(raw);
+    if (mobile === null || !checkPhone(mobile)) throw new BadRequest('手机号无效');
+    const user = findUserByMobile(ctx, mobile);
+    // A number alone is no credential: renew only while the account still holds a live session,
+    // and never beyond that session's own end.
+    const until = user ? liveRefreshExpiry(ctx, user.id) : undefined;
+    if (!user || until === undefined) return fail(401, '登录已过期，请重新登录');
+    return ok(tokenReply(req, issueSession(ctx, user.id, until), user));
+  });
+
+  app.post(UserApi.refreshToken, async (req) => {
+    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+    const query = req.query as Record<string, unknown>;
+    const token = body.refresh_token ?? query.refresh_token;
+    if (typeof token !== 'string' || token === '' || token.length > 256) throw new BadRequest('缺少刷新令牌');
+    const renewed = refreshSession(ctx, token);
+    if (!renewed) return fail(401, '登录已过期，请重新登录');
+    return ok(tokenReply(req, renewed.tokens, reload(renewed.userId)));
+  });
+
+  app.post(UserApi.signOut, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    revokeSession(ctx, req.sessionId!);
+    const other = (req.query as Record<string, unknown>).access_token;
+    if (typeof other === 'string' && other !== req.accessToken) revokeSessionByAccess(ctx, user.id, other);
+    return ok(null, '退出成功');
+  });
+
+  app.get(UserApi.getUserInfo, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    // expand.flag: true when the account has no password yet.
+    return ok(toUserModel(ctx, req, user), 'success', { flag: !user.password_hash });
+  });
+
+  app.post(UserApi.resetPassword, async (req) => {
+    const body = bodyObject(req.body);
+    const mobile = phoneField(body);
+    const password = decrypted(body, 'password', '新密码');
+    const user = findUserByMobile(ctx, mobile);
+    if (!user) throw new BadRequest('该手机号尚未注册');
+    if (!passwordFollowsRule(password)) return fail(PASSWORD_RULE_CODE, PASSWORD_RULE_MSG);
+    verifyCode(ctx, mobile, 'FORGET_PWD', body.code);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    revokeUserSessions(ctx, user.id);
+    return ok(true, '重置成功');
+  });
+
+  app.post(UserApi.modifyPassword, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    const body = bodyObject(req.body);
+    const oldPassword = decrypted(body, 'oldPassword', '原密码');
+    const password = decrypted(body, 'password', '新密码');
+    if (!user.password_hash) throw new BadRequest('尚未设置密码，请先设置密码');
+    if (!verifyPassword(oldPassword, user.password_hash)) throw new BadRequest('原密码错误');
+    if (!passwordFollowsRule(password)) return fail(PASSWORD_RULE_CODE, PASSWORD_RULE_MSG);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    // Other devices must sign in again with the new password.
+    revokeUserSessions(ctx, user.id, req.sessionId);
+    return ok(null, '修改成功');
+  });
+
+  app.post(UserApi.settingPassword, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    const body = bodyObject(req.body);
+    const password = decrypted(body, 'password', '密码');
+    const confirm = decrypted(body, 'comfrimPassword', '确认密码');
+    if (user.password_hash) throw new BadRequest('已设置过密码，请使用修改密码');
+    if (password !== confirm) throw new BadRequest('两次密码不一致');
+    if (!passwordFollowsRule(password)) return fail(PASSWORD_RULE_CODE, PASSWORD_RULE_MSG);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    return ok(null, '设置成功');
+  });
+
+  app.post(UserApi.modifyMobile, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    const body = bodyObject(req.body);
+    const mobile = phoneField(body);
+    if (mobile === user.mobile) throw new BadRequest('新手机号与当前手机号相同');
+    if (findUserByMobile(ctx, mobile)) throw new BadRequest('该手机号已被其他账号使用');
+    verifyCode(ctx, mobile, 'UPDATE_MOBILE', body.code);
+    ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+    return ok(null, '修改成功');
+  });
+
+  app.post(UserApi.userLogoff, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    // The row stays (other records point at it) but is emptied, and the number is released
+    // so that it can register afresh.
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `UPDATE users SET status = 0, mobile = ?, password_hash = NULL, nick_name = NULL, pic_url = NULL,
+             real_name = NULL, id_card = NULL, has_certification = 0 WHERE id = ?`,
+        )
+        .run(`closed:${user.id}:${ctx.clock.now()}`, user.id);
+      revokeUserSessions(ctx, user.id);
+    })();
+    return ok(true, '注销成功');
+  });
+
+  app.post(UserApi.realName, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    const body = bodyObject(req.body);
+    if (user.has_certification === 1) return fail(400, '该用户已经实名认证');
+    const name = textField(body, 'name', '姓名', 64).trim();
+    const idcard = textField(body, 'idcard', '证件号码', 64).trim();
+    if ([...name].length < 2) throw new BadRequest('请填写正确的姓名');
+    if (!checkCardId(idcard)) throw new BadRequest('请填写正确的18位证件号码');
+    const normalized = idcard.toUpperCase();
+    const taken = ctx.db
+      .prepare('SELECT 1 FROM users WHERE id_card = ? AND has_certification = 1 AND status = 1 AND id != ?')
+      .get(normalized, user.id);
+    if (taken) throw new BadRequest('该证件号码已被其他账号认证');
+    ctx.db
+      .prepare('UPDATE users SET real_name = ?, id_card = ?, has_certification = 1, sex = ? WHERE id = ?')
+      .run(name, normalized, Number(normalized[16]) % 2 === 1 ? 1 : 2, user.id);
+    return ok(toUserModel(ctx, req, reload(user.id)), '实名认证成功');
+  });
+
+  app.post(UserApi.modifyNickName, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    const body = bodyObject(req.body);
+    const nickName = body.nickName;
+    if (nickName === undefined || nickName === null || nickName === '') throw new BadRequest('请输入新用户昵称');
+    if (typeof nickName !== 'string') throw new BadRequest('昵称格式错误');
+    if ([...nickName].length > NICKNAME_MAX) throw new BadRequest(`昵称不能超过${NICKNAME_MAX}个字符`);
+    if (/[\u0000-\u001f\u007f]/.test(nickName)) throw new BadRequest('昵称含有无效字符');
+    ctx.db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(nickName, user.id);
+    return ok(nickName, '修改成功');
+  });
+
+  app.post(UserApi.modifyPhoto, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    const body = bodyObject(req.body);
+    const picUrl = body.picUrl;
+    if (picUrl === undefined || picUrl === null || picUrl === '') throw new BadRequest('请先上传头像图片');
+    if (typeof picUrl !== 'string' || picUrl.length > 1024) throw new BadRequest('头像地址格式错误');
+    const stored = ownUploadPath(ctx, picUrl, req, 'image');
+    if (!stored) throw new BadRequest('头像须为本应用上传的图片');
+    ctx.db.prepare('UPDATE users SET pic_url = ? WHERE id = ?').run(stored, user.id);
+    return ok(null, '修改成功');
+  });
+}

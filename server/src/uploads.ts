@@ -1,0 +1,184 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { Transform } from 'node:stream';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import { AppApi } from './api';
+import { needUser } from './auth';
+import type { Ctx } from './context';
+import { BadRequest, ok } from './envelope';
+
+export const MiB = 1024 * 1024;
+export const IMAGE_LIMIT = 10 * MiB;
+export const VIDEO_LIMIT = 20 * MiB;
+
+type Kind = 'image' | 'video';
+
+const EXTENSIONS: Record<string, { kind: Kind; mime: string }> = {
+  jpg: { kind: 'image', mime: 'image/jpeg' },
+  jpeg: { kind: 'image', mime: 'image/jpeg' },
+  png: { kind: 'image', mime: 'image/png' },
+  gif: { kind: 'image', mime: 'image/gif' },
+  webp: { kind: 'image', mime: 'image/webp' },
+  heic: { kind: 'image', mime: 'image/heic' },
+  heif: { kind: 'image', mime: 'image/heif' },
+  mp4: { kind: 'video', mime: 'video/mp4' },
+  m4v: { kind: 'video', mime: 'video/mp4' },
+  mov: { kind: 'video', mime: 'video/quicktime' },
+  '3gp': { kind: 'video', mime: 'video/3gpp' },
+  webm: { kind: 'video', mime: 'video/webm' },
+};
+const EXT_OF_MIME: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
+  'video/webm': 'webm',
+};
+
+export function uploadsDir(ctx: Ctx): string {
+  return path.join(ctx.settings.dataDir, 'uploads');
+}
+
+/** Stored names are random hex plus a known extension; nothing else is ever served from /files/. */
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic|heif|mp4|mov|3gp|webm)$/;
+
+/** The file's kind and canonical extension from its name, else from its declared type. */
+function classify(filename: string, mimetype: string): { kind: Kind; ext: string } | undefined {
+  const ext = path.extname(filename).slice(1).toLowerCase();
+  const byExt = EXTENSIONS[ext];
+  if (byExt) return { kind: byExt.kind, ext: ext === 'jpeg' ? 'jpg' : ext === 'm4v' ? 'mp4' : ext };
+  const e = EXT_OF_MIME[mimetype.toLowerCase()];
+  return e ? { kind: EXTENSIONS[e].kind, ext: e } : undefined;
+}
+
+/** Whether the first bytes look like the claimed kind, so that no page or script is stored as a picture. */
+function looksLike(kind: Kind, head: Buffer): boolean {
+  const ascii = head.subarray(0, 16).toString('latin1');
+  const isoBox = ascii.slice(4, 8) === 'ftyp';
+  if (kind === 'image') {
+    return (
+      (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) ||
+      ascii.startsWith('\x89PNG') ||
+      ascii.startsWith('GIF8') ||
+      (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') ||
+      (isoBox && /^(heic|heix|hevc|heim|heis|mif1|msf1|avif)$/.test(ascii.slice(8, 12)))
+    );
+  }
+  return isoBox || (head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3);
+}
+
+async function storePart(ctx: Ctx, part: MultipartFile, userId: number) {
+  const kindInfo = classify(part.filename ?? '', part.mimetype ?? '');
+  if (!kindInfo) {
+    part.file.resume();
+    throw new BadRequest('仅支持上传图片（jpg、png、gif、webp、heic）或视频（mp4、mov、3gp、webm）');
+  }
+  const limit = kindInfo.kind === 'image' ? IMAGE_LIMIT : VIDEO_LIMIT;
+  const name = `${crypto.randomBytes(16).toString('hex')}.${kindInfo.ext}`;
+  const dir = uploadsDir(ctx);
+  fs.mkdirSync(dir, { recursive: true });
+  const tmp = path.join(dir, `.${name}.part`);
+  let size = 0;
+  let head = Buffer.alloc(0);
+  let tooLarge = false;
+  const counter = new Transform({
+    transform(chunk: Buffer, _enc, cb) {
+      size += chunk.length;
+      if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
+      if (size > limit) {
+        tooLarge = true;
+        cb(); // keep draining so that the reply can still be sent, but store nothing more
+        return;
+      }
+      cb(null, chunk);
+    },
+  });
+  try {
+    try {
+      await pipeline(part.file, counter, fs.createWriteStream(tmp, { flags: 'wx' }));
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw e;
+      tooLarge = true;
+    }
+    if (tooLarge || part.file.truncated) {
+      throw new BadRequest(kindInfo.kind === 'image' ? '最大选择10M图片' : '最大选择20M视频');
+    }
+    if (size === 0) throw new BadRequest('上传的文件为空');
+    if (!looksLike(kindInfo.kind, head)) throw new BadRequest('文件内容与类型不符');
+    fs.renameSync(tmp, path.join(dir, name));
+  } finally {
+    fs.rmSync(tmp, { force: true });
+  }
+  const original = (part.filename ?? '').slice(-200);
+  ctx.db
+    .prepare('INSERT INTO uploads(name, original_name, mime, kind, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(name, original, EXTENSIONS[kindInfo.ext].mime, kindInfo.kind, size, userId, ctx.clock.now());
+  return { name, kind: kindInfo.kind, original };
+}
+
+export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post(AppApi.upload, async (req, reply) => {
+    const user = needUser(req, reply);
+    if (!user) return reply;
+    if (!req.isMultipart()) throw new BadRequest('请以multipart表单上传文件');
+    let stored: Awaited<ReturnType<typeof storePart>> | undefined;
+    // Extra fields (e.g. "compress") are accepted and ignored; the first part named "file" is kept.
+    for await (const part of req.parts({ limits: { fileSize: VIDEO_LIMIT + 1 } })) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'file' || stored) {
+        part.file.resume();
+        continue;
+      }
+      stored = await storePart(ctx, part, user.id);
+    }
+    if (!stored) throw new BadRequest('缺少上传文件（字段 file）');
+    const url = `${ctx.publicUrl(req)}/files/${stored.name}`;
+    const video = stored.kind === 'video';
+    return ok({
+      uploadStatus: true,
+      uploadMsg: '上传成功',
+      video,
+      fileName: stored.original || stored.name,
+      fileUrl: url,
+      imageUrl: url,
+      videoUrl: video ? url : null,
+      videoCoverUrl: null,
+      duration: null,
+    });
+  });
+}
+
+/**
+ * The stored form ("/files/<name>") of an address of one of our uploads, or undefined.
+ * With `req`, the address must also point at this server as the request sees it.
+ */
+export function ownUploadPath(ctx: Ctx, url: string, req?: FastifyRequest, kind?: Kind): string | undefined {
+  let pathname: string;
+  try {
+    const base = req ? ctx.publicUrl(req) : 'http://127.0.0.1';
+    const parsed = new URL(url, base);
+    if (req && !url.startsWith('/') && parsed.origin !== new URL(base).origin) return undefined;
+    if (parsed.search || parsed.hash) return undefined;
+    pathname = parsed.pathname;
+  } catch {
+    return undefined;
+  }
+  const m = /^\/files\/([^/]+)$/.exec(pathname);
+  if (!m || !STORED_NAME.test(m[1])) return undefined;
+  const row = ctx.db.prepare<[string], { kind: string }>('SELECT kind FROM uploads WHERE name = ?').get(m[1]);
+  if (!row || (kind && row.kind !== kind)) return undefined;
+  return `/files/${m[1]}`;
+}
+
+/** Whether an address names a file uploaded to this server (any host; the path decides). */
+export function isOwnUpload(ctx: Ctx, url: string): boolean {
+  return ownUploadPath(ctx, url) !== undefined;
+}

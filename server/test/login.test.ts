@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { SEED_PASSWORD } from '../src/seed/core';
+import { API, advance, startServer, type TestServer } from './helpers';
+
+let s: TestServer;
+before(async () => {
+  s = await startServer();
+});
+after(() => s.app.close());
+
+const sendSms = (mobile: string, way = 'LOGIN') => s.call('POST', API.sms, { body: { mobile, way } });
+const lastCode = async (mobile: string) => (await s.call('GET', `/__test/sms?mobile=${mobile}`)).json.data?.code as string;
+const codeLogin = (mobile: string, code: string) =>
+  s.call('POST', API.login, { body: { mobile: s.enc(mobile), password: s.enc(code), type: 2 } });
+const otherCode = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+
+describe('SMS codes', () => {
+  test('a code is sent, never shown in the reply, and at most once a minute per number', async () => {
+    const first = await sendSms('13600000001');
+    assert.equal(first.json.code, 200);
+    assert.equal(first.json.data, null);
+    const code = await lastCode('13600000001');
+    assert.match(code, /^\d{4}$/);
+    assert.ok(!first.text.includes(code));
+
+    const again = await sendSms('13600000001');
+    assert.equal(again.json.code, 400);
+    assert.match(again.json.msg, /频繁.*\d+秒/);
+
+    advance(s, 60_000);
+    assert.equal((await sendSms('13600000001')).json.code, 200);
+  });
+
+  // [what, mobile, way, message pattern]
+  const refused: Array<[string, unknown, unknown, RegExp]> = [
+    ['10 digits', '1380013800', 'LOGIN', /合法的手机号码/],
+    ['a prefix that does not exist', '14200000000', 'LOGIN', /合法的手机号码/],
+    ['missing number', undefined, 'LOGIN', /手机号/],
+    ['reset for an unknown number', '13600000099', 'FORGET_PWD', /未注册/],
+    ['change to a number already in use', '13800138000', 'UPDATE_MOBILE', /已被其他账号使用/],
+  ];
+  for (const [what, mobile, way, msg] of refused) {
+    test(`refused: ${what}`, async () => {
+      const r = await s.call('POST', API.sms, { body: { mobile, way } });
+      assert.equal(r.json.code, 400);
+      assert.match(r.json.msg, msg);
+    });
+  }
+
+  test('a wrong code, an expired code, a used code and too many guesses are refused', async () => {
+    const m = '13600000002';
+    await sendSms(m);
+    const code = await lastCode(m);
+    let r = await codeLogin(m, otherCode(code));
+    assert.equal(r.json.msg, '验证码错误');
+
+    advance(s, 5 * 60_000);
+    r = await codeLogin(m, code);
+    assert.match(r.json.msg, /已过期/);
+
+    await sendSms(m);
+    const fresh = await lastCode(m);
+    assert.equal((await codeLogin(m, fresh)).json.code, 200);
+    assert.match((await codeLogin(m, fresh)).json.msg, /请先获取验证码/, 'a code works once');
+
+    advance(s, 60_000);
+    await sendSms(m);
+    const guarded = await lastCode(m);
+    for (let i = 0; i < 5; i++) await codeLogin(m, otherCode(guarded));
+    assert.match((await codeLogin(m, guarded)).json.msg, /次数过多/, 'the right code no longer works after 5 wrong ones');
+  });
+});
+
+describe('login', () => {
+  test('the first code login of a new number creates the account', async () => {
+    const m = '18600000003';
+    await sendSms(m);
+    const r = await codeLogin(m, await lastCode(m));
+    assert.equal(r.json.code, 200);
+    const t = r.json.data;
+    assert.deepEqual(Object.keys(t), ['access_token', 'refresh_token', 'token_type', 'expires_in', 'user']);
+    assert.equal(t.user.mobile, m);
+    assert.equal(t.user.hasCertification, 0);
+    const info = await s.call('GET', API.userInfo, { auth: t.access_token, query: { mobile: s.enc(m) } });
+    assert.equal(info.json.data.userId, t.user.userId);
+    assert.deepEqual(info.json.expand, { flag: true }, 'a new account has no password');
+  });
+
+  // [what, mobile, password, expected code, message pattern]
+  const passwordCases: Array<[string, string, string, number, RegExp | null]> = [
+    ['right password', '13800138000', SEED_PASSWORD, 200, null],
+    ['wrong password', '13800138000', 'Corvale2025', 400, /手机号或密码错误/],
+    ['unknown number', '13700000000', SEED_PASSWORD, 400, /手机号或密码错误/],
+    ['account without a password', '13912345678', SEED_PASSWORD, 400, /未设置密码/],
+  ];
+  for (const [what, mobile, password, code, msg] of passwordCases) {
+    test(`password login: ${what}`, async () => {
+      const r = await s.call('POST', API.login, { body: { mobile: s.enc(mobile), password: s.enc(password), type: 1 } });
+      assert.equal(r.json.code, code, r.json.msg);
+      if (msg) assert.match(r.json.msg, msg);
+      if (code === 200) {
+        const info = await s.call('GET', API.userInfo, { auth: r.json.data.access_token });
+        assert.deepEqual(info.json.expand, { flag: false });
+        assert.equal(info.json.data.hasCertification, 1);
+      }
+    });
+  }
+
+  test('five wrong passwords pause password login for that number', async () => {
+    const login = (password: string) =>
+      s.call('POST', API.login, { body: { mobile: s.enc('15005716688'), password: s.enc(password), type: 1 } });
+    for (let i = 0; i < 5; i++) assert.match((await login(`Wrong${i}abc`)).json.msg, /手机号或密码错误/);
+    assert.match((await login(SEED_PASSWORD)).json.msg, /次数过多/);
+    advance(s, 15 * 60_000);
+    assert.equal((await login(SEED_PASSWORD)).json.code, 200);
+  });
+
+  test('credentials that are not our ciphertext are refused', async () => {
+    const bad: Array<[unknown, unknown]> = [
+      ['13800138000', s.enc(SEED_PASSWORD)], // phone sent in clear
+      [s.enc('13800138000'), SEED_PASSWORD], // password sent in clear
+      [s.enc('13800138000'), Buffer.alloc(128, 7).toString('base64')], // right length, wrong padding
+      [s.enc('13800138000'), 42],
+    ];
+    for (const [mobile, password] of bad) {
+      const r = await s.call('POST', API.login, { body: { mobile, password, type: 1 } });
+      assert.equal(r.json.code, 400);
+      assert.match(r.json.msg, /解密失败|格式错误/);
+    }
+    const r = await s.call('POST', API.login, { body: { mobile: s.enc('13800138000'), password: s.enc('x'), type: 3 } });
+    assert.match(r.json.msg, /登录方式无效/);
+  });
+
+  test('the test control saw the decrypted login fields and the Basic credential', async () => {
+    await s.call('POST', API.login, { body: { mobile: s.enc('13800138000'), password: s.enc(SEED_PASSWORD), type: 1 } });
+    const seen = (await s.call('GET', `/__test/requests?path=${encodeURIComponent(API.login)}`)).json.data;
+    const last = seen.findLast((r: { decrypted?: unknown }) => r.decrypted);
+    assert.equal(last.authorization, 'Basic');
+    assert.deepEqual(last.decrypted, { type: 1, mobile: '13800138000', secret: '••••••', encrypted: true });
+    assert.ok(!JSON.stringify(seen).includes(SEED_PASSWORD), 'passwords are not kept in the request log');
+  });
+});
+
+describe('token renewal and sign-out', () => {
+  test('renewal by phone number works while a session lives, plain or encrypted, and ends with sign-out', async () => {
+    const m = '18600000004';
+    const token = await s.loginByCode(m);
+    for (const mobile of [s.enc(m), m]) {
+      const r = await s.call('POST', API.refreshWithMobile, { body: { mobile } });
+      assert.equal(r.json.code, 200, r.json.msg);
+      assert.equal((await s.call('GET', API.userInfo, { auth: r.json.data.access_token })).json.code, 200);
+    }
+    // Signing out every session leaves nothing to renew from.
+    s.ctx.db.prepare('UPDATE sessions SET revoked_at = 1 WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').run(m);
+    assert.equal((await s.call('POST', API.refreshWithMobile, { body: { mobile: m } })).json.code, 401);
+    assert.equal((await s.call('GET', API.userInfo, { auth: token })).json.code, 401);
+    assert.equal((await s.call('POST', API.refreshWithMobile, { body: { mobile: '13700000001' } })).json.code, 401);
+  });
+
+  test('a refresh token rotates; the old one is spent', async () => {
+    const m = '18600000005';
+    await sendSms(m);
+    const login = (await codeLogin(m, await lastCode(m))).json.data;
+    const r = await s.call('POST', API.refresh, { body: { refresh_token: login.refresh_token } });
+    assert.equal(r.json.code, 200);
+    assert.notEqual(r.json.data.access_token, login.access_token);
+    assert.equal((await s.call('POST', API.refresh, { body: { refresh_token: login.refresh_token } })).json.code, 401);
+    assert.equal((await s.call('POST', API.refresh, { body: null })).json.code, 400);
+  });
+
+  test('sign-out ends that session only', async () => {
+    const m = '18600000006';
+    const a = await s.loginByCode(m);
+    advance(s, 60_000);
+    const b = await s.loginByCode(m);
+    const r = await s.call('POST', `${API.signOut}?access_token=${a}`, { auth: a, body: null });
+    assert.equal(r.json.code, 200);
+    assert.equal((await s.call('GET', API.userInfo, { auth: a })).json.code, 401);
+    assert.equal((await s.call('GET', API.userInfo, { auth: b })).json.code, 200);
+  });
+});
