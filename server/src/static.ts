@@ -10,6 +10,7 @@ import { SERVER_ROOT } from './settings';
 import { STORED_NAME, uploadsDir } from './uploads';
 
 export const PUBLIC_DIR = path.join(SERVER_ROOT, 'public');
+const SITE_FILES = ['download.html', 'icp.html', 'lumelle-android.txt'];
 
 /**
  * Streams one file below `root` (range requests, caching headers, no dot-files, no escaping the root).
@@ -51,11 +52,19 @@ code{background:#f4f4f4;padding:.1rem .3rem;border-radius:3px}</style></head>
 </body></html>`;
 
 export function registerStaticRoutes(app: FastifyInstance, ctx: Ctx): void {
-  for (const folder of ['staticPage', 'startupIcon', 'appIcon']) {
+  for (const folder of ['staticPage', 'startupIcon', 'appIcon', 'livelihood']) {
     app.get(`/${folder}/:file`, async (req, reply) => {
       const { file } = req.params as { file: string };
       if (!/^[A-Za-z0-9_-]+\.(html|png|svg|jpg)$/.test(file)) return reply.callNotFound();
       const sent = await sendFileFrom(req, reply, path.join(PUBLIC_DIR, folder), file, { maxAge: 3600_000 });
+      return sent ? reply : reply.callNotFound();
+    });
+  }
+
+  // Pages the app's build settings point at the server root (download page, filing registry).
+  for (const file of SITE_FILES) {
+    app.get(`/${file}`, async (req, reply) => {
+      const sent = await sendFileFrom(req, reply, path.join(PUBLIC_DIR, 'site'), file, { maxAge: 3600_000 });
       return sent ? reply : reply.callNotFound();
     });
   }
