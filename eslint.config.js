@@ -13,6 +13,8 @@ module.exports = defineConfig([
     plugins: { 'react-native': reactNative },
     rules: {
       'prettier/prettier': 'warn',
+      // Models are a type and a const of one name (UserModel.fromJson …).
+      '@typescript-eslint/no-redeclare': 'off',
       'react-native/no-raw-text': ['error', { skip: ['BaseText'] }],
       'import/no-cycle': ['error', { maxDepth: 10 }],
       'import/no-restricted-paths': [

@@ -3,6 +3,8 @@ import { TextStyles } from '@/common/global/theme';
 import { BaseLoading } from '@/common/component/BaseLoading';
 import { createElement } from 'react';
 
+import { configureHttp } from './state/http';
+
 /** The start-up sequence; each step finishes before the next begins. */
 export async function startMain(): Promise<void> {
   const style: AppStyle = {
@@ -16,5 +18,5 @@ export async function startMain(): Promise<void> {
     buttonRadius: 40,
   };
   await Global.setConfig(style);
-  // The HTTP client and its rules are configured here (see app/state/http.ts once it lands).
+  configureHttp();
 }

@@ -1,3 +1,7 @@
+import { Navigator } from '@/common/global/Navigator';
+
+import { openNWVL } from '../util/utils';
+
 /** The login method; `type` is the number sent to the server. */
 export const LoginType = {
   password: { order: 0, type: 1 },
@@ -12,3 +16,28 @@ export const SMSCodeWay = {
   login: 'LOGIN',
 } as const;
 export type SMSCodeWay = (typeof SMSCodeWay)[keyof typeof SMSCodeWay];
+
+/** What a built-in function needs before it runs: a signed-in user, or a certified one. */
+export type FunctionGate = 'login' | 'certificate';
+export type BuiltInFunction = { readonly gate?: FunctionGate; readonly run: () => void };
+
+// Until the feature pages land, each built-in function opens a placeholder page named for it.
+const placeholder = (title: string) => () => Navigator.push('PlaceholderPage', { title });
+
+export const Const = {
+  /** The built-in functions by the name a menu entry of `toType` 4 carries (trimmed). */
+  functions: {
+    美景图库: { run: placeholder('美景图库') },
+    扫码入园: { gate: 'certificate', run: placeholder('扫码入园') },
+    Newsvale: { run: () => void openNWVL() },
+    多人预约: { gate: 'certificate', run: placeholder('多人预约') },
+    意见反馈: { gate: 'login', run: placeholder('意见反馈') },
+    校餐卫士: { gate: 'login', run: placeholder('校餐卫士') },
+  } as Readonly<Record<string, BuiltInFunction>>,
+};
+
+/** The built-in function of an entry name (surrounding blanks ignored); inherited keys never match. */
+export function builtInFunction(name: string | undefined): BuiltInFunction | undefined {
+  const key = name?.trim();
+  return key && Object.prototype.hasOwnProperty.call(Const.functions, key) ? Const.functions[key] : undefined;
+}

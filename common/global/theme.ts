@@ -24,6 +24,7 @@ export const Colors = {
   fieldBorder: argb(0x60e6e6e6),
   divider: argb(0xffe6e6e6),
   pageGrey: argb(0xfff5f6f8),
+  frameGrey: argb(0xfff9f9f9),
   barrier: argb(0x33000000),
   transparent: 'transparent',
 };

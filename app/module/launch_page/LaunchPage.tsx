@@ -1,23 +1,95 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BaseGrayColorFiltered } from '@/common/component/BaseGrayColorFiltered';
+import { BaseImage } from '@/common/component/BaseImage';
+import { PRIVACY_KEY, showUserPrivacyDialog } from '@/common/component/privacy/UserPrivacyDialog';
+import { BaseConnectivity, type ConnectivityListener } from '@/common/dependencies/plugin/BaseConnectivity';
+import { BHP } from '@/common/dependencies/store/HiveBox';
+import { Global } from '@/common/global/Global';
 import { Navigator } from '@/common/global/Navigator';
+import { Colors } from '@/common/global/theme';
 
-/** The launch screen: the logo on white, then the main frame. */
+import { runLaunch } from './launchSequence';
+import { policyLinks } from './openDocumentPage';
+import { AppApi } from '../../const/api';
+import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
+import { AppState, useAppState } from '../../state/AppState';
+
+export const LAUNCH_PICTURE_MS = 1000;
+
+/** What the centre shows: the logo, then (without start pages) the launch picture. */
+type Centre = { kind: 'logo' } | { kind: 'picture'; url?: string };
+
+/** The first screen: consent, then the launch once the network is reachable. */
 export function LaunchPage() {
+  const [centre, setCentre] = useState<Centre>({ kind: 'logo' });
+  const { appStyle } = useAppState();
+  useDoubleBackExit();
+
   useEffect(() => {
-    const t = setTimeout(() => Navigator.replace('MainTabPage'), 1000);
-    return () => clearTimeout(t);
+    let alive = true;
+    let started = false;
+
+    const listener: ConnectivityListener = (reachable) => {
+      if (!reachable || started) return true;
+      started = true;
+      void (async () => {
+        const pages = await runLaunch();
+        if (pages.length > 0) {
+          Navigator.replace('StartPage', { list: pages });
+          return;
+        }
+        const url = AppState.instance.appStyle?.launchImage;
+        if (alive) setCentre({ kind: 'picture', url: url ? url : undefined });
+        await new Promise((resolve) => setTimeout(resolve, LAUNCH_PICTURE_MS));
+        Navigator.replace('MainTabPage');
+      })();
+      return true;
+    };
+
+    void (async () => {
+      if (BHP.getBool(PRIVACY_KEY) !== true) {
+        const agreed = await showUserPrivacyDialog(policyLinks);
+        if (!agreed || !alive) return;
+      }
+      await AppState.instance.setAndroidChannel();
+      Global.uploadUrl = AppApi.upload;
+      BaseConnectivity.instance.addListener(listener);
+      BaseConnectivity.instance.subscription();
+    })();
+
+    return () => {
+      alive = false;
+      BaseConnectivity.instance.removeListener(listener);
+    };
   }, []);
+
   return (
-    <View style={styles.page} testID="launch-page">
-      <Image source={require('@/assets/image/app_logo.png')} style={styles.logo} accessibilityLabel="Lumelle" />
-    </View>
+    <BaseGrayColorFiltered color={appStyle?.globalColor}>
+      <View style={styles.page} testID="launch-page">
+        {centre.kind === 'logo' ? (
+          <Image source={require('@/assets/image/app_logo.png')} style={styles.logo} accessibilityLabel="Lumelle" />
+        ) : centre.url ? (
+          <BaseImage source={centre.url} fit="contain" radius={0} style={styles.network} testID="launch-image" />
+        ) : (
+          <Image
+            source={require('@/assets/image/launch.png')}
+            contentFit="contain"
+            style={styles.local}
+            accessibilityLabel="Lumelle"
+            testID="launch-image-local"
+          />
+        )}
+      </View>
+    </BaseGrayColorFiltered>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 50, height: 50 },
+  network: { width: '100%', height: '100%' },
+  local: { alignSelf: 'stretch', flex: 1, marginHorizontal: 60 },
 });

@@ -1,4 +1,52 @@
-/** Renders the layers of the overlay facility above the page stack. */
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { installOverlayToasts } from './ExtendedOverlay';
+import { LoadingMask } from './LoadingMask';
+import { overlayStore } from './overlayStore';
+import { PopupLayer } from './PopupLayer';
+import { ToastView } from './ToastView';
+
+/** Renders the layers of the overlay facility above the page stack: popups, then the other layers. */
 export function OverlayHost() {
-  return null;
+  const { layers, popups } = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
+
+  useEffect(() => {
+    const detach = overlayStore.hostAttached();
+    installOverlayToasts();
+    return detach;
+  }, []);
+
+  // Registered anew whenever the popups change, so that it runs before the pages' own handlers.
+  const open = popups.filter((p) => !p.closing).length;
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = overlayStore.topmostPopup();
+      if (!top) return false;
+      overlayStore.closePopup(top.id, undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  if (!layers.length && !popups.length) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">
+      {popups.map((p) => (
+        <PopupLayer key={p.id} popup={p} />
+      ))}
+      {layers.map((l) =>
+        l.kind === 'toast' ? (
+          <ToastView key={l.id} layer={l} />
+        ) : l.kind === 'mask' ? (
+          <LoadingMask key={l.id} />
+        ) : (
+          <View key={l.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {l.node}
+          </View>
+        ),
+      )}
+    </View>
+  );
 }

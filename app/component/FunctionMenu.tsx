@@ -1,0 +1,107 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BaseImage } from '@/common/component/BaseImage';
+import { BaseDio } from '@/common/dependencies/http/BaseDio';
+import { TextStyles } from '@/common/global/theme';
+import { resultSuccessFail } from '@/common/model/BaseModel';
+import { readList } from '@/common/model/json';
+
+import { AppApi } from '../const/api';
+import { builtInFunction } from '../const/const';
+import { FunctionMenuModel, menuPageType, type FunctionMenuType } from '../model/FunctionMenuModel';
+import { itemTap } from '../util/contentRouting';
+
+const COLUMNS = 4;
+
+/** What the hosting tab can ask of its menu. */
+export type FunctionMenuHandle = { getData: () => Promise<void> };
+
+/** Entries of `toType` 4 whose name is no built-in function are not shown; one without a name stays. */
+export function shownEntries(entries: FunctionMenuModel[]): FunctionMenuModel[] {
+  return entries.filter((e) => e.toType !== 4 || !e.name || builtInFunction(e.name) !== undefined);
+}
+
+/** Loads the entries of a menu kind; undefined when the request failed (the user has been told). */
+export async function loadMenu(type: FunctionMenuType): Promise<FunctionMenuModel[] | undefined> {
+  const res = await BaseDio.instance.get(AppApi.getAppFunction, {
+    params: { pageType: menuPageType(type) },
+    loading: true,
+  });
+  if (!resultSuccessFail(res)) return undefined;
+  return shownEntries(readList(res.data, FunctionMenuModel.fromJson) ?? []);
+}
+
+/** The icon: blank without address, a vector drawing for ".svg", otherwise a picture. */
+function MenuIcon({ url }: { url?: string }) {
+  if (!url) return <View style={styles.icon} />;
+  if (url.toLowerCase().endsWith('.svg')) {
+    return <Image source={{ uri: url }} style={styles.icon} contentFit="contain" cachePolicy="memory-disk" />;
+  }
+  return <BaseImage source={url} style={styles.icon} fit="contain" radius={0} />;
+}
+
+/** The server-supplied grid of function entries of one tab. */
+export function FunctionMenu({ type, ref }: { type: FunctionMenuType; ref?: Ref<FunctionMenuHandle> }) {
+  const [entries, setEntries] = useState<FunctionMenuModel[]>([]);
+
+  const getData = useCallback(async () => {
+    const next = await loadMenu(type);
+    if (next) setEntries(next);
+  }, [type]);
+
+  useImperativeHandle(ref, () => ({ getData }), [getData]);
+  // After the first frame.
+  useEffect(() => {
+    let alive = true;
+    void loadMenu(type).then((next) => {
+      if (alive && next) setEntries(next);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [type]);
+
+  if (entries.length === 0) return <View style={styles.blank} testID="function-menu" />;
+
+  const rows: FunctionMenuModel[][] = [];
+  for (let i = 0; i < entries.length; i += COLUMNS) rows.push(entries.slice(i, i + COLUMNS));
+  return (
+    <View style={styles.grid} testID="function-menu">
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {Array.from({ length: COLUMNS }, (_, c) => {
+            const entry = row[c];
+            if (!entry) return <View key={c} style={styles.cell} />;
+            const label = entry.name ?? '';
+            return (
+              <Pressable
+                key={c}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => itemTap(entry)}
+                style={styles.cell}
+                testID={`function-menu-item-${r * COLUMNS + c}`}
+              >
+                <MenuIcon url={entry.imageUrl} />
+                <Text style={[TextStyles.medium, styles.label]} numberOfLines={1} ellipsizeMode="tail">
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { height: 10 },
+  grid: { paddingHorizontal: 10, paddingVertical: 12, gap: 12 },
+  row: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1, alignItems: 'center', gap: 4, minWidth: 0 },
+  icon: { width: 36, height: 36 },
+  label: { textAlign: 'center', alignSelf: 'stretch' },
+});

@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/common/global/theme';
+
+// The browser has no back gesture or back key for the page stack: a bare page gets a small close mark.
+export function BareCloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      onPress={onPress}
+      style={styles.button}
+      testID="web-bare-close"
+    >
+      <Text style={styles.mark}>✕</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: Colors.barrier,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { color: Colors.white, fontSize: 14, lineHeight: 16 },
+});

@@ -1,0 +1,90 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { OverlayDefaults } from '@/common/global/OverlayDefaults';
+import { Colors, TextStyles } from '@/common/global/theme';
+import { showMessage } from '@/common/global/userMessage';
+
+import { PageTitleBar } from './PageTitleBar';
+import type { RootStackParamList } from '../../navigation/routes';
+
+export const REPORT_EMPTY = '请输入内容';
+export const REPORT_DONE = '提交成功，请耐心等待';
+
+/**
+ * Reporting a link. The report goes nowhere (there is no endpoint for it). The "上传图片" row with
+ * the picture picker joins when asset selection exists.
+ */
+export function ReportPage({ navigation }: StackScreenProps<RootStackParamList, 'ReportPage'>) {
+  const [text, setText] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const submit = () => {
+    if (timer.current) return;
+    if (text.length === 0) {
+      showMessage(REPORT_EMPTY);
+      return;
+    }
+    showMessage(REPORT_DONE);
+    // Closes once the toast has been seen.
+    timer.current = setTimeout(() => navigation.goBack(), OverlayDefaults.toast.duration);
+  };
+
+  return (
+    <View style={styles.page} testID="report-page">
+      <PageTitleBar title="链接举报" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={TextStyles.large}>反馈内容</Text>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          maxLength={200}
+          multiline
+          numberOfLines={10}
+          autoFocus
+          textAlignVertical="top"
+          style={styles.input}
+          accessibilityLabel="反馈内容"
+          testID="report-input"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="提交"
+          onPress={submit}
+          style={styles.submit}
+          testID="report-submit"
+        >
+          <Text style={[TextStyles.large, styles.submitText]}>提交</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { padding: 16, gap: 12, alignItems: 'stretch' },
+  input: {
+    ...TextStyles.medium,
+    minHeight: 10 * 20 + 16,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: Colors.divider,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+  },
+  submit: {
+    alignSelf: 'center',
+    width: 334,
+    maxWidth: '100%',
+    height: 45,
+    marginTop: 40,
+    borderRadius: 40,
+    backgroundColor: Colors.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: Colors.white },
+});

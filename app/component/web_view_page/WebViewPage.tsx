@@ -1,0 +1,132 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { WebView, type WebController } from '@/common/dependencies/webview/WebView';
+import { Navigator } from '@/common/global/Navigator';
+import { argb, Colors } from '@/common/global/theme';
+
+import { BareCloseButton } from './BareCloseButton';
+import { PageTitleBar } from './PageTitleBar';
+import { shareWX } from './ShareView';
+import { channelHandlers, injectPageInfo, onNavigationRequest } from './webViewBridge';
+import type { RootStackParamList } from '../../navigation/routes';
+
+const PAGE_GREY = argb(0xfff9f9f9);
+
+/** Upload fields get no files until the picture picker is wired in. */
+async function showFileChooser(acceptTypes: string[]): Promise<string[]> {
+  void acceptTypes;
+  return [];
+}
+
+/** The one screen for every web page of the app. */
+export function WebViewPage({ route, navigation }: StackScreenProps<RootStackParamList, 'WebViewPage'>) {
+  const { location, share, title, injectUserInfo = false, showReport = false, webBack = false } = route.params;
+  const controller = useRef<WebController | null>(null);
+  const hasTitle = typeof title === 'string';
+  const backInPage = hasTitle && webBack;
+
+  const onCreated = useCallback((c: WebController) => {
+    controller.current = c;
+    for (const [name, handler] of Object.entries(channelHandlers())) c.addJavaScriptChannel(name, handler);
+  }, []);
+
+  const onPageFinished = useCallback(() => {
+    if (injectUserInfo && controller.current) void injectPageInfo(controller.current, location);
+  }, [injectUserInfo, location]);
+
+  // Back (button, gesture, system key) first walks back through the page's own history.
+  const leaving = useRef(false);
+  useEffect(() => {
+    if (!backInPage) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if (leaving.current || (type !== 'POP' && type !== 'GO_BACK')) return;
+      e.preventDefault();
+      const c = controller.current;
+      void (c ? c.canGoBack() : Promise.resolve(false)).then((can) => {
+        if (can && c) {
+          c.goBack();
+          return;
+        }
+        leaving.current = true;
+        navigation.dispatch(e.data.action);
+      });
+    });
+  }, [backInPage, navigation]);
+
+  const web = (
+    <WebView
+      url={location}
+      onCreated={onCreated}
+      onPageFinished={onPageFinished}
+      onNavigationRequest={onNavigationRequest}
+      onShowFileChooser={showFileChooser}
+      testID="web-view"
+    />
+  );
+
+  if (!hasTitle) {
+    return (
+      <View style={styles.bare} testID="web-view-page">
+        {web}
+        <BareCloseButton onPress={() => navigation.goBack()} />
+      </View>
+    );
+  }
+
+  let action = null;
+  if (share) {
+    action = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="分享"
+        onPress={() => shareWX(share, title)}
+        hitSlop={10}
+        testID="web-share"
+      >
+        <Image source={require('@/assets/icon/share.png')} style={styles.icon} contentFit="contain" />
+      </Pressable>
+    );
+  } else if (showReport) {
+    action = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="举报"
+        onPress={() => Navigator.push('ReportPage')}
+        hitSlop={10}
+        testID="web-report"
+      >
+        <Image source={require('@/assets/icon/report_info.png')} style={styles.icon} contentFit="contain" />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="web-view-page">
+      <PageTitleBar
+        title={title}
+        onBack={() => navigation.goBack()}
+        right={
+          action ? (
+            <View style={styles.actions}>
+              {action}
+              <View style={styles.gap} />
+            </View>
+          ) : null
+        }
+      />
+      {web}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bare: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 20, height: 20 },
+  gap: { width: 16 },
+});

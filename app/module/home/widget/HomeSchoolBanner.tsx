@@ -1,0 +1,48 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Global } from '@/common/global/Global';
+import { Navigator } from '@/common/global/Navigator';
+
+import { AppApi } from '../../../const/api';
+import { AppState, useAppState } from '../../../state/AppState';
+
+export function pushSchoolListPage(): void {
+  if (!AppState.instance.checkLogin()) return;
+  Navigator.push('PlaceholderPage', { title: '校餐卫士' });
+}
+
+/** Shown when the style record switches the school meals on (0), and always in test builds. */
+export function schoolBannerShown(state: AppState): boolean {
+  return Global.isTestBuild || state.appStyle?.enableSchoolFood === 0;
+}
+
+/** The school-meal banner: the server's picture, our own when it cannot be loaded. */
+export function HomeSchoolBanner() {
+  const state = useAppState();
+  const [failed, setFailed] = useState(false);
+  if (!schoolBannerShown(state)) return null;
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel="校餐卫士"
+      onPress={pushSchoolListPage}
+      style={styles.box}
+      testID="home-school-banner"
+    >
+      <Image
+        source={failed ? require('@/assets/home/school_banner.svg') : { uri: AppApi.schoolBanner() }}
+        cachePolicy="none"
+        contentFit="cover"
+        onError={() => setFailed(true)}
+        style={styles.fill}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 10, marginHorizontal: 16, aspectRatio: 686 / 160, borderRadius: 8, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Navigator } from '@/common/global/Navigator';
+
+import { AppState } from '../../../state/AppState';
+
+// Both shortcuts pass the certification gate before their page opens.
+export function scanEnteringPark(): void {
+  if (!AppState.instance.checkCertificate()) return;
+  Navigator.push('PlaceholderPage', { title: '入园码' });
+}
+
+export function pushBookOneself(): void {
+  if (!AppState.instance.checkCertificate()) return;
+  Navigator.push('PlaceholderPage', { title: '预约' });
+}
+
+/** The two shortcut pictures, their widths in the proportion 232 : 109. */
+export function HomeShortcuts() {
+  return (
+    <View style={styles.row} testID="home-shortcuts">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="扫码入园"
+        onPress={scanEnteringPark}
+        style={styles.scan}
+        testID="shortcut-scan"
+      >
+        <Image source={require('@/assets/home/scan.svg')} style={styles.fill} contentFit="contain" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="预约"
+        onPress={pushBookOneself}
+        style={styles.book}
+        testID="shortcut-book"
+      >
+        <Image source={require('@/assets/home/book_oneself.svg')} style={styles.fill} contentFit="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginTop: 15, marginHorizontal: 16, gap: 5 },
+  scan: { flex: 232, aspectRatio: 464 / 240 },
+  book: { flex: 109, aspectRatio: 218 / 240 },
+  fill: { width: '100%', height: '100%' },
+});

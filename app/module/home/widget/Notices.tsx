@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { Colors, TextStyles, argb } from '@/common/global/theme';
+
+import { rollingMs } from '../../../component/Banners';
+import type { ContentModel } from '../model/ContentModel';
+
+const BAND = argb(0xcca1ada1);
+const HEIGHT = 30;
+
+function NoticeLine({ item, onTap }: { item: ContentModel; onTap: (item: ContentModel) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.content || '公告'}
+      onPress={() => onTap(item)}
+      style={styles.line}
+      testID="notice-line"
+    >
+      <Text style={[TextStyles.small, styles.white]} numberOfLines={1}>
+        {item.content ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The notice ticker (it plays by itself; drags belong to the page): vertical when the first notice's title is "1", horizontal otherwise. */
+export function Notices({ items, onTap }: { items: ContentModel[] | undefined; onTap: (item: ContentModel) => void }) {
+  const [width, setWidth] = useState(0);
+  const list = items ?? [];
+  const vertical = list[0]?.title === '1';
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return (
+    <View style={styles.band} testID="notices">
+      <Text style={[TextStyles.small, styles.white, styles.label]}>公告:</Text>
+      <View style={styles.ticker} onLayout={onLayout} testID="notices-ticker">
+        {width > 0 && list.length === 1 ? <NoticeLine item={list[0]} onTap={onTap} /> : null}
+        {width > 0 && list.length > 1 ? (
+          <Carousel
+            data={list}
+            style={{ width, height: HEIGHT }}
+            orientation={vertical ? 'vertical' : 'horizontal'}
+            loop
+            autoplay
+            scrollEnabled={false}
+            autoplayInterval={rollingMs(list)}
+            renderItem={({ item }) => <NoticeLine item={item} onTap={onTap} />}
+            testID={vertical ? 'notices-vertical' : 'notices-horizontal'}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    height: HEIGHT,
+    marginHorizontal: 16,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    backgroundColor: BAND,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  label: { marginRight: 6 },
+  white: { color: Colors.white },
+  ticker: { flex: 1, height: HEIGHT, overflow: 'hidden' },
+  line: { height: HEIGHT, justifyContent: 'center' },
+});

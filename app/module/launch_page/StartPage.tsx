@@ -1,0 +1,179 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BaseGrayColorFiltered } from '@/common/component/BaseGrayColorFiltered';
+import { BaseImage } from '@/common/component/BaseImage';
+import { Navigator } from '@/common/global/Navigator';
+import { argb, Colors, TextStyles } from '@/common/global/theme';
+
+import { StartPageModel } from '../../model/StartPageModel';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppState } from '../../state/AppState';
+import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
+
+export const SLIDE_MS = 500;
+
+/** The server-driven start pages: pictures with a countdown, or videos played one after another. */
+export function StartPage({ route }: StackScreenProps<RootStackParamList, 'StartPage'>) {
+  const list = route.params.list;
+  const { appStyle } = useAppState();
+  useDoubleBackExit();
+  const insets = useSafeAreaInsets();
+  const [isVideo] = useState(() => StartPageModel.isVideoList(list));
+  const [countdown, setCountdown] = useState(() => StartPageModel.totalSeconds(list));
+  const [index, setIndex] = useState(0);
+  const [width, setWidth] = useState(0);
+  const left = useRef(false);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  const goMain = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    Navigator.replace('MainTabPage');
+  }, []);
+
+  // Pictures: the countdown of the whole list, one tick a second.
+  useEffect(() => {
+    if (isVideo) return;
+    let value = StartPageModel.totalSeconds(list);
+    const timer = setInterval(() => {
+      value -= 1;
+      setCountdown(value);
+      if (value <= 0) {
+        clearInterval(timer);
+        goMain();
+      }
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [isVideo, list, goMain]);
+
+  // Pictures advance every display time of the first entry, without wrapping around.
+  useEffect(() => {
+    const step = StartPageModel.seconds(list[0]);
+    if (isVideo || step <= 0 || list.length < 2) return;
+    const timer = setInterval(() => {
+      setIndex((i) => {
+        if (i + 2 >= list.length) clearInterval(timer);
+        return Math.min(i + 1, list.length - 1);
+      });
+    }, step * 1000);
+    return () => clearInterval(timer);
+  }, [isVideo, list]);
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: -index * width,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [index, width, offset]);
+
+  const videoEnded = useCallback(
+    (i: number) => {
+      if (i + 1 < list.length) setIndex((current) => (current === i ? i + 1 : current));
+      else goMain();
+    },
+    [list.length, goMain],
+  );
+
+  const label = isVideo ? '跳过' : `${countdown}s|跳过`;
+  return (
+    <BaseGrayColorFiltered color={appStyle?.globalColor}>
+      <View style={styles.page} testID="start-page" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <Animated.View style={[styles.track, { width: width * list.length, transform: [{ translateX: offset }] }]}>
+          {list.map((entry, i) => (
+            <View
+              key={i}
+              style={[styles.slide, { width }]}
+              accessibilityState={{ selected: i === index }}
+              testID={`start-page-slide-${i}`}
+            >
+              {isVideo ? (
+                <VideoSlide entry={entry} active={i === index} onEnd={() => videoEnded(i)} />
+              ) : (
+                <BaseImage source={entry.url} fit="fill" radius={0} style={styles.fill} />
+              )}
+            </View>
+          ))}
+        </Animated.View>
+        <Pressable
+          onPress={goMain}
+          style={[styles.skip, { top: insets.top + 15 }]}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID="start-page-skip"
+        >
+          <Text style={styles.skipText}>{label}</Text>
+        </Pressable>
+      </View>
+    </BaseGrayColorFiltered>
+  );
+}
+
+/** One video entry: plays while it is the current slide; its poster covers it until it plays. */
+function VideoSlide({ entry, active, onEnd }: { entry: StartPageModel; active: boolean; onEnd: () => void }) {
+  const [playing, setPlaying] = useState(false);
+  const ended = useRef(false);
+  const end = useRef(onEnd);
+  useEffect(() => {
+    end.current = onEnd;
+  });
+  const player = useVideoPlayer(entry.url ?? null, (p) => {
+    p.timeUpdateEventInterval = 1;
+    // Browsers start a video by themselves only without sound.
+    if (Platform.OS === 'web') p.muted = true;
+  });
+
+  useEffect(() => {
+    const finish = () => {
+      if (ended.current) return;
+      ended.current = true;
+      end.current();
+    };
+    const subs = [
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        const duration = Math.floor(player.duration ?? 0);
+        if (duration > 0 && Math.floor(currentTime) >= duration) finish();
+      }),
+      player.addListener('playToEnd', finish),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) setPlaying(true);
+      }),
+    ];
+    return () => subs.forEach((s) => s.remove());
+  }, [player]);
+
+  useEffect(() => {
+    if (active) player.play();
+    else player.pause();
+  }, [active, player]);
+
+  return (
+    <View style={styles.fill}>
+      <VideoView player={player} style={styles.fill} contentFit="cover" nativeControls={false} testID="start-video" />
+      {!playing && entry.reserve3 ? (
+        <BaseImage source={entry.reserve3} fit="cover" radius={0} style={StyleSheet.absoluteFill} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xfff9f9f9), overflow: 'hidden' },
+  track: { flex: 1, flexDirection: 'row' },
+  slide: { height: '100%' },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  skip: {
+    position: 'absolute',
+    right: 15,
+    width: 80,
+    paddingVertical: 6,
+    borderRadius: 20,
+    backgroundColor: argb(0x50000000),
+    alignItems: 'center',
+  },
+  skipText: { ...TextStyles.small, color: Colors.white },
+});

@@ -1,0 +1,26 @@
+import { BaseDio } from '@/common/dependencies/http/BaseDio';
+import { resultSuccessFail } from '@/common/model/BaseModel';
+import { readList } from '@/common/model/json';
+
+import { launchPlatform } from './launchPlatform';
+import { startSdks } from './startSdks';
+import { checkVersion } from './versionCheck';
+import { AppApi } from '../../const/api';
+import { StartPageModel } from '../../model/StartPageModel';
+import { AppState } from '../../state/AppState';
+
+/**
+ * The launch after the network is reachable, up to the start pages: SDKs and the version check
+ * (phones), session renewal, style record. Answers the start pages (empty on any failure).
+ */
+export async function runLaunch(): Promise<StartPageModel[]> {
+  if (launchPlatform.isPhone) await startSdks();
+  // The browser build checks too, so the update overlay can be seen there ("d" stays empty).
+  void checkVersion();
+  const state = AppState.instance;
+  if (await state.getRefreshToken()) await state.getUserInfo({ loading: false });
+  await state.getAppStyle();
+  const res = await BaseDio.instance.get(AppApi.startPage, { loading: false });
+  if (!resultSuccessFail(res)) return [];
+  return readList(res.data, StartPageModel.fromJson) ?? [];
+}

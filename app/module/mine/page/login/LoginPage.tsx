@@ -1,0 +1,238 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AlertConfirmCancel, ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
+import { UserPrivacyCheckBox } from '@/common/component/privacy/UserPrivacyCheckBox';
+import {
+  openPolicyDocument,
+  PRIVACY_POLICY_TITLE,
+  USER_AGREEMENT_TITLE,
+  type PolicyDocument,
+} from '@/common/component/privacy/UserPrivacyDialog';
+import { BaseTextField, InputFilters } from '@/common/component/text_field/BaseTextField';
+import { Global } from '@/common/global/Global';
+import { Navigator } from '@/common/global/Navigator';
+import { argb, Colors, TextStyles } from '@/common/global/theme';
+import { checkPhone } from '@/common/utils/validation';
+
+import { loginHeading, loginInputError, sendInputError } from './loginTexts';
+import { LoginType, SMSCodeWay } from '../../../../const/const';
+import type { RootStackParamList } from '../../../../navigation/routes';
+import { AppState } from '../../../../state/AppState';
+import { policyLinks } from '../../../launch_page/openDocumentPage';
+
+/** Login by SMS code or by password; closes itself once signed in. */
+export function LoginPage({ route }: StackScreenProps<RootStackParamList, 'LoginPage'>) {
+  const type = route.params?.type ?? LoginType.smsCode;
+  const isSms = type.type === LoginType.smsCode.type;
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [secret, setSecret] = useState('');
+  const [agreed, setAgreedState] = useState(false);
+  // The dialog's answer is read right after it closes, before a re-render.
+  const agreedRef = useRef(false);
+  const setAgreed = (value: boolean) => {
+    agreedRef.current = value;
+    setAgreedState(value);
+  };
+  const [line1, line2, line3] = loginHeading(type);
+
+  const checkPolicy = async (): Promise<boolean> => {
+    if (agreedRef.current) return true;
+    for (;;) {
+      const answer = await AlertConfirmCancel.show({
+        title: '温馨提示',
+        customContent: <PolicyPrompt />,
+        cancelText: '放弃登录',
+        confirmText: '同意并继续',
+        onConfirm: () => setAgreed(true),
+      });
+      // A title was tapped: the dialog comes back once the document is closed.
+      if (answer !== 'userAgreement' && answer !== 'privacyPolicy') return agreedRef.current;
+      await openPolicyDocument(policyLinks, answer);
+    }
+  };
+
+  const sendSMS = async (): Promise<boolean> => {
+    if (!(await checkPolicy())) return false;
+    const error = sendInputError(phone, checkPhone);
+    if (error) {
+      ExtendedOverlay.showToast(error);
+      return false;
+    }
+    return AppState.instance.sendSMS(phone, SMSCodeWay.login);
+  };
+
+  const login = async () => {
+    const error = loginInputError(type, phone, secret, checkPhone);
+    if (error) {
+      ExtendedOverlay.showToast(error);
+      return;
+    }
+    if (!(await checkPolicy())) return;
+    if (await AppState.instance.login(phone, secret, type.type)) Navigator.pop();
+  };
+
+  const switchTo = (next: LoginType) => Navigator.replace('LoginPage', { type: next });
+
+  return (
+    <View style={styles.page} testID="login-page">
+      <Image source={require('@/assets/image/login_bg.png')} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <StatusBar style="light" />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable
+          onPress={() => Navigator.pop()}
+          style={styles.back}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="login-back"
+        >
+          <Svg width={20} height={20} viewBox="0 0 20 20">
+            <Path d="M13 3 L6 10 L13 17" stroke={Colors.white} strokeWidth={2} fill="none" />
+          </Svg>
+        </Pressable>
+        <View style={styles.heading}>
+          <Text style={styles.line1} testID="login-heading">
+            {line1}
+          </Text>
+          <Text style={styles.line2}>
+            {line2}
+            {'\n'}
+            <Text style={styles.line3}>{line3}</Text>
+          </Text>
+        </View>
+        <Text style={[styles.note, !isSms && styles.invisible]} testID="login-note">
+          {'   未注册过的手机号将自动创建账号'}
+        </Text>
+        <View style={styles.panel}>
+          <BaseTextField
+            value={phone}
+            onChangeText={setPhone}
+            hint="请输入手机号"
+            filter={InputFilters.digits}
+            maxLength={11}
+            keyboardType="number-pad"
+            clearButton
+            style={styles.field}
+            testID="login-phone"
+          />
+          <BaseTextField
+            key={type.type}
+            value={secret}
+            onChangeText={setSecret}
+            hint={isSms ? '请输入验证码' : '请输入密码'}
+            maxLength={isSms ? 4 : 20}
+            clearButton
+            obscure={!isSms}
+            onSendCode={isSms ? sendSMS : undefined}
+            style={styles.field}
+            testID="login-secret"
+          />
+          <Pressable
+            onPress={() => void login()}
+            style={styles.loginButton}
+            accessibilityRole="button"
+            accessibilityLabel="登录"
+            testID="login-submit"
+          >
+            <Text style={styles.loginText}>登录</Text>
+          </Pressable>
+          <View style={styles.links}>
+            {isSms ? (
+              <ModeLink label="   密码登录" onPress={() => switchTo(LoginType.password)} testID="login-to-password" />
+            ) : (
+              <>
+                <ModeLink label="   验证码登录" onPress={() => switchTo(LoginType.smsCode)} testID="login-to-sms" />
+                <ModeLink
+                  label="忘记密码？   "
+                  onPress={() => Navigator.push('PlaceholderPage', { title: '忘记密码' })}
+                  testID="login-forgot"
+                />
+              </>
+            )}
+          </View>
+          {Global.isTestBuild ? (
+            <ModeLink
+              label="切换服务器"
+              onPress={() => Navigator.push('PlaceholderPage', { title: '服务器切换' })}
+              testID="login-server-switch"
+            />
+          ) : null}
+        </View>
+        <View style={styles.spacer} />
+        <UserPrivacyCheckBox checked={agreed} onChange={setAgreed} {...policyLinks} style={styles.agreement} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function ModeLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="link" accessibilityLabel={label.trim()} testID={testID}>
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// Pages open below the overlay layers: a title closes the dialog with the document to show.
+const readDocument = (document: PolicyDocument) => () => void ExtendedOverlay.closePopup(document);
+
+/** The agreement dialog's content: the two titles in bold, each opening its document. */
+function PolicyPrompt() {
+  return (
+    <Text style={styles.prompt} testID="login-policy-prompt">
+      请阅读并同意{'\n'}
+      <Text style={styles.bold} onPress={readDocument('userAgreement')} accessibilityRole="link">
+        {USER_AGREEMENT_TITLE}
+      </Text>
+      和
+      <Text style={styles.bold} onPress={readDocument('privacyPolicy')} accessibilityRole="link">
+        {PRIVACY_POLICY_TITLE}
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.main, overflow: 'hidden' },
+  content: { flexGrow: 1, paddingHorizontal: 24 },
+  back: { height: 46, width: 40, justifyContent: 'center' },
+  heading: { marginTop: 18 },
+  line1: {
+    fontSize: 30,
+    lineHeight: 42,
+    fontWeight: '500',
+    color: Colors.white,
+    fontFamily: TextStyles.large.fontFamily,
+  },
+  line2: { ...TextStyles.large, fontSize: 17, lineHeight: 28, color: Colors.white, marginTop: 8 },
+  line3: { ...TextStyles.medium, lineHeight: 21, color: Colors.white },
+  note: { ...TextStyles.small, color: argb(0xffdddddd), marginTop: 14, marginBottom: 14 },
+  invisible: { opacity: 0 },
+  panel: { backgroundColor: argb(0xf7ffffff), borderRadius: 12, paddingHorizontal: 18, paddingVertical: 14 },
+  field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider, marginBottom: 8 },
+  loginButton: {
+    height: 46,
+    borderRadius: 40,
+    backgroundColor: Colors.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 22,
+  },
+  loginText: { ...TextStyles.large, color: Colors.white },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  linkText: { ...TextStyles.medium, color: Colors.main },
+  spacer: { flex: 1, minHeight: 24 },
+  agreement: { marginTop: 12 },
+  prompt: { ...TextStyles.medium, textAlign: 'center', color: argb(0xde000000) },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,94 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BaseLoading } from './BaseLoading';
+import { TextStyles } from '../global/theme';
+import { debugLog } from '../utils/log';
+
+export type BaseImageSource = string | number;
+
+export type BaseImageProps = {
+  /** A network address or a bundled picture (`require(…)`). */
+  source?: BaseImageSource;
+  style?: StyleProp<ViewStyle>;
+  radius?: number;
+  fit?: ImageContentFit;
+  cache?: boolean;
+  tintColor?: string;
+  /** Shown in place of the picture when it cannot be loaded. */
+  failure?: ReactNode;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** The app's picture: cover fit, small corner radius, cached, a spinner while it loads. */
+export function BaseImage({
+  source,
+  style,
+  radius = 2,
+  fit = 'cover',
+  cache = true,
+  tintColor,
+  failure,
+  testID,
+  accessibilityLabel,
+}: BaseImageProps) {
+  const initial: Phase = source === undefined || source === '' ? 'failed' : 'loading';
+  const [phase, setPhase] = useState<Phase>(initial);
+  // A new source starts over.
+  const [shown, setShown] = useState(source);
+  if (shown !== source) {
+    setShown(source);
+    setPhase(initial);
+  }
+
+  const onError = () => {
+    debugLog('图片加载失败 ' + String(source));
+    setPhase('failed');
+  };
+
+  return (
+    <View style={[styles.box, { borderRadius: radius }, style]} testID={testID}>
+      {source === undefined || source === '' ? null : (
+        <Image
+          source={typeof source === 'string' ? { uri: source } : source}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          cachePolicy={cache ? 'memory-disk' : 'none'}
+          tintColor={tintColor}
+          accessibilityLabel={accessibilityLabel}
+          onLoad={() => setPhase('loaded')}
+          onError={onError}
+        />
+      )}
+      {phase === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          <BaseLoading size={16} />
+        </View>
+      ) : null}
+      {phase === 'failed'
+        ? (failure ?? (
+            <View style={styles.center} pointerEvents="none">
+              <Text style={TextStyles.small}>加载失败</Text>
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

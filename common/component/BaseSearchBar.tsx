@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
+
+import { Colors, TextStyles, argb } from '../global/theme';
+
+const HINT_COLOR = argb(0xff989da9);
+const CLEAR_COLOR = argb(0xffc4c7ce);
+const MAX_LENGTH = 15;
+
+function SearchIcon() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 16 16">
+      <Circle cx={7} cy={7} r={5.2} stroke={HINT_COLOR} strokeWidth={1.6} fill="none" />
+      <Line x1={11} y1={11} x2={14.5} y2={14.5} stroke={HINT_COLOR} strokeWidth={1.6} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function ClearIcon() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 16 16">
+      <Circle cx={8} cy={8} r={8} fill={CLEAR_COLOR} />
+      <Path d="M5.2 5.2 L10.8 10.8 M10.8 5.2 L5.2 10.8" stroke={Colors.white} strokeWidth={1.5} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export type BaseSearchBarProps = {
+  hint?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+} & (
+  | { editable?: false; onTap: () => void }
+  | {
+      editable: true;
+      value?: string;
+      onChangeText?: (text: string) => void;
+      onSubmit?: (text: string) => void;
+      autoFocus?: boolean;
+    }
+);
+
+/** The rounded search box: a tappable box with a hint, or a short editable field with a clear button. */
+export function BaseSearchBar(props: BaseSearchBarProps) {
+  const { hint = '', style, testID = 'search-bar' } = props;
+  if (!props.editable) {
+    return (
+      <Pressable
+        accessibilityRole="search"
+        accessibilityLabel={hint || '搜索'}
+        onPress={props.onTap}
+        style={[styles.bar, style]}
+        testID={testID}
+      >
+        <SearchIcon />
+        <Text style={[TextStyles.medium, styles.hint]} numberOfLines={1}>
+          {hint}
+        </Text>
+      </Pressable>
+    );
+  }
+  return <EditableSearchBar {...props} hint={hint} style={style} testID={testID} />;
+}
+
+function EditableSearchBar(props: Extract<BaseSearchBarProps, { editable: true }> & { hint: string; testID: string }) {
+  const [own, setOwn] = useState('');
+  const text = props.value ?? own;
+  const change = (next: string) => {
+    const cut = next.slice(0, MAX_LENGTH);
+    setOwn(cut);
+    props.onChangeText?.(cut);
+  };
+  return (
+    <View style={[styles.bar, props.style]} testID={props.testID}>
+      <SearchIcon />
+      <TextInput
+        value={text}
+        onChangeText={change}
+        placeholder={props.hint}
+        placeholderTextColor={HINT_COLOR}
+        maxLength={MAX_LENGTH}
+        autoFocus={props.autoFocus}
+        returnKeyType="search"
+        onSubmitEditing={() => props.onSubmit?.(text)}
+        accessibilityLabel={props.hint || '搜索'}
+        style={[TextStyles.medium, styles.input]}
+        testID={`${props.testID}-input`}
+      />
+      {text.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          onPress={() => change('')}
+          hitSlop={8}
+          testID={`${props.testID}-clear`}
+        >
+          <ClearIcon />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 6,
+  },
+  hint: { flex: 1, color: HINT_COLOR },
+  input: { flex: 1, paddingVertical: 0, height: 36 },
+});

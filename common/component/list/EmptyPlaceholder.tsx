@@ -1,0 +1,22 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { TextStyles, argb } from '../../global/theme';
+
+const EMPTY_TEXT_COLOR = argb(0xff989da9);
+
+/** The empty-list placeholder: our "no data" picture and its text. */
+export function EmptyPlaceholder({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.box, style]} testID="empty-placeholder">
+      <Image source={require('@/assets/image/empty.svg')} style={styles.picture} contentFit="contain" />
+      <Text style={[TextStyles.medium, styles.text]}>暂无数据</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 100, alignItems: 'center', justifyContent: 'center' },
+  picture: { height: 116, width: 160 },
+  text: { marginTop: 20, color: EMPTY_TEXT_COLOR },
+});

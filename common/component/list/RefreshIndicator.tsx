@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IndicatorResult } from './RefreshControllers';
+import type { HeaderTexts } from './RefreshConfig';
+import { TextStyles } from '../../global/theme';
+import { BaseLoading } from '../BaseLoading';
+
+/** The phases an indicator goes through, with the outcome once it has ended. */
+export type IndicatorMode =
+  | { mode: 'inactive' }
+  | { mode: 'drag' }
+  | { mode: 'armed' }
+  | { mode: 'ready' }
+  | { mode: 'processing' }
+  | { mode: 'processed'; result: IndicatorResult };
+
+export function indicatorText(texts: HeaderTexts, state: IndicatorMode): string {
+  switch (state.mode) {
+    case 'inactive':
+    case 'drag':
+      return texts.drag;
+    case 'armed':
+      return texts.armed;
+    case 'ready':
+      return texts.ready;
+    case 'processing':
+      return texts.processing;
+    case 'processed':
+      return state.result === 'success' ? texts.processed : state.result === 'noMore' ? texts.noMore : texts.failed;
+  }
+}
+
+/** One line of indicator text, centred, with a small spinner while the work runs. */
+export function IndicatorLine({ texts, state, testID }: { texts: HeaderTexts; state: IndicatorMode; testID: string }) {
+  return (
+    <View style={styles.line} testID={testID}>
+      {state.mode === 'processing' ? <BaseLoading size={14} /> : null}
+      <Text style={TextStyles.medium}>{indicatorText(texts, state)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+});

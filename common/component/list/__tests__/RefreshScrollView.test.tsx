@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { finishRefreshFlags, RefreshFlags } from '@/common/dependencies/http/refreshFlags';
+
+import { RefreshController, RefreshControllers } from '../RefreshControllers';
+import { RefreshScrollView, sliverBox, sliverListGrid } from '../RefreshScrollView';
+import { SliverListGrid, sliverChildren } from '../SliverListGrid';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(100, 100),
+  };
+});
+
+const row = (i: number) => <Text>row {i}</Text>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  RefreshFlags.isRefreshing = false;
+  RefreshFlags.isLoadingMore = false;
+});
+afterEach(() => jest.useRealTimers());
+
+/** A screen that follows the protocol: set the flag, ask, and let the client end the indicator. */
+function refreshingList(request: () => Promise<void>) {
+  const controller = new RefreshController(true, true);
+  const onRefresh = () => {
+    RefreshFlags.isRefreshing = true;
+    return request();
+  };
+  render(
+    <RefreshScrollView
+      slivers={[sliverListGrid('rows', { itemBuilder: row, itemCount: 2 })]}
+      config={{ controller, onRefresh }}
+    />,
+  );
+  return controller;
+}
+
+describe('refresh protocol', () => {
+  it('a failed request still ends the refresh with success', async () => {
+    const controller = refreshingList(async () => finishRefreshFlags());
+    act(() => controller.callRefresh());
+    expect(screen.getByText('准备刷新')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByText('刷新完成')).toBeTruthy();
+    // The outcome stays one second, then the header folds away.
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(screen.getByText('刷新完成')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('刷新完成')).toBeNull();
+  });
+
+  it('without network the refresh ends one second after the refusal', async () => {
+    // The client answers at once and clears the flags one second later.
+    const controller = refreshingList(async () => void setTimeout(finishRefreshFlags, 1000));
+    act(() => controller.callRefresh());
+    await act(async () => jest.advanceTimersByTime(150 + 999));
+    expect(screen.getByText('刷新中')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('刷新完成')).toBeTruthy();
+  });
+
+  it('disposing the current list leaves no current controller and a later reply changes nothing', async () => {
+    const controller = refreshingList(async () => undefined);
+    act(() => controller.callRefresh());
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(RefreshControllers.current).toBe(controller);
+    screen.unmount();
+    expect(RefreshControllers.current).toBeUndefined();
+    expect(RefreshControllers.controllers.get(controller.id)).toBe(controller);
+    expect(() => finishRefreshFlags()).not.toThrow();
+  });
+
+  it.each([
+    [100, false], // the end is 100 points away
+    [140, true], // within 70 points: loading starts by itself
+  ])('scrolled to %i, load starts: %s', (y, starts) => {
+    const onLoad = jest.fn(() => new Promise<void>(() => undefined));
+    render(
+      <RefreshScrollView slivers={[sliverListGrid('rows', { itemBuilder: row, itemCount: 2 })]} config={{ onLoad }} />,
+    );
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 1000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    expect(onLoad).toHaveBeenCalledTimes(starts ? 1 : 0);
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent(starts ? '正在加载' : '尽情拉');
+  });
+});
+
+describe('SliverListGrid', () => {
+  it.each([
+    [3, true, 5],
+    [1, true, 1],
+    [0, true, 0],
+    [3, false, 3],
+  ])('%i items, separators %s → %i children', (n, sep, children) =>
+    expect(sliverChildren(n, sep)).toHaveLength(children),
+  );
+
+  it('draws a grid with separators as 2n − 1 children, separators at odd positions', () => {
+    render(
+      <SliverListGrid
+        itemBuilder={(i) => <Text>item {i}</Text>}
+        separatorBuilder={(i) => <Text>sep {i}</Text>}
+        itemCount={3}
+        crossAxisCount={2}
+        gridStyle="aligned"
+      />,
+    );
+    const grid = screen.getByTestId('sliver-grid');
+    expect(grid.children).toHaveLength(5);
+    expect(screen.getAllByText(/^sep/)).toHaveLength(2);
+  });
+
+  it('an empty masonry list under a header shows the placeholder', () => {
+    render(
+      <RefreshScrollView
+        slivers={[
+          sliverBox('head', <Text>head</Text>),
+          sliverListGrid('rows', { itemBuilder: row, itemCount: 0, crossAxisCount: 2, fillRemaining: true }),
+        ]}
+      />,
+    );
+    expect(screen.getByText('head')).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlertView } from './AlertView';
+import { OverlayColors } from './overlayColors';
+import { Colors, Radii, TextStyles } from '../../global/theme';
+
+export type TextInputAlertViewProps = {
+  title?: string;
+  label?: string;
+  hint?: string;
+  maxLength?: number;
+  cancelText?: string;
+  confirmText?: string;
+  onConfirm: (text: string) => void;
+  onCancel: () => void;
+};
+
+/** The confirm alert with an outlined one-line field as its content. */
+export function TextInputAlertView(props: TextInputAlertViewProps) {
+  const [text, setText] = useState('');
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.wrap, { paddingBottom: 20 + insets.bottom }]}>
+      <AlertView
+        title={props.title}
+        cancelText={props.cancelText}
+        confirmText={props.confirmText}
+        onCancel={props.onCancel}
+        onConfirm={() => props.onConfirm(text)}
+        customContent={
+          <View style={styles.content}>
+            {props.label ? <Text style={styles.label}>{props.label}</Text> : null}
+            <TextInput
+              autoFocus
+              value={text}
+              onChangeText={setText}
+              maxLength={props.maxLength}
+              placeholder={props.hint}
+              placeholderTextColor={Colors.textSmall}
+              selectionColor={Colors.main}
+              style={styles.field}
+              accessibilityLabel={props.hint ?? props.label ?? '输入'}
+              testID="alert-text-input"
+            />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center' },
+  content: { alignSelf: 'stretch', marginVertical: 10 },
+  label: { ...TextStyles.medium, color: OverlayColors.black87, textAlign: 'center', marginBottom: 10 },
+  field: {
+    ...TextStyles.medium,
+    lineHeight: undefined,
+    height: 36,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: Colors.main,
+    borderRadius: Radii.field,
+    outlineWidth: 0, // the browser's focus ring would hide the main-colour border
+  },
+});

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ToastLayer } from './overlayStore';
+import { ToastIcon } from './ToastIcon';
+import { useKeyboardInset } from './useKeyboardInset';
+import { TextStyles } from '../../global/theme';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The toast: a box in the centre that bounces in, and out again before its time is up. */
+export function ToastView({ layer }: { layer: ToastLayer }) {
+  const { options } = layer;
+  const [progress] = useState(() => new Animated.Value(0));
+  const inset = useKeyboardInset(options.insetMs);
+  useEffect(() => {
+    const ms = options.bounceMs;
+    const enter = Animated.timing(progress, {
+      toValue: 1,
+      duration: ms,
+      easing: Easing.out(Easing.back(2.5)),
+      useNativeDriver,
+    });
+    enter.start();
+    const exit = setTimeout(
+      () =>
+        Animated.timing(progress, {
+          toValue: 0,
+          duration: ms,
+          easing: Easing.in(Easing.back(2.5)),
+          useNativeDriver,
+        }).start(),
+      Math.max(ms, options.duration - ms),
+    );
+    return () => {
+      clearTimeout(exit);
+      enter.stop();
+    };
+  }, [progress, options.bounceMs, options.duration]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+  const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  const box = (
+    <Animated.View
+      style={[
+        styles.box,
+        {
+          backgroundColor: options.backgroundColor,
+          borderRadius: options.radius,
+          padding: options.padding,
+          opacity,
+          transform: [{ translateY }],
+        },
+      ]}
+      testID="toast"
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+    >
+      {layer.iconStyle ? (
+        <View style={{ marginBottom: options.iconGap }}>
+          <ToastIcon style={layer.iconStyle} size={options.iconSize} color={options.textColor} />
+        </View>
+      ) : null}
+      <Text style={[styles.text, { color: options.textColor }]} numberOfLines={options.maxLines}>
+        {layer.text}
+      </Text>
+    </Animated.View>
+  );
+  const onTap = options.onBackdropTap;
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.centre, { paddingBottom: inset }]}
+      pointerEvents={onTap || options.absorbTouches ? 'auto' : 'box-none'}
+      onStartShouldSetResponder={() => !onTap && options.absorbTouches}
+      testID="toast-layer"
+    >
+      {onTap ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel="关闭提示"
+          testID="toast-backdrop"
+        />
+      ) : null}
+      <View pointerEvents="none" style={styles.boxWrap}>
+        {box}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  boxWrap: { maxWidth: '78%', alignItems: 'center' },
+  box: { alignItems: 'center' },
+  text: { ...TextStyles.medium, textAlign: 'center' },
+});

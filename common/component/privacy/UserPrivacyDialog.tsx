@@ -1,0 +1,126 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NativeTools } from '../../dependencies/plugin/NativeTools';
+import { BHP } from '../../dependencies/store/HiveBox';
+import { Global } from '../../global/Global';
+import { argb, Colors, TextStyles } from '../../global/theme';
+import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
+
+export const PRIVACY_KEY = 'isPrivacy';
+export const USER_AGREEMENT_TITLE = '《用户协议》';
+export const PRIVACY_POLICY_TITLE = '《隐私政策》';
+
+/** The two document links; the app decides which page shows a document. Each answers when that page has closed. */
+export type PolicyLinks = {
+  onUserAgreement: () => void | Promise<void>;
+  onPrivacyPolicy: () => void | Promise<void>;
+};
+
+export type PolicyDocument = 'userAgreement' | 'privacyPolicy';
+
+type Props = {
+  /** closes the dialog: true once the user has agreed, or the document the user wants to read */
+  close: (answer?: boolean | PolicyDocument) => void;
+};
+
+/** The consent dialog of the first launch. */
+export function UserPrivacyDialog({ close }: Props) {
+  const appName = Global.style?.appName ?? 'Lumelle';
+  const agree = () => {
+    close(true);
+    BHP.setBool(PRIVACY_KEY, true);
+  };
+  return (
+    <View style={styles.box} testID="user-privacy-dialog">
+      <Text style={styles.title}>个人隐私保护指引</Text>
+      <Text style={styles.body} testID="user-privacy-text">
+        {`欢迎您使用${appName}客户端!\n为了更好地为您提供相关服务，我们会根据您使用服务的具体功能需要，收集必要的用户信息。您可通过说读`}
+        <Text
+          style={styles.link}
+          onPress={() => close('userAgreement')}
+          accessibilityRole="link"
+          accessibilityLabel="用户协议"
+        >
+          {USER_AGREEMENT_TITLE}
+        </Text>
+        和
+        <Text
+          style={styles.link}
+          onPress={() => close('privacyPolicy')}
+          accessibilityRole="link"
+          accessibilityLabel="隐私政策"
+        >
+          {PRIVACY_POLICY_TITLE}
+        </Text>
+        {`了解我们收集、使用、存储个人信息的情况，以及对您个人隐私的保护措施。${appName}客户端深知个人信息对您的重要性，我们将以最高标准遵守法律法规要求，尽全力保护您的个人信息安全。\n\n如您同意，请点击“同意”开始接受`}
+      </Text>
+      <View style={styles.row}>
+        <Pressable
+          style={[styles.button, styles.decline]}
+          onPress={() => NativeTools.exitApp()}
+          accessibilityRole="button"
+          accessibilityLabel="暂不使用"
+          testID="user-privacy-decline"
+        >
+          <Text style={styles.declineText}>暂不使用</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.accept]}
+          onPress={agree}
+          accessibilityRole="button"
+          accessibilityLabel="同意"
+          testID="user-privacy-accept"
+        >
+          <Text style={styles.acceptText}>同意</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Opens a document and answers when its page has closed. */
+export async function openPolicyDocument(links: PolicyLinks, document: PolicyDocument): Promise<void> {
+  await (document === 'userAgreement' ? links.onUserAgreement() : links.onPrivacyPolicy());
+}
+
+/**
+ * Shows the consent dialog over a dim layer that ignores touches; answers true after "同意".
+ * The back key closes it without consent (answers false). Pages open below the overlay layers,
+ * so a document link puts the dialog aside while its page is open and brings it back after.
+ */
+export async function showUserPrivacyDialog(links: PolicyLinks): Promise<boolean> {
+  for (;;) {
+    const answer = await ExtendedOverlay.popupDialog<boolean | PolicyDocument>(
+      (close) => <UserPrivacyDialog close={close} />,
+      { options: { barrierColor: argb(0x50000000), barrierDismissible: false } },
+    );
+    if (answer !== 'userAgreement' && answer !== 'privacyPolicy') return answer === true;
+    await openPolicyDocument(links, answer);
+  }
+}
+
+const styles = StyleSheet.create({
+  // As wide as the dialog layer allows (the screen less 20 on each side).
+  box: { backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden', width: 10000, maxWidth: '100%' },
+  title: {
+    ...TextStyles.large,
+    color: Colors.black,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 20,
+    marginBottom: 12,
+  },
+  body: {
+    ...TextStyles.medium,
+    lineHeight: Math.round(14 * 1.4),
+    marginHorizontal: 20,
+    marginBottom: 20,
+  },
+  link: { color: Colors.main },
+  row: { flexDirection: 'row' },
+  button: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  decline: { backgroundColor: argb(0xfff9f9f9) },
+  declineText: { ...TextStyles.medium, color: argb(0x70000000) },
+  accept: { backgroundColor: Colors.main },
+  acceptText: { ...TextStyles.medium, color: Colors.white },
+});

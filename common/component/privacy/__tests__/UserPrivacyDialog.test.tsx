@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NativeTools } from '../../../dependencies/plugin/NativeTools';
+import { BHP } from '../../../dependencies/store/HiveBox';
+import { Global } from '../../../global/Global';
+import { ExtendedOverlay } from '../../overlay/ExtendedOverlay';
+import { showUserPrivacyDialog, UserPrivacyDialog } from '../UserPrivacyDialog';
+
+function setup() {
+  const props = { close: jest.fn() };
+  render(<UserPrivacyDialog {...props} />);
+  return props;
+}
+
+describe('UserPrivacyDialog', () => {
+  beforeAll(async () => {
+    Global.style = { ...Global.style, appName: 'Lumelle' };
+    await BHP.initialize('preferences');
+  });
+  beforeEach(() => BHP.remove('isPrivacy'));
+
+  it('shows the title and the five runs with the app name', () => {
+    setup();
+    expect(screen.getByText('个人隐私保护指引')).toBeTruthy();
+    const text = screen.getByTestId('user-privacy-text');
+    const flat = (n: unknown): string =>
+      typeof n === 'string'
+        ? n
+        : Array.isArray(n)
+          ? n.map(flat).join('')
+          : flat((n as { props?: { children?: unknown } })?.props?.children ?? '');
+    const all = flat(text.props.children);
+    expect(all).toMatch(
+      /^欢迎您使用Lumelle客户端!\n为了更好地为您提供相关服务.*您可通过说读《用户协议》和《隐私政策》了解我们收集/s,
+    );
+    expect(all).toMatch(/Lumelle客户端深知个人信息对您的重要性.*\n\n如您同意，请点击“同意”开始接受$/s);
+  });
+
+  it('"暂不使用" ends the app and stores nothing', () => {
+    const exit = jest.spyOn(NativeTools, 'exitApp').mockImplementation(() => undefined);
+    const { close } = setup();
+    fireEvent.press(screen.getByText('暂不使用'));
+    expect(exit).toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    expect(BHP.getBool('isPrivacy')).toBeUndefined();
+  });
+
+  it('"同意" closes with consent and stores it', () => {
+    const { close } = setup();
+    fireEvent.press(screen.getByText('同意'));
+    expect(close).toHaveBeenCalledWith(true);
+    expect(BHP.getBool('isPrivacy')).toBe(true);
+  });
+
+  it('closes with the document a link asks for', () => {
+    const { close } = setup();
+    fireEvent.press(screen.getByText('《用户协议》'));
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    expect(close.mock.calls).toEqual([['userAgreement'], ['privacyPolicy']]);
+  });
+
+  it('brings the dialog back after a document page has closed, and answers the consent', async () => {
+    const answers = ['privacyPolicy', 'userAgreement', true];
+    const popup = jest.spyOn(ExtendedOverlay, 'popupDialog').mockImplementation(async () => answers.shift() as never);
+    const links = { onUserAgreement: jest.fn(async () => undefined), onPrivacyPolicy: jest.fn(async () => undefined) };
+    await expect(showUserPrivacyDialog(links)).resolves.toBe(true);
+    expect(popup).toHaveBeenCalledTimes(3);
+    expect(links.onPrivacyPolicy).toHaveBeenCalledTimes(1);
+    expect(links.onUserAgreement).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,26 @@
+import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { Colors } from '../../global/theme';
+
+/** The black back arrow, 18 in size, set 8 towards the edge. */
+export function BackArrow({ onPress, color = Colors.black }: { onPress: () => void; color?: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      testID="scaffold-back"
+      hitSlop={6}
+      style={styles.button}
+    >
+      <Svg width={18} height={18} viewBox="0 0 24 24">
+        <Path d="M16 2.5 L6.5 12 L16 21.5" stroke={color} strokeWidth={2.4} fill="none" strokeLinejoin="round" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 46, height: 46, justifyContent: 'center', paddingLeft: 16 - 8 },
+});

@@ -1,0 +1,173 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import RNWebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, originOf, parseChannelPost, sameOrigin } from './bridge';
+import { LoadingBar } from './LoadingBar';
+import type { WebController, WebViewProps } from './WebViewTypes';
+import { debugLog } from '../../utils/log';
+
+export type { WebController, WebViewProps, NavigationRequest } from './WebViewTypes';
+
+const SEND = 'function(t){window.ReactNativeWebView.postMessage(t);}';
+
+/** Pages of other origins get no camera, microphone or location from the page's own scripts. */
+function permissionGuardScript(trusted: string | undefined): string {
+  return `(function(){if(${JSON.stringify(trusted ?? '')}&&window.location.origin===${JSON.stringify(trusted ?? '')})return;
+var no=function(){return Promise.reject(new Error('NotAllowedError'));};
+try{if(navigator.mediaDevices)navigator.mediaDevices.getUserMedia=no;}catch(e){}
+var err={code:1,message:'User denied Geolocation',PERMISSION_DENIED:1};
+try{if(navigator.geolocation){navigator.geolocation.getCurrentPosition=function(s,f){if(f)f(err);};navigator.geolocation.watchPosition=function(s,f){if(f)f(err);return 0;};}}catch(e){}
+})();true;`;
+}
+
+/** The view's lasting parts: the trusted origin, the page's state, the channels and the controller. */
+class NativeBridge {
+  readonly trusted: string | undefined;
+  readonly channels = new Map<string, (message: string) => void>();
+  readonly page: { url: string | undefined; canGoBack: boolean };
+  readonly controller: WebController;
+  constructor(
+    url: string,
+    private readonly view: { readonly current: RNWebView | null },
+    private readonly latest: { readonly current: WebViewProps },
+  ) {
+    // The origin of the first address is the only one trusted, for the whole life of the view.
+    this.trusted = originOf(url);
+    this.page = { url, canGoBack: false };
+    this.controller = {
+      canGoBack: async () => this.page.canGoBack,
+      goBack: () => this.view.current?.goBack(),
+      evaluateJavascript: async (script) => {
+        if (!this.view.current) throw new Error('web view gone');
+        this.view.current.injectJavaScript(script);
+      },
+      injectJavaScript: (script) => this.view.current?.injectJavaScript(script),
+      addJavaScriptChannel: (name, onMessage) => void this.channels.set(name, onMessage),
+      currentUrl: () => this.page.url,
+      isTrusted: () => sameOrigin(this.page.url, this.trusted),
+    };
+  }
+
+  shim(): string {
+    return channelShimScript([...this.channels.keys()], SEND);
+  }
+
+  onMessage(e: WebViewMessageEvent): void {
+    const post = parseChannelPost(e.nativeEvent.data);
+    if (!post) return;
+    if (!sameOrigin(e.nativeEvent.url, this.trusted)) {
+      debugLog('JavascriptChannel ignored (untrusted origin): ', e.nativeEvent.url);
+      return;
+    }
+    if (post.channel === FILE_CHOOSER_CHANNEL) {
+      void this.latest.current.onShowFileChooser?.(acceptTypes(post.message)).catch(() => []);
+      return;
+    }
+    this.channels.get(post.channel)?.(post.message);
+  }
+
+  onShouldStart(req: ShouldStartLoadRequest): boolean {
+    const decide = this.latest.current.onNavigationRequest;
+    if (!decide) return true;
+    try {
+      return decide({ url: req.url, isForMainFrame: req.isTopFrame !== false });
+    } catch (e) {
+      debugLog('onNavigationRequest error: ', e);
+      return true;
+    }
+  }
+
+  /** Answers whether the address changed. */
+  seeUrl(next: string | undefined, canGoBack?: boolean): boolean {
+    if (canGoBack !== undefined) this.page.canGoBack = canGoBack;
+    if (!next || next === this.page.url) return false;
+    this.page.url = next;
+    this.latest.current.onUrlChanged?.(next);
+    return true;
+  }
+}
+
+/** The page view on phones: react-native-webview with the bridge of `bridge.ts`. */
+export function WebView(props: WebViewProps) {
+  const view = useRef<RNWebView>(null);
+  const latest = useRef(props);
+  const [b] = useState(() => {
+    const bridge = new NativeBridge(props.url, view, latest);
+    debugLog('打开的webview url: ', props.url);
+    // Channels registered here are in the script that runs before the first page's content.
+    props.onCreated?.(bridge.controller);
+    return bridge;
+  });
+  const [source] = useState(() => ({ uri: props.url }));
+  const [beforeContent] = useState(() => permissionGuardScript(b.trusted) + b.shim());
+  const [onTrusted, setOnTrusted] = useState(() => sameOrigin(props.url, b.trusted));
+  const [progress, setProgress] = useState(0);
+  const [loading, setLoading] = useState(true);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const seeUrl = (next: string | undefined, canGoBack?: boolean) => {
+    if (b.seeUrl(next, canGoBack)) setOnTrusted(sameOrigin(next, b.trusted));
+  };
+
+  const onLoadEnd = (e: WebViewNavigationEvent | WebViewErrorEvent) => {
+    setLoading(false);
+    seeUrl(e.nativeEvent.url, e.nativeEvent.canGoBack);
+    // A page that defined a function of a channel's name gains its postMessage again.
+    view.current?.injectJavaScript(b.shim());
+    latest.current.onPageFinished?.(e.nativeEvent.url);
+  };
+
+  return (
+    <View style={styles.box} testID={props.testID}>
+      <RNWebView
+        ref={view}
+        source={source}
+        style={styles.web}
+        originWhitelist={ALL_ORIGINS}
+        javaScriptEnabled
+        domStorageEnabled
+        scalesPageToFit
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        allowsInlineMediaPlayback
+        mediaPlaybackRequiresUserAction={false}
+        allowsBackForwardNavigationGestures={false}
+        webviewDebuggingEnabled={__DEV__}
+        geolocationEnabled={onTrusted}
+        mediaCapturePermissionGrantType={onTrusted ? 'grantIfSameHostElseDeny' : 'deny'}
+        injectedJavaScriptBeforeContentLoaded={beforeContent}
+        onMessage={(e) => b.onMessage(e)}
+        onShouldStartLoadWithRequest={(req) => b.onShouldStart(req)}
+        onNavigationStateChange={(n: WebViewNavigation) => seeUrl(n.url, n.canGoBack)}
+        onLoadStart={() => {
+          setLoading(true);
+          setProgress(0);
+        }}
+        onLoadProgress={(e: WebViewProgressEvent) => setProgress(e.nativeEvent.progress)}
+        onLoadEnd={onLoadEnd}
+        onError={(e: WebViewErrorEvent) =>
+          latest.current.onResourceError?.(e.nativeEvent.domain, e.nativeEvent.description)
+        }
+      />
+      {loading ? <LoadingBar progress={progress} /> : null}
+    </View>
+  );
+}
+
+const ALL_ORIGINS = ['*'];
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  web: { flex: 1 },
+});

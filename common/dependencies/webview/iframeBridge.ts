@@ -1,0 +1,181 @@
+// The browser form of the web view's bridge: an <iframe> driven from the app's window. Scripts,
+// link decisions and history reach the page only while it is on the app's own origin (the browser
+// forbids more); channel messages arrive by `postMessage` and count only from the trusted origin.
+import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, originOf, parseChannelPost, sameOrigin } from './bridge';
+import type { WebController, WebViewProps } from './WebViewTypes';
+import { debugLog } from '../../utils/log';
+
+type Callbacks = Pick<
+  WebViewProps,
+  'onPageFinished' | 'onNavigationRequest' | 'onUrlChanged' | 'onResourceError' | 'onShowFileChooser'
+>;
+
+type EvalWindow = Window & { eval(script: string): unknown };
+
+/** The permission policy of the frame: camera, microphone and location for the trusted origin only. */
+export function iframeAllow(url: string): string {
+  const origin = originOf(url);
+  const who = origin ?? "'none'";
+  return `camera ${who}; microphone ${who}; geolocation ${who}`;
+}
+
+export class IframeBridge {
+  readonly trusted: string | undefined;
+  readonly controller: WebController;
+  private readonly channels = new Map<string, (message: string) => void>();
+  private history: (string | undefined)[] = [];
+  private index = -1;
+  private goingBack = false;
+  private lastUrl: string | undefined;
+
+  constructor(
+    url: string,
+    private readonly host: Window,
+    private readonly latest: { readonly current: Callbacks },
+    private readonly onLoadingChange?: (loading: boolean) => void,
+  ) {
+    this.trusted = originOf(url);
+    this.lastUrl = url;
+    this.controller = {
+      canGoBack: async () => this.index > 0 && this.pageUrl() !== undefined,
+      goBack: () => this.goBack(),
+      evaluateJavascript: async (script) => {
+        this.evaluate(script);
+      },
+      injectJavaScript: (script) => {
+        try {
+          this.evaluate(script);
+        } catch (e) {
+          debugLog('injectJavaScript error: ', e);
+        }
+      },
+      addJavaScriptChannel: (name, onMessage) => void this.channels.set(name, onMessage),
+      currentUrl: () => this.pageUrl() ?? this.lastUrl,
+      isTrusted: () => sameOrigin(this.pageUrl(), this.trusted),
+    };
+  }
+
+  private iframe: HTMLIFrameElement | null = null;
+
+  /** Starts listening; answers the function that stops. */
+  attach(iframe: HTMLIFrameElement): () => void {
+    this.iframe = iframe;
+    const onLoad = () => this.onLoad();
+    const onError = () => this.latest.current.onResourceError?.(undefined, 'load error');
+    iframe.addEventListener('load', onLoad);
+    iframe.addEventListener('error', onError);
+    this.host.addEventListener('message', this.onMessage);
+    return () => {
+      iframe.removeEventListener('load', onLoad);
+      iframe.removeEventListener('error', onError);
+      this.host.removeEventListener('message', this.onMessage);
+      this.iframe = null;
+    };
+  }
+
+  /** The page's address while it is readable (same origin as the app); undefined otherwise. */
+  private pageUrl(): string | undefined {
+    try {
+      const href = this.iframe?.contentWindow?.location.href;
+      return href && href !== 'about:blank' ? href : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private pageWindow(): EvalWindow {
+    const win = this.iframe?.contentWindow as EvalWindow | null | undefined;
+    if (!win) throw new Error('web view gone');
+    // Reading the address throws for a page of another origin: nothing can run there.
+    void win.location.href;
+    return win;
+  }
+
+  private evaluate(script: string): void {
+    this.pageWindow().eval(script);
+  }
+
+  private goBack(): void {
+    if (this.index <= 0) return;
+    try {
+      const win = this.pageWindow();
+      this.goingBack = true;
+      win.history.back();
+    } catch (e) {
+      this.goingBack = false;
+      debugLog('goBack error: ', e);
+    }
+  }
+
+  private onLoad(): void {
+    const url = this.pageUrl();
+    if (this.goingBack) {
+      this.goingBack = false;
+      this.index = Math.max(0, this.index - 1);
+    } else {
+      this.history = this.history.slice(0, this.index + 1);
+      this.history.push(url);
+      this.index = this.history.length - 1;
+    }
+    const cb = this.latest.current;
+    this.onLoadingChange?.(false);
+    if (url && url !== this.lastUrl) cb.onUrlChanged?.(url);
+    if (url) this.lastUrl = url;
+    if (url) this.prepare();
+    cb.onPageFinished?.(url);
+  }
+
+  /** A readable page gets the channels, the link decisions and the loading signal of its unload. */
+  private prepare(): void {
+    let win: EvalWindow;
+    try {
+      win = this.pageWindow();
+    } catch {
+      return;
+    }
+    const parent = this.host.location?.origin;
+    const target = parent && parent !== 'null' ? JSON.stringify(parent) : "'*'";
+    try {
+      win.eval(channelShimScript([...this.channels.keys()], `function(t){window.parent.postMessage(t,${target});}`));
+    } catch (e) {
+      debugLog('channel script error: ', e);
+    }
+    const doc = win.document;
+    doc.addEventListener(
+      'click',
+      (e: MouseEvent) => {
+        const decide = this.latest.current.onNavigationRequest;
+        const el = e.target as Element | null;
+        const link = el && typeof el.closest === 'function' ? el.closest('a[href]') : null;
+        if (!decide || !link) return;
+        const href = (link as HTMLAnchorElement).href;
+        let go = true;
+        try {
+          go = decide({ url: href, isForMainFrame: true });
+        } catch (err) {
+          debugLog('onNavigationRequest error: ', err);
+        }
+        if (!go) e.preventDefault();
+      },
+      true,
+    );
+    win.addEventListener('pagehide', () => this.onLoadingChange?.(true));
+  }
+
+  private readonly onMessage = (e: MessageEvent) => {
+    const win = this.iframe?.contentWindow;
+    if (!win || e.source !== win) return;
+    const post = parseChannelPost(e.data);
+    if (!post) return;
+    // The sender's origin as the browser reports it; the page's own claims count for nothing.
+    if (!sameOrigin(e.origin, this.trusted)) {
+      debugLog('JavascriptChannel ignored (untrusted origin): ', e.origin);
+      return;
+    }
+    if (post.channel === FILE_CHOOSER_CHANNEL) {
+      void this.latest.current.onShowFileChooser?.(acceptTypes(post.message)).catch(() => []);
+      return;
+    }
+    this.channels.get(post.channel)?.(post.message);
+  };
+}

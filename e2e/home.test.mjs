@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+
+const HOME_INDEX = '/base-proxy/api/lmv-business/app/homePage/index';
+const HOME_MORE = '/base-proxy/api/lmv-business/app/homePage/more';
+
+before(async () => {
+  await startServer();
+  await api('/__test/reset', {});
+});
+after(async () => {
+  await closeBrowser();
+  await stopServer();
+});
+
+async function openHome(page) {
+  await page.goto(baseUrl());
+  await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await page.getByTestId('home-search').waitFor({ timeout: 30_000 });
+}
+
+/** Pages seen by the client, in order (from the requests the page sent). */
+function trackPages(page) {
+  const pages = [];
+  page.on('request', (r) => {
+    if (r.url().includes(HOME_MORE)) pages.push(Number(new URL(r.url()).searchParams.get('pageNum')));
+  });
+  return pages;
+}
+
+test('the home tab pages by ten as it scrolls and ends with the no-more text', async () => {
+  await withPage('home-paging', async (page) => {
+    const pages = trackPages(page);
+    await openHome(page);
+    await page.getByText('精选资讯').waitFor();
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 12 && !(await page.getByText('我是有底线的~').isVisible()); i++) {
+      await page.mouse.wheel(0, 5000);
+      await page.waitForTimeout(700);
+    }
+    assert.ok(await page.getByText('我是有底线的~').isVisible(), 'the end shows the no-more text');
+    assert.deepEqual(pages.slice(0, 2), [1, 2], 'scrolling to the end asks page 2');
+  });
+});
+
+test('a mouse pull of more than 70 points refreshes from page 1', async () => {
+  await withPage('home-pull', async (page) => {
+    const pages = trackPages(page);
+    await openHome(page);
+    await page.getByText('精选资讯').waitFor();
+    const before = pages.length;
+    await page.mouse.move(195, 250);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(195, 250 + i * 8);
+    await page.getByText('可以松开我了').waitFor();
+    await page.mouse.up();
+    await page.getByText('刷新完成').waitFor();
+    assert.equal(pages[before], 1, 'the refresh asks page 1 again');
+    assert.notEqual(await page.getByTestId('placeholder-page').count(), 1, 'the drag was no tap on a shortcut');
+  });
+});
+
+test('the next start with the back-end unreachable shows the cached feed at once', async () => {
+  await withPage('home-cache', async (page) => {
+    await openHome(page);
+    const firstTitle = await page.getByTestId('home-list-item').first().innerText();
+    for (const path of [HOME_INDEX, HOME_MORE]) await api('/__test/fault', { path, drop: true });
+    try {
+      await page.reload();
+      await page.getByTestId('home-search').waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByTestId('home-list-item').first().innerText(), firstTitle);
+    } finally {
+      await api('/__test/fault', undefined, 'DELETE');
+    }
+  });
+});

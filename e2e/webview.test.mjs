@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { api, baseUrl, closeBrowser, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+
+const MOBILE = '13912345678';
+
+before(async () => {
+  await startServer();
+  await api('/__test/reset', {});
+});
+after(async () => {
+  await closeBrowser();
+  await stopServer();
+});
+
+/** Opens the app, accepts the consent and waits for the home menu. */
+async function home(page) {
+  await page.goto(baseUrl());
+  await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await page.getByTestId('function-menu').getByText('城市指南', { exact: true }).waitFor({ timeout: 30_000 });
+}
+
+/** Taps a carousel page once it has come fully into view. */
+async function tapWhenInView(page, locator) {
+  const width = page.viewportSize().width;
+  for (let i = 0; i < 60; i++) {
+    for (const el of await locator.all()) {
+      const box = await el.boundingBox();
+      if (box && Math.abs(box.x) < 2 && box.width >= width - 2) {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        return;
+      }
+    }
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the carousel page never came into view');
+}
+
+async function signIn(page) {
+  await page.getByTestId('login-phone').locator('input').fill(MOBILE);
+  await page.getByTestId('user-privacy-check').click();
+  await page.getByTestId('send-code-button').click();
+  let code;
+  for (let i = 0; i < 40 && !code; i++) {
+    code = (await api(`/__test/sms?mobile=${MOBILE}`)).data?.code;
+    if (!code) await page.waitForTimeout(250);
+  }
+  assert.ok(code, 'the server sent an SMS code');
+  await page.getByTestId('login-secret').locator('input').fill(String(code));
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+test('a banner of toType 2 opens its page in the web view with the share button', async () => {
+  await withPage('webview-banner', async (page) => {
+    await home(page);
+    await tapWhenInView(page, page.getByLabel('Corvale灯会 · 元宵夜游'));
+    const webPage = page.getByTestId('web-view-page');
+    await webPage.getByTestId('web-share').waitFor();
+    assert.equal(await webPage.getByTestId('web-report').count(), 0, 'a share link hides the report button');
+    await page.frameLocator('iframe').getByText('Corvale灯会 · 元宵夜游').waitFor();
+    await webPage.getByTestId('web-share').click();
+    await page.getByText('微信好友', { exact: true }).click();
+    await page.getByText('该服务需要先安装微信').waitFor();
+  });
+});
+
+test('an article opens from the list in the web view, and its QR picture is read through the bridge', async () => {
+  await withPage('webview-article', async (page) => {
+    await home(page);
+    const row = page.getByTestId('home-list-item').first();
+    const title = await row.getAttribute('aria-label');
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await page.getByTestId('page-title').filter({ hasText: title.slice(0, 8) }).waitFor();
+    const frame = page.frameLocator('iframe');
+    await frame.locator('#article-title').waitFor();
+    assert.equal(await frame.locator('#article-title').textContent(), title);
+    // The article page is on the app's own origin: its bridge button reaches the app.
+    const qr = frame.locator('#qr-button');
+    if (await qr.count()) {
+      await qr.click();
+      await page.getByText('二维码识别', { exact: true }).click();
+      await page.getByTestId('scan-result-sheet').waitFor();
+    }
+  });
+});
+
+test('a menu page with loginRequired 1 receives getUserInfo with the signed-in record, without private keys', async () => {
+  await withPage('webview-user-info', async (page) => {
+    await home(page);
+    await page.getByTestId('function-menu').getByText('市民服务', { exact: true }).click();
+    await page.getByTestId('login-page').waitFor();
+    assert.equal(await page.getByTestId('web-view-page').count(), 0, 'signed out: only the login page opens');
+    await signIn(page);
+
+    await page.getByTestId('function-menu').getByText('市民服务', { exact: true }).click();
+    await page.getByTestId('web-report').waitFor();
+    const frame = page.frameLocator('iframe');
+    await frame.locator('#user-info').filter({ hasNotText: '未收到' }).waitFor({ timeout: 15_000 });
+    const raw = JSON.parse(await frame.locator('#user-info-raw').textContent());
+    assert.ok(raw.userId, 'the record carries the user');
+    assert.equal(raw.mobile, MOBILE);
+    assert.ok(!('idCard' in raw) && !('hasCertification' in raw), 'no identity number, no certification flag');
+    assert.match(await frame.locator('#network-type').textContent(), /^(wifi|4g)$/);
+    assert.ok((await waitForRequests('/base-proxy/api/auth-user-server/service/user/app/getUserInfoV1')).length > 0);
+  });
+});
