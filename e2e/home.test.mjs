@@ -49,11 +49,17 @@ test('a mouse pull of more than 70 points refreshes from page 1', async () => {
   await withPage('home-pull', async (page) => {
     const pages = trackPages(page);
     await openHome(page);
-    await page.getByText('精选资讯').waitFor();
+    await page.getByTestId('home-list-item').first().waitFor();
+    // Let the first load settle: a pull while the list is still loading is not a refresh.
+    await page.waitForTimeout(1500);
     const before = pages.length;
     await page.mouse.move(195, 250);
     await page.mouse.down();
-    for (let i = 1; i <= 20; i++) await page.mouse.move(195, 250 + i * 8);
+    // One move a frame, as a hand does; a burst of moves in one frame is no pull.
+    for (let i = 1; i <= 20; i++) {
+      await page.mouse.move(195, 250 + i * 8);
+      await page.waitForTimeout(16);
+    }
     await page.getByText('可以松开我了').waitFor();
     await page.mouse.up();
     await page.getByText('刷新完成').waitFor();
