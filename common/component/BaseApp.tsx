@@ -1,11 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { AppState as LifecycleEvents, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneFrame } from './PhoneFrame';
 import { OverlayHost } from './overlay/OverlayHost';
+import { BaseConnectivity } from '../dependencies/plugin/BaseConnectivity';
 import { Navigator, navigatorKey } from '../global/Navigator';
 import { Colors } from '../global/theme';
 
@@ -23,6 +24,14 @@ const theme: Theme = {
 
 /** The root frame: theme, the root page stack and the overlay layers above it. */
 export function BaseApp({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    // Lifecycle events are listened to, though nothing acts on them yet.
+    const lifecycle = LifecycleEvents.addEventListener('change', () => undefined);
+    return () => {
+      lifecycle.remove();
+      BaseConnectivity.instance.dispose();
+    };
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
