@@ -5,6 +5,7 @@ import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from '.
 
 const HOME_INDEX = '/base-proxy/api/lmv-business/app/homePage/index';
 const HOME_MORE = '/base-proxy/api/lmv-business/app/homePage/more';
+const MENU = '/lmv-business/page/icon/app/List';
 
 before(async () => {
   await startServer();
@@ -45,13 +46,26 @@ test('the home tab pages by ten as it scrolls and ends with the no-more text', a
   });
 });
 
+/** Resolves when the function menu has answered `n` times. */
+function menuReplies(page, n) {
+  return new Promise((resolve) => {
+    let seen = 0;
+    page.on('response', (r) => {
+      if (r.url().includes(MENU) && ++seen === n) resolve();
+    });
+  });
+}
+
 test('a mouse pull of more than 70 points refreshes from page 1', async () => {
   await withPage('home-pull', async (page) => {
     const pages = trackPages(page);
+    // The menu loads on its first frame and again once the feed has come; that second request
+    // covers the screen with the loading mask, which swallows every touch until it goes.
+    const menuReloaded = menuReplies(page, 2);
     await openHome(page);
     await page.getByTestId('home-list-item').first().waitFor();
-    // Let the first load settle: a pull while the list is still loading is not a refresh.
-    await page.waitForTimeout(1500);
+    await menuReloaded;
+    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
     const before = pages.length;
     await page.mouse.move(195, 250);
     await page.mouse.down();

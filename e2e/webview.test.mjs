@@ -73,7 +73,7 @@ test('an article opens from the list in the web view, and its QR picture is read
     const title = await row.getAttribute('aria-label');
     await row.scrollIntoViewIfNeeded();
     await row.click();
-    await page.getByTestId('page-title').filter({ hasText: title.slice(0, 8) }).waitFor();
+    await page.getByTestId('scaffold-app-bar').getByRole('heading').filter({ hasText: title.slice(0, 8) }).waitFor();
     const frame = page.frameLocator('iframe');
     await frame.locator('#article-title').waitFor();
     assert.equal(await frame.locator('#article-title').textContent(), title);

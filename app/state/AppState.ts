@@ -100,8 +100,12 @@ export class AppState {
     if (!resultSuccessFail(res)) return false;
     void this.setTokenModel(TokenModel.fromJson(res.data));
     BHP.setString('phone', encryptedMobile);
-    const ok = await this.getUserInfo({ tag: 'DoNotPushLogin' });
-    if (!ok) return false;
+    // The reload may refuse without a word (a reply without a token): the failure is told here too;
+    // when the reload has told it already, this second toast is dropped.
+    if (!(await this.getUserInfo({ tag: 'DoNotPushLogin' }))) {
+      showMessage(USER_INFO_FAILED);
+      return false;
+    }
     this.notify();
     return true;
   }

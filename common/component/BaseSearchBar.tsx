@@ -8,11 +8,11 @@ const HINT_COLOR = argb(0xff989da9);
 const CLEAR_COLOR = argb(0xffc4c7ce);
 const MAX_LENGTH = 15;
 
-function SearchIcon() {
+function SearchIcon({ color }: { color: string }) {
   return (
     <Svg width={16} height={16} viewBox="0 0 16 16">
-      <Circle cx={7} cy={7} r={5.2} stroke={HINT_COLOR} strokeWidth={1.6} fill="none" />
-      <Line x1={11} y1={11} x2={14.5} y2={14.5} stroke={HINT_COLOR} strokeWidth={1.6} strokeLinecap="round" />
+      <Circle cx={7} cy={7} r={5.2} stroke={color} strokeWidth={1.6} fill="none" />
+      <Line x1={11} y1={11} x2={14.5} y2={14.5} stroke={color} strokeWidth={1.6} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -28,6 +28,8 @@ function ClearIcon() {
 
 export type BaseSearchBarProps = {
   hint?: string;
+  /** The hint's (and the magnifier's) colour; the ground comes with `style`. */
+  hintColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 } & (
@@ -43,7 +45,7 @@ export type BaseSearchBarProps = {
 
 /** The rounded search box: a tappable box with a hint, or a short editable field with a clear button. */
 export function BaseSearchBar(props: BaseSearchBarProps) {
-  const { hint = '', style, testID = 'search-bar' } = props;
+  const { hint = '', hintColor = HINT_COLOR, style, testID = 'search-bar' } = props;
   if (!props.editable) {
     return (
       <Pressable
@@ -53,17 +55,19 @@ export function BaseSearchBar(props: BaseSearchBarProps) {
         style={[styles.bar, style]}
         testID={testID}
       >
-        <SearchIcon />
-        <Text style={[TextStyles.medium, styles.hint]} numberOfLines={1}>
+        <SearchIcon color={hintColor} />
+        <Text style={[TextStyles.medium, styles.hint, { color: hintColor }]} numberOfLines={1}>
           {hint}
         </Text>
       </Pressable>
     );
   }
-  return <EditableSearchBar {...props} hint={hint} style={style} testID={testID} />;
+  return <EditableSearchBar {...props} hint={hint} hintColor={hintColor} style={style} testID={testID} />;
 }
 
-function EditableSearchBar(props: Extract<BaseSearchBarProps, { editable: true }> & { hint: string; testID: string }) {
+function EditableSearchBar(
+  props: Extract<BaseSearchBarProps, { editable: true }> & { hint: string; hintColor: string; testID: string },
+) {
   const [own, setOwn] = useState('');
   const text = props.value ?? own;
   const change = (next: string) => {
@@ -73,12 +77,12 @@ function EditableSearchBar(props: Extract<BaseSearchBarProps, { editable: true }
   };
   return (
     <View style={[styles.bar, props.style]} testID={props.testID}>
-      <SearchIcon />
+      <SearchIcon color={props.hintColor} />
       <TextInput
         value={text}
         onChangeText={change}
         placeholder={props.hint}
-        placeholderTextColor={HINT_COLOR}
+        placeholderTextColor={props.hintColor}
         maxLength={MAX_LENGTH}
         autoFocus={props.autoFocus}
         returnKeyType="search"
@@ -112,6 +116,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 6,
   },
-  hint: { flex: 1, color: HINT_COLOR },
+  hint: { flex: 1 },
   input: { flex: 1, paddingVertical: 0, height: 36 },
 });

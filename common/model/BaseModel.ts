@@ -19,9 +19,9 @@ export class BaseModel {
     const model = new BaseModel(statusText(statusCode), NO_SERVER, undefined, undefined, statusCode);
     if (!isRecord(m)) return model;
     const code = firstPresent(m, ['code', 'status', 'statusCode', 'errcode']);
-    model.code = code === undefined ? statusText(statusCode) : String(code);
+    model.code = code === undefined ? statusText(statusCode) : textOf(code);
     const msg = firstPresent(m, ['msg', 'errorMessage', 'statusMessage', 'errmsg']);
-    model.msg = msg === undefined ? NO_SERVER : String(msg);
+    model.msg = msg === undefined ? NO_SERVER : textOf(msg);
     model.data = present(m.data) ? m.data : present(m.result) ? m.result : undefined;
     model.expand = present(m.expand) ? m.expand : undefined;
     return model;
@@ -38,6 +38,19 @@ export class BaseModel {
 
 function statusText(status: number | undefined): string {
   return status === undefined ? 'null' : String(status);
+}
+
+/**
+ * The text form of any decoded JSON value. `String` throws on an object whose `toString` is not a
+ * function (`{"code":{"toString":1}}`), so objects and lists are written back as JSON instead.
+ */
+function textOf(v: unknown): string {
+  if (v === null || typeof v !== 'object') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 function present(v: unknown): boolean {

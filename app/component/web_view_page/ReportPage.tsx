@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
+import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { OverlayDefaults } from '@/common/global/OverlayDefaults';
 import { Colors, TextStyles } from '@/common/global/theme';
 import { showMessage } from '@/common/global/userMessage';
 
-import { PageTitleBar } from './PageTitleBar';
 import type { RootStackParamList } from '../../navigation/routes';
 
 export const REPORT_EMPTY = '请输入内容';
@@ -33,8 +33,7 @@ export function ReportPage({ navigation }: StackScreenProps<RootStackParamList, 
   };
 
   return (
-    <View style={styles.page} testID="report-page">
-      <PageTitleBar title="链接举报" onBack={() => navigation.goBack()} />
+    <BaseScaffold title="链接举报" testID="report-page">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={TextStyles.large}>反馈内容</Text>
         <TextInput
@@ -59,12 +58,11 @@ export function ReportPage({ navigation }: StackScreenProps<RootStackParamList, 
           <Text style={[TextStyles.large, styles.submitText]}>提交</Text>
         </Pressable>
       </ScrollView>
-    </View>
+    </BaseScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   body: { padding: 16, gap: 12, alignItems: 'stretch' },
   input: {
     ...TextStyles.medium,

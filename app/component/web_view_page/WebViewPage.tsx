@@ -1,14 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { WebView, type WebController } from '@/common/dependencies/webview/WebView';
 import { Navigator } from '@/common/global/Navigator';
-import { argb, Colors } from '@/common/global/theme';
+import { argb } from '@/common/global/theme';
 
 import { BareCloseButton } from './BareCloseButton';
-import { PageTitleBar } from './PageTitleBar';
 import { shareWX } from './ShareView';
 import { channelHandlers, injectPageInfo, onNavigationRequest } from './webViewBridge';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -37,7 +37,7 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
     if (injectUserInfo && controller.current) void injectPageInfo(controller.current, location);
   }, [injectUserInfo, location]);
 
-  // Back (button, gesture, system key) first walks back through the page's own history.
+  // Back (the app bar's arrow, gesture, system key) first walks back through the page's own history.
   const leaving = useRef(false);
   useEffect(() => {
     if (!backInPage) return;
@@ -70,10 +70,10 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
 
   if (!hasTitle) {
     return (
-      <View style={styles.bare} testID="web-view-page">
+      <BaseScaffold testID="web-view-page">
         {web}
         <BareCloseButton onPress={() => navigation.goBack()} />
-      </View>
+      </BaseScaffold>
     );
   }
 
@@ -81,10 +81,12 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
   if (share) {
     action = (
       <Pressable
+        key="action"
         accessibilityRole="button"
         accessibilityLabel="分享"
         onPress={() => shareWX(share, title)}
         hitSlop={10}
+        style={styles.action}
         testID="web-share"
       >
         <Image source={require('@/assets/icon/share.png')} style={styles.icon} contentFit="contain" />
@@ -93,10 +95,12 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
   } else if (showReport) {
     action = (
       <Pressable
+        key="action"
         accessibilityRole="button"
         accessibilityLabel="举报"
         onPress={() => Navigator.push('ReportPage')}
         hitSlop={10}
+        style={styles.action}
         testID="web-report"
       >
         <Image source={require('@/assets/icon/report_info.png')} style={styles.icon} contentFit="contain" />
@@ -105,28 +109,18 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
   }
 
   return (
-    <View style={styles.page} testID="web-view-page">
-      <PageTitleBar
-        title={title}
-        onBack={() => navigation.goBack()}
-        right={
-          action ? (
-            <View style={styles.actions}>
-              {action}
-              <View style={styles.gap} />
-            </View>
-          ) : null
-        }
-      />
+    <BaseScaffold
+      title={title}
+      actions={action ? [action] : undefined}
+      backgroundColor={PAGE_GREY}
+      testID="web-view-page"
+    >
       {web}
-    </View>
+    </BaseScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  bare: { flex: 1, backgroundColor: Colors.white },
-  page: { flex: 1, backgroundColor: PAGE_GREY },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { marginRight: 16 },
   icon: { width: 20, height: 20 },
-  gap: { width: 16 },
 });

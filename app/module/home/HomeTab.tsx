@@ -20,6 +20,10 @@ import { Banners } from '../../component/Banners';
 import { HomeListItem } from '../../component/HomeListItem';
 
 const FAINT_BLACK = argb(0x66000000);
+// The blanks belong to the texts (JSX text would lose them to formatting).
+const HOT_LINE = '热搜  |  Mireth湿地公园  Tolun';
+const FEEL_TITLE = '感受Corvale   ';
+const FEEL_SUBTITLE = '在Corvale，用Lumelle';
 
 function openSearch() {
   Navigator.push('PlaceholderPage', { title: '搜索' });
@@ -41,7 +45,9 @@ function TopBlock({ model }: { model: HomeDataModel }) {
             {model.weatherLive.city ?? ''}
           </Text>
         </View>
-        <Text style={[TextStyles.small, styles.white, styles.hot]}>热搜 | Mireth湿地公园 Tolun</Text>
+        <Text style={[TextStyles.small, styles.white, styles.hot]} testID="home-hot">
+          {HOT_LINE}
+        </Text>
       </View>
       <View style={styles.overBottom}>
         <Notices items={model.notices} onTap={onNoticeTap} />
@@ -75,9 +81,9 @@ export function HomeTab() {
           sliverBox('menu', <HomeFunctionMenuSlot />),
           sliverBox(
             'feel-title',
-            <Text style={styles.heading}>
-              <Text style={[TextStyles.large, styles.strong]}>感受Corvale </Text>
-              <Text style={[TextStyles.small, styles.faint]}>在Corvale，用Lumelle</Text>
+            <Text style={styles.heading} testID="home-feel-title">
+              <Text style={[TextStyles.large, styles.strong]}>{FEEL_TITLE}</Text>
+              <Text style={[TextStyles.small, styles.faint]}>{FEEL_SUBTITLE}</Text>
             </Text>,
           ),
           sliverBox('feel', <HomeFeelCvCard feelCv={header.feelCv} />),

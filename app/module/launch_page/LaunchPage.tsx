@@ -70,12 +70,12 @@ export function LaunchPage() {
     <BaseGrayColorFiltered color={appStyle?.globalColor}>
       <View style={styles.page} testID="launch-page">
         {centre.kind === 'logo' ? (
-          <Image source={require('@/assets/image/app_logo.png')} style={styles.logo} accessibilityLabel="Lumelle" />
+          <Image source={require('@/assets/icon/logo.png')} style={styles.logo} accessibilityLabel="Lumelle" />
         ) : centre.url ? (
           <BaseImage source={centre.url} fit="contain" radius={0} style={styles.network} testID="launch-image" />
         ) : (
           <Image
-            source={require('@/assets/image/launch.png')}
+            source={require('@/assets/launch/launch_image.png')}
             contentFit="contain"
             style={styles.local}
             accessibilityLabel="Lumelle"

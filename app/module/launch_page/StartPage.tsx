@@ -40,7 +40,8 @@ export function StartPage({ route }: StackScreenProps<RootStackParamList, 'Start
     if (isVideo) return;
     let value = StartPageModel.totalSeconds(list);
     const timer = setInterval(() => {
-      value -= 1;
+      // Entries without a display time count 0 s: the label never goes below 0.
+      value = Math.max(0, value - 1);
       setCountdown(value);
       if (value <= 0) {
         clearInterval(timer);

@@ -10,7 +10,7 @@ import { debugLog } from '@/common/utils/log';
 /** The bytes of the app logo (the share thumbnail); none when the asset cannot be read. */
 async function logoBytes(): Promise<Uint8Array | undefined> {
   try {
-    const { uri } = Image.resolveAssetSource(require('@/assets/image/app_logo.png'));
+    const { uri } = Image.resolveAssetSource(require('@/assets/icon/logo.png'));
     return new Uint8Array(await (await fetch(uri)).arrayBuffer());
   } catch (e) {
     debugLog('logo bytes', e);

@@ -226,14 +226,18 @@ describe('login', () => {
     expect(state.signedIn).toBe(true);
   });
 
-  it('keeps the token but stays signed out when the user record fails', async () => {
-    post.mockResolvedValue(ok({ access_token: 'tok' }));
+  it.each([
+    ['the user record fails', { access_token: 'tok' }, 'tok', 1],
+    ['the reply holds no token', { token_type: 'bearer' }, '', 0], // the stored empty text; the reload refuses silently
+  ])('keeps what it got but stays signed out when %s, and says so', async (_, data, token, requests) => {
+    post.mockResolvedValue(ok(data));
     const listener = listen();
     await expect(state.login('13800138000', 'pw1234', 1)).resolves.toBe(false);
-    expect(state.accessToken).toBe('tok');
+    expect(state.accessToken).toBe(token);
+    expect(get).toHaveBeenCalledTimes(requests);
     expect(state.signedIn).toBe(false);
     expect(listener).not.toHaveBeenCalled();
-    expect(toasts).toContain('获取用户信息失败');
+    expect(toasts[toasts.length - 1]).toBe('获取用户信息失败');
   });
 
   it('answers false on a failed reply without touching the session', async () => {

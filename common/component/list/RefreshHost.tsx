@@ -92,7 +92,8 @@ export function RefreshHost({
   const checkLoadRef = useRef<() => void>(noop);
   const finishRefresh = useCallback(
     (result: IndicatorResult) => {
-      if (headerRef.current.mode !== 'processing' && headerRef.current.mode !== 'ready') return;
+      // Only a running refresh ends (one told while the header still settles would be overrun).
+      if (headerRef.current.mode !== 'processing') return;
       setHeader({ mode: 'processed', result });
       later(header.processedDuration, () => {
         pull.set(withTiming(0, { duration: SETTLE_MS }));

@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { EmptyPlaceholder } from './EmptyPlaceholder';
 
@@ -29,7 +29,7 @@ export function sliverChildren(
   hasSeparator: boolean,
   keyOf: (index: number) => string = String,
 ): SliverChild[] {
-  const n = Math.max(0, Math.trunc(count));
+  const n = Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
   if (!hasSeparator) return Array.from({ length: n }, (_, i) => ({ kind: 'item', index: i, key: keyOf(i) }));
   return Array.from({ length: n > 0 ? 2 * n - 1 : 0 }, (_, p) =>
     p % 2 === 0
@@ -45,7 +45,8 @@ export function renderSliverChild(grid: SliverListGridProps, child: SliverChild)
 export type GridLayout = { columns: number; masonry: boolean; square: boolean };
 
 export function gridLayout(grid: SliverListGridProps): GridLayout {
-  const columns = Math.max(1, Math.trunc(grid.crossAxisCount ?? 1));
+  const count = grid.crossAxisCount ?? 1;
+  const columns = Number.isFinite(count) ? Math.max(1, Math.trunc(count)) : 1;
   if (columns < 2) return { columns: 1, masonry: false, square: false };
   const style = grid.gridStyle ?? 'masonry';
   return { columns, masonry: style === 'masonry', square: style === 'none' };
@@ -72,6 +73,59 @@ export function gridOuterStyle(grid: SliverListGridProps): ViewStyle | undefined
 }
 
 /**
+ * The column of each tile in a staggered grid: each goes to the shortest column (the leftmost of
+ * equals), counting `spacing` between tiles. Until every height is known, heights are unknown
+ * alike, so the tiles go round the columns in turn.
+ */
+export function masonryColumns(heights: readonly (number | undefined)[], columns: number, spacing = 0): number[] {
+  const n = Number.isFinite(columns) ? Math.max(1, Math.trunc(columns)) : 1;
+  if (heights.some((h) => h === undefined || !Number.isFinite(h))) return heights.map((_, i) => i % n);
+  const filled: number[] = Array.from({ length: n }, () => 0);
+  const used: boolean[] = Array.from({ length: n }, () => false);
+  return heights.map((h) => {
+    let c = 0;
+    for (let k = 1; k < n; k++) if (filled[k] < filled[c]) c = k;
+    filled[c] += (used[c] ? spacing : 0) + Math.max(0, h ?? 0);
+    used[c] = true;
+    return c;
+  });
+}
+
+/** Staggered columns drawn in full: tiles are measured, then each goes to the shortest column. */
+function MasonryGrid({ grid, items, columns }: { grid: SliverListGridProps; items: SliverChild[]; columns: number }) {
+  const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
+  const main = grid.mainAxisSpacing ?? 0;
+  const placed = masonryColumns(
+    items.map((c) => heights[c.key]),
+    columns,
+    main,
+  );
+  const measure = (key: string) => (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    setHeights((old) => (old[key] === h ? old : { ...old, [key]: h }));
+  };
+  const cols: ReactNode[][] = Array.from({ length: columns }, () => []);
+  items.forEach((c, p) => {
+    const col = cols[placed[p]];
+    col.push(
+      // The spacing sits outside the measured tile, so that moving a tile does not change its height.
+      <View key={c.key} style={[cellStyle(grid, p), { paddingTop: col.length > 0 ? main : 0 }]}>
+        <View onLayout={measure(c.key)}>{renderSliverChild(grid, c)}</View>
+      </View>,
+    );
+  });
+  return (
+    <View style={[styles.row, gridOuterStyle(grid)]} testID="sliver-grid">
+      {cols.map((col, i) => (
+        <View key={i} style={styles.column} testID={`sliver-grid-column-${i}`}>
+          {col}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
  * A list or grid drawn in full (not virtualised): for short grids inside a page and for
  * scroll views that size themselves to their content.
  */
@@ -92,26 +146,7 @@ export function SliverListGrid(props: SliverListGridProps & { emptyMinHeight?: n
       </View>
     );
   }
-  if (masonry) {
-    // Each tile goes to the column with the fewest tiles (heights are unknown before layout).
-    const cols: ReactNode[][] = Array.from({ length: columns }, () => []);
-    children.forEach((c, p) =>
-      cols[p % columns].push(
-        <View key={c.key} style={cellStyle(props, p)}>
-          {renderSliverChild(props, c)}
-        </View>,
-      ),
-    );
-    return (
-      <View style={[styles.row, gridOuterStyle(props)]} testID="sliver-grid">
-        {cols.map((col, i) => (
-          <View key={i} style={styles.column}>
-            {col}
-          </View>
-        ))}
-      </View>
-    );
-  }
+  if (masonry) return <MasonryGrid grid={props} items={children} columns={columns} />;
   return (
     <View style={[styles.wrap, gridOuterStyle(props)]} testID="sliver-grid">
       {children.map((c, p) => (

@@ -17,4 +17,10 @@ export {
   type ScrollPhysics,
   type Sliver,
 } from './RefreshScrollView';
-export { SliverListGrid, sliverChildren, type GridStyle, type SliverListGridProps } from './SliverListGrid';
+export {
+  SliverListGrid,
+  masonryColumns,
+  sliverChildren,
+  type GridStyle,
+  type SliverListGridProps,
+} from './SliverListGrid';

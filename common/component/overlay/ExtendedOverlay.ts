@@ -5,7 +5,7 @@ import { AlertView } from './AlertView';
 import { overlayStore, type FreeLayer, type MaskLayer, type PopupKind, type ToastLayer } from './overlayStore';
 import type { DialogOptions, OverlayEntry, PopupContent, ToastIconStyle } from './overlayTypes';
 import { TextInputAlertView } from './TextInputAlertView';
-import { OverlayDefaults, type ToastOptions } from '../../global/OverlayDefaults';
+import { OverlayDefaults, toastOptions, type ToastOptions } from '../../global/OverlayDefaults';
 import { installToastSink, takePendingMessages } from '../../global/userMessage';
 import { debugLog } from '../../utils/log';
 
@@ -41,13 +41,10 @@ function popup<T>(
 /** Toasts, the loading mask, free layers, dialogs, sheets and popups, callable from anywhere. */
 export const ExtendedOverlay = {
   /** One toast at a time: while one shows, a new one is dropped and the showing one answered. */
-  showToast(
-    text: string,
-    opts: { iconStyle?: ToastIconStyle; options?: ToastOptions & { onBackdropTap?: () => void } } = {},
-  ): OverlayEntry | undefined {
+  showToast(text: string, opts: { iconStyle?: ToastIconStyle; options?: ToastOptions } = {}): OverlayEntry | undefined {
     const showing = currentToast();
     if (showing) return { id: showing.id };
-    const options = { ...OverlayDefaults.toast, ...opts.options };
+    const options = toastOptions(opts.options);
     const layer: ToastLayer = { kind: 'toast', id: overlayStore.nextId(), text, iconStyle: opts.iconStyle, options };
     overlayStore.addLayer(layer);
     toastTimer = setTimeout(() => {

@@ -1,10 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackdropBlur } from './BackdropBlur';
 import type { ToastLayer } from './overlayStore';
 import { ToastIcon } from './ToastIcon';
 import { useKeyboardInset } from './useKeyboardInset';
+import type { ToastPosition } from '../../global/OverlayDefaults';
 import { TextStyles } from '../../global/theme';
+
+const JUSTIFY: Record<ToastPosition, 'flex-start' | 'center' | 'flex-end'> = {
+  top: 'flex-start',
+  center: 'center',
+  bottom: 'flex-end',
+};
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -38,12 +46,14 @@ export function ToastView({ layer }: { layer: ToastLayer }) {
     };
   }, [progress, options.bounceMs, options.duration]);
 
+  const horizontal = options.iconAxis === 'horizontal';
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
   const box = (
     <Animated.View
       style={[
         styles.box,
+        horizontal && styles.row,
         {
           backgroundColor: options.backgroundColor,
           borderRadius: options.radius,
@@ -57,8 +67,8 @@ export function ToastView({ layer }: { layer: ToastLayer }) {
       accessibilityRole="alert"
     >
       {layer.iconStyle ? (
-        <View style={{ marginBottom: options.iconGap }}>
-          <ToastIcon style={layer.iconStyle} size={options.iconSize} color={options.textColor} />
+        <View style={horizontal ? { marginRight: options.iconGap } : { marginBottom: options.iconGap }}>
+          <ToastIcon style={layer.iconStyle} size={options.iconSize} color={options.iconColor} />
         </View>
       ) : null}
       <Text style={[styles.text, { color: options.textColor }]} numberOfLines={options.maxLines}>
@@ -69,11 +79,17 @@ export function ToastView({ layer }: { layer: ToastLayer }) {
   const onTap = options.onBackdropTap;
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, styles.centre, { paddingBottom: inset }]}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.layer,
+        { justifyContent: JUSTIFY[options.position] ?? 'center', backgroundColor: options.backdropColor },
+        { paddingBottom: inset },
+      ]}
       pointerEvents={onTap || options.absorbTouches ? 'auto' : 'box-none'}
       onStartShouldSetResponder={() => !onTap && options.absorbTouches}
       testID="toast-layer"
     >
+      <BackdropBlur sigma={options.blur} />
       {onTap ? (
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -83,7 +99,7 @@ export function ToastView({ layer }: { layer: ToastLayer }) {
           testID="toast-backdrop"
         />
       ) : null}
-      <View pointerEvents="none" style={styles.boxWrap}>
+      <View pointerEvents="none" style={[styles.boxWrap, options.position !== 'center' && styles.edge]}>
         {box}
       </View>
     </Animated.View>
@@ -91,8 +107,11 @@ export function ToastView({ layer }: { layer: ToastLayer }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  layer: { alignItems: 'center' },
   boxWrap: { maxWidth: '78%', alignItems: 'center' },
+  /** a box at the top or the bottom keeps clear of the screen's edge */
+  edge: { marginVertical: 60 },
   box: { alignItems: 'center' },
+  row: { flexDirection: 'row' },
   text: { ...TextStyles.medium, textAlign: 'center' },
 });

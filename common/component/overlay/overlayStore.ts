@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ToastIconStyle } from './overlayTypes';
-import type { OverlayDefaults } from '../../global/OverlayDefaults';
-
-export type FullToastOptions = typeof OverlayDefaults.toast & { onBackdropTap?: () => void };
+import type { FullToastOptions } from '../../global/OverlayDefaults';
 
 export type ToastLayer = {
   kind: 'toast';

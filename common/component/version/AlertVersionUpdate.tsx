@@ -55,6 +55,7 @@ export function AlertVersionUpdate(props: AlertVersionUpdateProps) {
   const forced = version.hasForceUpdate === 1;
   const [progress, setProgress] = useState<number | undefined>(undefined);
   const mounted = useRef(true);
+  const downloading = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -69,6 +70,9 @@ export function AlertVersionUpdate(props: AlertVersionUpdateProps) {
   const update = async () => {
     if (Platform.OS === 'ios') return openStore(`itms-apps://apps.apple.com/app/id${appStoreId}`);
     if (Platform.OS === 'android' && storePackage) return openStore(`market://details?id=${storePackage}`);
+    // One download at a time. The row changes with the first progress report only, so a download
+    // that fails before it leaves "立即更新" to try again; a later failure leaves the bar where it was.
+    if (downloading.current) return;
     const granted = props.requestPermission ? await props.requestPermission(STORAGE_REASON) : true;
     if (!granted) return;
     const url = version.appUrl;
@@ -76,7 +80,7 @@ export function AlertVersionUpdate(props: AlertVersionUpdateProps) {
       ExtendedOverlay.showToast('无法下载');
       return;
     }
-    setProgress(0);
+    downloading.current = true;
     let done = false;
     await BaseDio.instance.download(url, packagePath, (received, total) => {
       if (!(total > 0) || !mounted.current) return;
@@ -87,6 +91,7 @@ export function AlertVersionUpdate(props: AlertVersionUpdateProps) {
         setTimeout(() => void installPackage(packagePath), 100);
       }
     });
+    downloading.current = false;
   };
 
   const dismiss = () => ExtendedOverlay.closeOverlay();

@@ -13,6 +13,15 @@ describe('reading an envelope', () => {
     [{ errcode: null, code: null }, undefined, 'null', '无法连接服务器', undefined], // no status → "null"
     [[1, 2], 200, '200', '无法连接服务器', undefined], // a list is no map: defaults only
     [{ data: 0, result: 5, expand: { flag: true } }, 200, '200', '无法连接服务器', 0],
+    // a code or message that is no plain value never throws (String() would on these)
+    [
+      { code: { toString: 1 }, msg: { valueOf: 2, toString: 3 } },
+      200,
+      '{"toString":1}',
+      '{"valueOf":2,"toString":3}',
+      undefined,
+    ],
+    [{ code: [4, 1], msg: true }, 200, '[4,1]', 'true', undefined],
   ])('%j (%s) → %s %s', (body, status, code, msg, data) => {
     const m = BaseModel.fromMap(body, status);
     expect([m.code, m.msg, m.data]).toEqual([code, msg, data]);

@@ -41,7 +41,7 @@ function page(params: WebViewPageParams) {
 describe('WebViewPage', () => {
   it('without a title is the bare web view, and back leaves at once even with webBack', () => {
     const { screen, hasGuard } = page({ location: 'https://a.test/', webBack: true, share: 'https://a.test/s' });
-    expect(screen.queryByTestId('page-title-bar')).toBeNull();
+    expect(screen.queryByTestId('scaffold-app-bar')).toBeNull();
     expect(screen.queryByTestId('web-share')).toBeNull();
     expect(hasGuard()).toBe(false);
   });
@@ -56,7 +56,7 @@ describe('WebViewPage', () => {
     ['showReport without share gives the report button', { showReport: true }, 'web-report', 'web-share'],
   ])('%s', (_, extra, shown, hidden) => {
     const { screen } = page({ location: 'https://a.test/', title: '灯会', ...extra });
-    expect(screen.getByTestId('page-title')).toHaveTextContent('灯会');
+    expect(screen.getByRole('header')).toHaveTextContent('灯会');
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId(hidden)).toBeNull();
   });
@@ -92,6 +92,8 @@ describe('ReportPage', () => {
     act(() => jest.advanceTimersByTime(1300));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('report-input').props.maxLength).toBe(200);
+    // The status bar schedules its update with setImmediate: leave under the timers it was shown with.
+    screen.unmount();
     jest.useRealTimers();
   });
 });

@@ -93,8 +93,18 @@ describe('HomeTab screen', () => {
     await settle();
     expect(screen.getByText('吃住行游娱购 湿地公园')).toBeTruthy();
     expect(screen.getByTestId('home-city')).toHaveTextContent('Corvale市');
-    expect(screen.getByText('热搜  |  Mireth湿地公园  Tolun')).toBeTruthy();
   });
+
+  // Matched as written: the blanks inside and after these texts are part of them.
+  it.each([['热搜  |  Mireth湿地公园  Tolun'], ['感受Corvale   '], ['在Corvale，用Lumelle']])(
+    'shows "%s" with its blanks',
+    async (text) => {
+      serve({ pages: { 1: { rows: rows(1) } } });
+      render(<HomeTab />);
+      await settle();
+      expect(screen.getByText(text, { normalizer: (s) => s })).toBeTruthy();
+    },
+  );
 });
 
 describe('HomeTabState paging and cache', () => {

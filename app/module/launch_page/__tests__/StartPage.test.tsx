@@ -71,6 +71,14 @@ describe('StartPage', () => {
     expect(replace).toHaveBeenCalledTimes(1); // the left flag
   });
 
+  it('pictures without display times show 0s|跳过 and leave after one tick', () => {
+    open([{ url: 'a.jpg' }, { url: 'b.jpg', reserve1: 'x' }]);
+    expect(screen.getByText('0s|跳过')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('0s|跳过')).toBeTruthy();
+    expect(replace).toHaveBeenCalledWith('MainTabPage');
+  });
+
   it('shows only "跳过" for videos and runs no countdown', () => {
     open([
       { url: 'a.mp4', reserve1: '3', reserve2: '1' },

@@ -5,7 +5,7 @@ import { finishRefreshFlags, RefreshFlags } from '@/common/dependencies/http/ref
 
 import { RefreshController, RefreshControllers } from '../RefreshControllers';
 import { RefreshScrollView, sliverBox, sliverListGrid } from '../RefreshScrollView';
-import { SliverListGrid, sliverChildren } from '../SliverListGrid';
+import { SliverListGrid, masonryColumns, sliverChildren } from '../SliverListGrid';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -104,9 +104,41 @@ describe('SliverListGrid', () => {
     [1, true, 1],
     [0, true, 0],
     [3, false, 3],
+    [Infinity, true, 0], // a count that is no number of items draws nothing
+    [NaN, false, 0],
   ])('%i items, separators %s → %i children', (n, sep, children) =>
     expect(sliverChildren(n, sep)).toHaveLength(children),
   );
+
+  it.each([
+    [[100, 10, 10, 10], 2, 0, [0, 1, 1, 1]], // a tall first tile: the rest go beside it
+    [[10, 10, 10, 10], 2, 0, [0, 1, 0, 1]], // equal heights: the leftmost of equals
+    [[50, 40, 5, 10], 2, 20, [0, 1, 1, 0]], // the spacing counts: 40 + 20 + 5 is taller than 50
+    [[50, 40, 5, 10], 2, 0, [0, 1, 1, 1]], // … and without it 45 is not
+    [[100, undefined, 10, 10], 2, 0, [0, 1, 0, 1]], // a height still unknown: in turn
+    [[30, 20, 10], 3, 0, [0, 1, 2]],
+  ])('masonry heights %j in %i columns, spacing %i → columns %j', (heights, columns, spacing, placed) =>
+    expect(masonryColumns(heights, columns, spacing)).toEqual(placed),
+  );
+
+  it('places measured masonry tiles in the shortest column', () => {
+    const heights = [100, 10, 10, 10];
+    render(
+      <SliverListGrid
+        itemBuilder={(i) => <Text>tile {i}</Text>}
+        itemCount={4}
+        crossAxisCount={2}
+        gridStyle="masonry"
+      />,
+    );
+    for (const [i, h] of heights.entries()) {
+      fireEvent(screen.getByText(`tile ${i}`).parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 100, height: h } },
+      });
+    }
+    expect(screen.getByTestId('sliver-grid-column-0')).toHaveTextContent('tile 0', { exact: true });
+    expect(screen.getByTestId('sliver-grid-column-1')).toHaveTextContent('tile 1tile 2tile 3');
+  });
 
   it('draws a grid with separators as 2n − 1 children, separators at odd positions', () => {
     render(

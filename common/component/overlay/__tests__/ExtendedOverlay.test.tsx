@@ -43,10 +43,14 @@ describe('toasts', () => {
     expect(screen.getByTestId('toast-icon-fail')).toBeTruthy();
   });
 
-  it('keeps a toast for the display time it is given', () => {
+  it.each([
+    ['the display time it is given (the double-back hint)', { duration: 1500 }, 1500],
+    ['the default time when the option is left undefined', { duration: undefined }, 1300],
+    ['the default time when other options are given', { textColor: '#ff0000', iconAxis: 'horizontal' as const }, 1300],
+  ])('keeps a toast for %s', (_, options, shown) => {
     renderHost();
-    act(() => void ExtendedOverlay.showToast('再次点击返回键退出', { options: { duration: 1500 } }));
-    act(() => jest.advanceTimersByTime(1499));
+    act(() => void ExtendedOverlay.showToast('再次点击返回键退出', { options }));
+    act(() => jest.advanceTimersByTime(shown - 1));
     expect(screen.getByText('再次点击返回键退出')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('再次点击返回键退出')).toBeNull();

@@ -101,6 +101,28 @@ describe('立即更新', () => {
     jest.useRealTimers();
   });
 
+  it('ignores taps while downloading; a download that fails before any report offers "立即更新" again', async () => {
+    Platform.OS = 'android';
+    let finish!: (m: BaseModel) => void;
+    const download = jest
+      .spyOn(BaseDio.instance, 'download')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    show({ hasForceUpdate: 1, appUrl: 'http://x/app.apk' }, { packagePath: PATH });
+    await act(async () => {
+      fireEvent.press(screen.getByText('立即更新'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('立即更新'));
+    });
+    expect(download).toHaveBeenCalledTimes(1);
+    await act(async () => finish(new BaseModel('null', '无法连接服务器')));
+    expect(screen.queryByTestId('version-progress')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('立即更新'));
+    });
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [{ appUrl: '' }, PATH], // no address
     [{ appUrl: 'http://x/app.apk' }, undefined], // no package path

@@ -75,6 +75,7 @@ const routes: Record<string, (req: http.IncomingMessage, res: http.ServerRespons
   '/api/ok': (_, res) => json(res, 200, { code: 200, msg: 'ok', data: { a: 1 } }),
   '/api/http401': (_, res) => json(res, 401, { code: 401, msg: 'no' }),
   '/api/list': (_, res) => json(res, 200, [1, 2]),
+  '/api/odd-code': (_, res) => json(res, 200, { code: { toString: 1 }, msg: ['a'] }),
   '/api/text': (_, res) => {
     res.writeHead(200, { 'content-type': 'text/plain' });
     res.end('he said "hi" and left');
@@ -174,6 +175,7 @@ describe('envelopes from a real server', () => {
       { code: '200', msg: '无法连接服务器', data: 'he said "hi" and left' },
     ],
     ['bare JSON list', '/list', { code: '200', msg: '无法连接服务器', data: [1, 2] }],
+    ['a code that is no plain value', '/odd-code', { code: '{"toString":1}', msg: '["a"]', statusCode: 200 }],
   ])('%s', async (_, p, expected) => {
     const model = await BaseDio.instance.get(p, { loading: false });
     expect(model).toMatchObject(expected);
@@ -262,6 +264,11 @@ describe('without network', () => {
 });
 
 describe('the loading mask and the refresh flags', () => {
+  // Every request of the earlier tests, finished on the real clock, left a mask removal due 300 ms
+  // after it; one of them firing mid-test would close this test's mask. Node runs timers of equal
+  // duration in the order they were set, so a fresh 300 ms timer fires after every one of them.
+  beforeEach(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
   it('shares one mask between two requests; it goes 300 ms after the first completes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const show = jest.spyOn(ExtendedOverlay, 'showLoading');

@@ -27,7 +27,7 @@ import { AppState } from '../../../../state/AppState';
 import { policyLinks } from '../../../launch_page/openDocumentPage';
 
 /** Login by SMS code or by password; closes itself once signed in. */
-export function LoginPage({ route }: StackScreenProps<RootStackParamList, 'LoginPage'>) {
+export function LoginPage({ route, navigation }: StackScreenProps<RootStackParamList, 'LoginPage'>) {
   const type = route.params?.type ?? LoginType.smsCode;
   const isSms = type.type === LoginType.smsCode.type;
   const insets = useSafeAreaInsets();
@@ -41,6 +41,11 @@ export function LoginPage({ route }: StackScreenProps<RootStackParamList, 'Login
     setAgreedState(value);
   };
   const [line1, line2, line3] = loginHeading(type);
+
+  // Closes this screen only: while a request ran the back key may already have closed it.
+  const close = () => {
+    if (navigation.getState().routes.some((r) => r.key === route.key)) navigation.pop();
+  };
 
   const checkPolicy = async (): Promise<boolean> => {
     if (agreedRef.current) return true;
@@ -75,21 +80,21 @@ export function LoginPage({ route }: StackScreenProps<RootStackParamList, 'Login
       return;
     }
     if (!(await checkPolicy())) return;
-    if (await AppState.instance.login(phone, secret, type.type)) Navigator.pop();
+    if (await AppState.instance.login(phone, secret, type.type)) close();
   };
 
   const switchTo = (next: LoginType) => Navigator.replace('LoginPage', { type: next });
 
   return (
     <View style={styles.page} testID="login-page">
-      <Image source={require('@/assets/image/login_bg.png')} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image source={require('@/assets/mine/background.png')} contentFit="cover" style={StyleSheet.absoluteFill} />
       <StatusBar style="light" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}
         keyboardShouldPersistTaps="handled"
       >
         <Pressable
-          onPress={() => Navigator.pop()}
+          onPress={close}
           style={styles.back}
           hitSlop={10}
           accessibilityRole="button"
@@ -162,8 +167,8 @@ export function LoginPage({ route }: StackScreenProps<RootStackParamList, 'Login
           </View>
           {Global.isTestBuild ? (
             <ModeLink
-              label="切换服务器"
-              onPress={() => Navigator.push('PlaceholderPage', { title: '服务器切换' })}
+              label="切换API"
+              onPress={() => Navigator.push('PlaceholderPage', { title: '切换服务器' })}
               testID="login-server-switch"
             />
           ) : null}

@@ -10,14 +10,17 @@ import { LoginPage } from '../LoginPage';
 const state = AppState.instance;
 const toast = jest.spyOn(ExtendedOverlay, 'showToast').mockImplementation(() => ({ id: 0 }));
 const alert = jest.spyOn(AlertConfirmCancel, 'show');
-const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+// The page's own navigation: the stack holds the page's route until something closes it.
+const stack = { routes: [{ key: 'home' }, { key: 'l' }] };
+const pop = jest.fn();
+const navigation = { getState: () => stack, pop };
 const replace = jest.spyOn(Navigator, 'replace').mockImplementation(() => undefined);
 const login = jest.spyOn(state, 'login');
 const sendSMS = jest.spyOn(state, 'sendSMS');
 
 function open(type: LoginType) {
   const route = { key: 'l', name: 'LoginPage', params: { type } } as never;
-  render(<LoginPage route={route} navigation={{} as never} />);
+  render(<LoginPage route={route} navigation={navigation as never} />);
 }
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(`${id}-input`), text);
 const tap = (id: string) =>
@@ -34,6 +37,7 @@ const dialogAnswers = (confirm: boolean) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
+  stack.routes = [{ key: 'home' }, { key: 'l' }];
   login.mockResolvedValue(true);
   sendSMS.mockResolvedValue(true);
   dialogAnswers(false);
@@ -68,6 +72,19 @@ describe('LoginPage checks', () => {
     open(LoginType.password);
     type('login-secret', 'Ab1cdefghijklmnopqrsT');
     expect(screen.getByTestId('login-secret-input').props.value).toHaveLength(20);
+  });
+
+  it('closes nothing when the back key closed the page while the login request ran', async () => {
+    let answer!: (ok: boolean) => void;
+    login.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    open(LoginType.smsCode);
+    agree();
+    type('login-phone', '13800138000');
+    type('login-secret', '1234');
+    await tap('login-submit');
+    stack.routes = [{ key: 'home' }]; // the back key
+    await act(async () => answer(true));
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('stays open when the session refuses the login', async () => {
