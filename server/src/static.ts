@@ -55,7 +55,7 @@ export function registerStaticRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const folder of ['staticPage', 'startupIcon', 'appIcon', 'livelihood']) {
     app.get(`/${folder}/:file`, async (req, reply) => {
       const { file } = req.params as { file: string };
-      if (!/^[A-Za-z0-9_-]+\.(html|png|svg|jpg)$/.test(file)) return reply.callNotFound();
+      if (!/^[A-Za-z0-9_-]+\.(html|png|svg|jpg|css|js)$/.test(file)) return reply.callNotFound();
       const sent = await sendFileFrom(req, reply, path.join(PUBLIC_DIR, folder), file, { maxAge: 3600_000 });
       return sent ? reply : reply.callNotFound();
     });

@@ -32,3 +32,14 @@ test('the medical-insurance, download and filing pages are served as HTML with t
     assert.ok(r.body.includes(`<title>${title}</title>`), `${url} has the title ${title}`);
   }
 });
+
+test('the forms share one stylesheet and one script, served with their types', async () => {
+  for (const [url, type] of [
+    ['/livelihood/form.css', /^text\/css/],
+    ['/livelihood/form.js', /javascript/],
+  ] as const) {
+    const r = await s.app.inject({ url });
+    assert.equal(r.statusCode, 200, url);
+    assert.match(String(r.headers['content-type']), type, url);
+  }
+});
