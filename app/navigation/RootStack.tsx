@@ -1,13 +1,9 @@
 import { TransitionPresets, createStackNavigator } from '@react-navigation/stack';
 
+import { lazyPage } from './lazyPage';
 import type { RootStackParamList } from './routes';
-import { PlaceholderPage } from '../component/PlaceholderPage';
-import { ReportPage } from '../component/web_view_page/ReportPage';
-import { WebViewPage } from '../component/web_view_page/WebViewPage';
 import { LaunchPage } from '../module/launch_page/LaunchPage';
 import { MainTabPage } from '../module/main_tab_page/MainTabPage';
-import { StartPage } from '../module/launch_page/StartPage';
-import { LoginPage } from '../module/mine/page/login/LoginPage';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -26,17 +22,36 @@ const modalOptions = {
   cardStyle: { flex: 1 },
 };
 
+type Pages = { [K in keyof RootStackParamList]?: React.ComponentType<any> };
+
+/**
+ * Pages pushed from the stack. Only the launch page and the main frame are in the first bundle;
+ * every other page loads on first use (`lazyPage`). Add a new page here, in its own line.
+ */
+const cards: Pages = {
+  LaunchPage,
+  MainTabPage,
+  StartPage: lazyPage(() => import('../module/launch_page/StartPage'), 'StartPage'),
+  LoginPage: lazyPage(() => import('../module/mine/page/login/LoginPage'), 'LoginPage'),
+  PlaceholderPage: lazyPage(() => import('../component/PlaceholderPage'), 'PlaceholderPage'),
+  ReportPage: lazyPage(() => import('../component/web_view_page/ReportPage'), 'ReportPage'),
+};
+
+/** Pages that slide up from the bottom. */
+const modals: Pages = {
+  WebViewPage: lazyPage(() => import('../component/web_view_page/WebViewPage'), 'WebViewPage'),
+};
+
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="LaunchPage" screenOptions={cardOptions}>
-      <Stack.Screen name="LaunchPage" component={LaunchPage} />
-      <Stack.Screen name="MainTabPage" component={MainTabPage} />
-      <Stack.Screen name="StartPage" component={StartPage} />
-      <Stack.Screen name="LoginPage" component={LoginPage} />
-      <Stack.Screen name="PlaceholderPage" component={PlaceholderPage} />
-      <Stack.Screen name="ReportPage" component={ReportPage} />
+      {Object.entries(cards).map(([name, component]) => (
+        <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component!} />
+      ))}
       <Stack.Group screenOptions={modalOptions}>
-        <Stack.Screen name="WebViewPage" component={WebViewPage} />
+        {Object.entries(modals).map(([name, component]) => (
+          <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component!} />
+        ))}
       </Stack.Group>
     </Stack.Navigator>
   );
