@@ -33,6 +33,7 @@ const cards: Pages = {
   MainTabPage,
   StartPage: lazyPage(() => import('../module/launch_page/StartPage'), 'StartPage'),
   LoginPage: lazyPage(() => import('../module/mine/page/login/LoginPage'), 'LoginPage'),
+  SearchPage: lazyPage(() => import('../module/home/page/search/SearchPage'), 'SearchPage'),
   PlaceholderPage: lazyPage(() => import('../component/PlaceholderPage'), 'PlaceholderPage'),
   ReportPage: lazyPage(() => import('../component/web_view_page/ReportPage'), 'ReportPage'),
 };

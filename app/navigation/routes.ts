@@ -11,6 +11,8 @@ export type RootStackParamList = {
   /** Web pages: a modal that slides up. */
   WebViewPage: WebViewPageParams;
   ReportPage: undefined;
+  /** Article search; an initial text is searched at once. */
+  SearchPage: { text?: string } | undefined;
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
 };

@@ -26,7 +26,7 @@ const FEEL_TITLE = '感受Corvale   ';
 const FEEL_SUBTITLE = '在Corvale，用Lumelle';
 
 function openSearch() {
-  Navigator.push('PlaceholderPage', { title: '搜索' });
+  Navigator.push('SearchPage', {});
 }
 
 /** Carousel with the search box, the city and the notice ticker laid over it. */
