@@ -26,7 +26,8 @@ export const settings = {
   apiSameOrigin: setting('LUMELLE_API_SAME_ORIGIN', '1') === '1',
   clientCredential: setting('LUMELLE_CLIENT_CREDENTIAL', 'bHVtZWxsZS1hcHA6Y29ydmFsZTE='),
   rsaPublicKey: readPublicKey(),
-  channel: setting('LUMELLE_CHANNEL', 'xiaomi'),
+  // A test build carries no channel, so that its server can be chosen on the device.
+  channel: setting('LUMELLE_CHANNEL', env.EXPO_PUBLIC_LUMELLE_TEST_BUILD === '1' ? '' : 'xiaomi'),
   wechatAppId: setting('LUMELLE_WECHAT_APP_ID', 'wx0123456789abcdef'),
   wechatUniversalLink: setting('LUMELLE_WECHAT_UNIVERSAL_LINK', `${local}/app/`),
   analyticsKey: setting('LUMELLE_ANALYTICS_KEY', 'lumelle-dev'),

@@ -34,6 +34,11 @@ const cards: Pages = {
   StartPage: lazyPage(() => import('../module/launch_page/StartPage'), 'StartPage'),
   LoginPage: lazyPage(() => import('../module/mine/page/login/LoginPage'), 'LoginPage'),
   SearchPage: lazyPage(() => import('../module/home/page/search/SearchPage'), 'SearchPage'),
+  MineAboutPage: lazyPage(() => import('../module/mine/page/about/MineAboutPage'), 'MineAboutPage'),
+  ImagePage: lazyPage(() => import('../module/mine/page/about/ImagePage'), 'ImagePage'),
+  ...(process.env.EXPO_PUBLIC_LUMELLE_TEST_BUILD === '1'
+    ? { SwitchApiPage: lazyPage(() => import('@/common/component/switch_api/SwitchApiPage'), 'SwitchApiPage') }
+    : {}),
   PlaceholderPage: lazyPage(() => import('../component/PlaceholderPage'), 'PlaceholderPage'),
   ReportPage: lazyPage(() => import('../component/web_view_page/ReportPage'), 'ReportPage'),
 };

@@ -13,6 +13,11 @@ export type RootStackParamList = {
   ReportPage: undefined;
   /** Article search; an initial text is searched at once. */
   SearchPage: { text?: string } | undefined;
+  MineAboutPage: undefined;
+  ImagePage: undefined;
+  PermissionPage: undefined;
+  /** Test builds only. */
+  SwitchApiPage: undefined;
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
 };

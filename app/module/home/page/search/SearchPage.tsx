@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,12 +30,10 @@ export function SearchPage({ route }: StackScreenProps<RootStackParamList, 'Sear
   const [text, setText] = useState(initial ?? '');
   const [record, setRecord] = useState<readonly string[]>(readSearchRecord);
   const [results, setResults] = useState<ContentModel[]>([]);
-  const latest = useRef({ text, record });
-  latest.current = { text, record };
-
-  const touchSearch = useCallback(async (typed: string = latest.current.text) => {
+  const touchSearch = useCallback(async (typed: string) => {
     if (!typed.trim()) return;
-    setRecord(saveText(latest.current.record, typed));
+    // Idempotent: a second run with the text already first changes nothing.
+    setRecord((current) => saveText(current, typed));
     const res = await BaseDio.instance.get(HomeApi.search, { params: { title: typed } });
     if (!resultSuccessFail(res)) return;
     setResults(readList(res.data, ContentModel.fromJson) ?? []);
@@ -70,7 +68,7 @@ export function SearchPage({ route }: StackScreenProps<RootStackParamList, 'Sear
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="搜索"
-          onPress={() => void touchSearch()}
+          onPress={() => void touchSearch(text)}
           style={styles.button}
           testID="search-button"
         >

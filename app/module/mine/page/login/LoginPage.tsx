@@ -1,3 +1,4 @@
+import { SwitchApiButton } from '@/common/component/switch_api/SwitchApiButton';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
@@ -15,7 +16,6 @@ import {
   type PolicyDocument,
 } from '@/common/component/privacy/UserPrivacyDialog';
 import { BaseTextField, InputFilters } from '@/common/component/text_field/BaseTextField';
-import { Global } from '@/common/global/Global';
 import { Navigator } from '@/common/global/Navigator';
 import { argb, Colors, TextStyles } from '@/common/global/theme';
 import { checkPhone } from '@/common/utils/validation';
@@ -165,13 +165,7 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
               </>
             )}
           </View>
-          {Global.isTestBuild ? (
-            <ModeLink
-              label="切换API"
-              onPress={() => Navigator.push('PlaceholderPage', { title: '切换服务器' })}
-              testID="login-server-switch"
-            />
-          ) : null}
+          <SwitchApiButton />
         </View>
         <View style={styles.spacer} />
         <UserPrivacyCheckBox checked={agreed} onChange={setAgreed} {...policyLinks} style={styles.agreement} />
