@@ -1,0 +1,16 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox','--disable-gpu'] });
+const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+p.on('pageerror', (e) => console.log('pageerror', e.message));
+await p.goto('http://127.0.0.1:3911');
+await p.getByText('同意', { exact: true }).click({ timeout: 30000 });
+await p.getByTestId('home-search').waitFor({ timeout: 30000 });
+await p.waitForTimeout(1500);
+await p.screenshot({ path: '/tmp/tb1.png' });
+await p.getByTestId('debugger-icon').click();
+await p.waitForTimeout(1200);
+await p.screenshot({ path: '/tmp/tb2.png' });
+await p.getByTestId('debugger-card').first().click();
+await p.waitForTimeout(1200);
+await p.screenshot({ path: '/tmp/tb3.png' });
+await b.close();
