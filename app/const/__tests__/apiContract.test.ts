@@ -45,7 +45,7 @@ const apiPaths = [
   ...Object.values(UserApi),
   ...Object.entries(HomeApi).map(([, v]) => (typeof v === 'function' ? v(1) : v)),
   ...Object.entries(TravelApi).map(([, v]) => (typeof v === 'function' ? v(1) : v)),
-  ...Object.values(AppApi).filter((v): v is string => typeof v === 'string'),
+  ...Object.values(AppApi).flatMap((v) => (typeof v === 'string' ? [v] : [])),
 ];
 
 // Node's own client: the test environment's fetch is the app's polyfill.
