@@ -57,6 +57,7 @@ export function registerTestControl(app: FastifyInstance, ctx: Ctx, state: TestS
       malformed: b.malformed === true,
       drop: b.drop === true,
       once: b.once === true,
+      body: typeof b.body === 'string' && b.body.length <= 100_000 ? b.body : undefined,
     };
     if (fault.httpStatus !== undefined && fault.httpStatus < 100) throw new BadRequest('httpStatus 无效');
     state.faults = [...state.faults.filter((f) => f.path !== fault.path), fault];
