@@ -58,6 +58,7 @@ describe('the launch sends', () => {
 
   it('the renewal with the stored text, and no user-info request when it fails', async () => {
     BHP.setString('phone', 'ZW5jcnlwdGVk');
+    BHP.setString('accessToken', 'stale'); // a token of the last session is no reason to ask
     renewal = { code: 500, msg: '续期失败', data: null };
     await runLaunch();
     expect(seen.map((s) => s.path)).toEqual([UserApi.refreshTokenWithMobile, AppApi.appStyle, AppApi.startPage]);
