@@ -8,7 +8,7 @@ import { encryptWithPem } from '../src/rsa';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
 
 const CONCURRENT = 50;
-const READS = 400;
+const READS = Number(process.env.FLOOD_READS) || 400;
 const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;
 const HOME = '/base-proxy/api/lmv-business/app/homePage/index';
 const LOGIN = '/base-proxy/api/auth-user-server/oauth/mobile/token';
