@@ -57,6 +57,7 @@ describe('renewal by phone is bound to the device', () => {
     ['the stored text with another secret', async (d) => d, (d) => ({ mobile: d.stored, renewKey: 'f'.repeat(64) }), false],
     ['after sign-out', async (d) => (await signOut(d), d), (d) => ({ mobile: d.stored, renewKey: d.renewKey }), false],
     ['after the lifetime cap', async (d) => (advance(s, REFRESH_TTL_MS), d), (d) => ({ mobile: d.stored, renewKey: d.renewKey }), false],
+    ['after the account is closed', async (d) => (await s.call('POST', API.logoff, { auth: d.token, body: null }), d), (d) => ({ mobile: d.stored, renewKey: d.renewKey }), false],
   ];
   for (const [what, prepare, body, renewed] of cases) {
     test(`${what}: ${renewed ? 'renewed' : 'refused'}`, async () => {
