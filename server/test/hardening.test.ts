@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -51,9 +52,10 @@ describe('browser headers', () => {
 
   test("an inline script of a served page is allowed by its hash, and only that one", async () => {
     const r = await s.app.inject({ url: '/article/1.html' });
-    const inline = [...r.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    const inline = [...r.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => crypto.createHash('sha256').update(m[1]).digest('base64'));
     const hashes = [...String(r.headers['content-security-policy']).matchAll(/'sha256-([^']+)'/g)].map((m) => m[1]);
-    assert.equal(hashes.length, inline.length);
+    assert.ok(inline.length > 0, 'the article page has its inline script');
+    assert.deepEqual(hashes, inline);
   });
 });
 
