@@ -112,13 +112,15 @@ describe('real-name certification', () => {
     ['number typed wrong', '王小明', 330102199208152747, 400, /格式错误/],
     ['number taken by another account', '王小明', '330102199003071230', 400, /已被其他账号认证/],
   ];
+  let t: string;
+  before(async () => {
+    t = await s.loginByCode('13100000005');
+  });
   for (const [what, name, idcard, c, msg] of cases) {
     test(`refused: ${what}`, async () => {
-      const t = await s.loginByCode('13100000005');
       const r = await s.call('POST', API.certificate, { auth: t, body: { name, idcard } });
       assert.equal(r.json.code, c);
       assert.match(r.json.msg, msg);
-      advance(s, 60_000);
     });
   }
 

@@ -10,14 +10,21 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, originOf, parseChannelPost, sameOrigin } from './bridge';
+import {
+  FILE_CHOOSER_CHANNEL,
+  acceptTypes,
+  channelShimScript,
+  guardedScript,
+  originOf,
+  parseChannelPost,
+  sameOrigin,
+} from './bridge';
+import { newBridgeToken, openSigned, signedSend } from './bridgeToken';
 import { LoadingBar } from './LoadingBar';
 import type { WebController, WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
 
 export type { WebController, WebViewProps, NavigationRequest } from './WebViewTypes';
-
-const SEND = 'function(t){window.ReactNativeWebView.postMessage(t);}';
 
 /** Pages of other origins get no camera, microphone or location from the page's own scripts. */
 function permissionGuardScript(trusted: string | undefined): string {
@@ -35,6 +42,7 @@ class NativeBridge {
   readonly channels = new Map<string, (message: string) => void>();
   readonly page: { url: string | undefined; canGoBack: boolean };
   readonly controller: WebController;
+  private readonly token = newBridgeToken();
   constructor(
     url: string,
     private readonly view: { readonly current: RNWebView | null },
@@ -57,12 +65,19 @@ class NativeBridge {
     };
   }
 
+  /** The channels, only while the page is on the trusted origin, which alone learns the token. */
   shim(): string {
-    return channelShimScript([...this.channels.keys()], SEND);
+    if (!this.trusted) return '';
+    return guardedScript(this.trusted, channelShimScript([...this.channels.keys()], signedSend(this.token)));
   }
 
   onMessage(e: WebViewMessageEvent): void {
-    const post = parseChannelPost(e.nativeEvent.data);
+    const signed = openSigned(e.nativeEvent.data, this.token);
+    if (signed === undefined) {
+      debugLog('JavascriptChannel ignored (not from the main frame bridge)');
+      return;
+    }
+    const post = parseChannelPost(signed);
     if (!post) return;
     if (!sameOrigin(e.nativeEvent.url, this.trusted)) {
       debugLog('JavascriptChannel ignored (untrusted origin): ', e.nativeEvent.url);

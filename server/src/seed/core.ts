@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { setConfig } from '../db';
-import { hashPassword } from '../passwords';
+import { hashPasswordSync } from '../passwords';
 import { CONFIG_APP_STYLE, CONFIG_START_PAGES, CONFIG_VERSION } from '../routes/app';
 
 /** Password of the seeded accounts that have one (development data only). */
@@ -56,7 +56,7 @@ export function seedCore(ctx: Ctx): void {
     `INSERT INTO users(mobile, password_hash, nick_name, real_name, id_card, has_certification, sex, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const passwordHash = hashPassword(SEED_PASSWORD);
+  const passwordHash = hashPasswordSync(SEED_PASSWORD);
   SEED_USERS.forEach((u, i) => {
     insertUser.run(
       u.mobile,
