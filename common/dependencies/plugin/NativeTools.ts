@@ -21,6 +21,11 @@ const listeners = new Map<NativeEvent, Set<Listener>>();
  * handler); installing packages and listing apps answer "no" where no native side exists.
  */
 export const NativeTools = {
+  /** Only Android lets an app end itself (iOS and the browser do not). */
+  get canExit(): boolean {
+    return Platform.OS === 'android';
+  },
+
   exitApp(): void {
     if (Platform.OS === 'android') BackHandler.exitApp();
     else debugLog('NativeTools.exitApp: not available on', Platform.OS);
