@@ -4,7 +4,7 @@ import { NativeTools } from '../../../dependencies/plugin/NativeTools';
 import { BHP } from '../../../dependencies/store/HiveBox';
 import { Global } from '../../../global/Global';
 import { ExtendedOverlay } from '../../overlay/ExtendedOverlay';
-import { showUserPrivacyDialog, UserPrivacyDialog } from '../UserPrivacyDialog';
+import { UserPrivacyDialog } from '../UserPrivacyDialog';
 
 function setup() {
   const props = { close: jest.fn(), onDocument: jest.fn() };
