@@ -10,8 +10,9 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, originOf, parseChannelPost, sameOrigin } from './bridge';
+import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, parseChannelPost } from './bridge';
 import { LoadingBar } from './LoadingBar';
+import { isTrustedUrl, trustedOrigins } from './trust';
 import type { WebController, WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
 
@@ -20,8 +21,8 @@ export type { WebController, WebViewProps, NavigationRequest } from './WebViewTy
 const SEND = 'function(t){window.ReactNativeWebView.postMessage(t);}';
 
 /** Pages of other origins get no camera, microphone or location from the page's own scripts. */
-function permissionGuardScript(trusted: string | undefined): string {
-  return `(function(){if(${JSON.stringify(trusted ?? '')}&&window.location.origin===${JSON.stringify(trusted ?? '')})return;
+function permissionGuardScript(trusted: readonly string[]): string {
+  return `(function(){if(${JSON.stringify(trusted)}.indexOf(window.location.origin)>=0)return;
 var no=function(){return Promise.reject(new Error('NotAllowedError'));};
 try{if(navigator.mediaDevices)navigator.mediaDevices.getUserMedia=no;}catch(e){}
 var err={code:1,message:'User denied Geolocation',PERMISSION_DENIED:1};
@@ -31,7 +32,7 @@ try{if(navigator.geolocation){navigator.geolocation.getCurrentPosition=function(
 
 /** The view's lasting parts: the trusted origin, the page's state, the channels and the controller. */
 class NativeBridge {
-  readonly trusted: string | undefined;
+  readonly trusted: readonly string[];
   readonly channels = new Map<string, (message: string) => void>();
   readonly page: { url: string | undefined; canGoBack: boolean };
   readonly controller: WebController;
@@ -40,8 +41,8 @@ class NativeBridge {
     private readonly view: { readonly current: RNWebView | null },
     private readonly latest: { readonly current: WebViewProps },
   ) {
-    // The origin of the first address is the only one trusted, for the whole life of the view.
-    this.trusted = originOf(url);
+    // Fixed for the whole life of the view: the first address's origin, the API's, the city's sites.
+    this.trusted = trustedOrigins(url);
     this.page = { url, canGoBack: false };
     this.controller = {
       canGoBack: async () => this.page.canGoBack,
@@ -53,7 +54,7 @@ class NativeBridge {
       injectJavaScript: (script) => this.view.current?.injectJavaScript(script),
       addJavaScriptChannel: (name, onMessage) => void this.channels.set(name, onMessage),
       currentUrl: () => this.page.url,
-      isTrusted: () => sameOrigin(this.page.url, this.trusted),
+      isTrusted: () => isTrustedUrl(this.page.url, this.trusted),
     };
   }
 
@@ -64,7 +65,7 @@ class NativeBridge {
   onMessage(e: WebViewMessageEvent): void {
     const post = parseChannelPost(e.nativeEvent.data);
     if (!post) return;
-    if (!sameOrigin(e.nativeEvent.url, this.trusted)) {
+    if (!isTrustedUrl(e.nativeEvent.url, this.trusted)) {
       debugLog('JavascriptChannel ignored (untrusted origin): ', e.nativeEvent.url);
       return;
     }
@@ -109,7 +110,7 @@ export function WebView(props: WebViewProps) {
   });
   const [source] = useState(() => ({ uri: props.url }));
   const [beforeContent] = useState(() => permissionGuardScript(b.trusted) + b.shim());
-  const [onTrusted, setOnTrusted] = useState(() => sameOrigin(props.url, b.trusted));
+  const [onTrusted, setOnTrusted] = useState(() => isTrustedUrl(props.url, b.trusted));
   const [progress, setProgress] = useState(0);
   const [loading, setLoading] = useState(true);
   useLayoutEffect(() => {
@@ -117,7 +118,7 @@ export function WebView(props: WebViewProps) {
   });
 
   const seeUrl = (next: string | undefined, canGoBack?: boolean) => {
-    if (b.seeUrl(next, canGoBack)) setOnTrusted(sameOrigin(next, b.trusted));
+    if (b.seeUrl(next, canGoBack)) setOnTrusted(isTrustedUrl(next, b.trusted));
   };
 
   const onLoadEnd = (e: WebViewNavigationEvent | WebViewErrorEvent) => {

@@ -20,7 +20,7 @@ export function WebView(props: WebViewProps) {
   });
   // The address the view was opened with stays its address: later pages come by navigation.
   const [src] = useState(props.url);
-  const [allow] = useState(() => iframeAllow(props.url));
+  const [allow] = useState(() => iframeAllow(bridge.trusted));
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
   useLayoutEffect(() => {
     latest.current = props;
