@@ -652,6 +652,13 @@ async function qrPicture(): Promise<void> {
     width: 360,
     color: { dark: '#1f3b2d', light: '#ffffff' },
   });
+  // The convenience-tools page: a web address, which the app opens outside.
+  await qrcode.toFile(out('qr/service.png'), 'https://www.corvale.city/service', {
+    errorCorrectionLevel: 'M',
+    margin: 2,
+    width: 360,
+    color: { dark: '#7a2a12', light: '#ffffff' },
+  });
 }
 
 // --- the city video and its cover -----------------------------------------------------------

@@ -12,6 +12,7 @@ import type {
 
 import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, parseChannelPost } from './bridge';
 import { LoadingBar } from './LoadingBar';
+import { LOCATION_CHANNEL, geolocationAnswerScript, geolocationShimScript } from './geolocation';
 import { isTrustedUrl, trustedOrigins } from './trust';
 import type { WebController, WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
@@ -56,10 +57,20 @@ class NativeBridge {
       currentUrl: () => this.page.url,
       isTrusted: () => isTrustedUrl(this.page.url, this.trusted),
     };
+    this.channels.set(LOCATION_CHANNEL, (id) => this.onLocationRequest(id));
+  }
+
+  /** A trusted page asks for its location: the app decides, the page hears the answer. */
+  private onLocationRequest(id: string): void {
+    const ask = this.latest.current.onGeolocationRequest;
+    const origin = this.page.url ? new URL(this.page.url).origin : '';
+    void (ask ? ask(origin) : Promise.resolve(true))
+      .catch(() => false)
+      .then((allowed) => this.view.current?.injectJavaScript(geolocationAnswerScript(id, allowed)));
   }
 
   shim(): string {
-    return channelShimScript([...this.channels.keys()], SEND);
+    return channelShimScript([...this.channels.keys()], SEND) + geolocationShimScript();
   }
 
   onMessage(e: WebViewMessageEvent): void {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IframeBridge, iframeAllow } from './iframeBridge';
-import { LoadingBar } from './LoadingBar';
+import { CreepingLoadingBar } from './LoadingBar';
 import type { WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
 
@@ -30,7 +30,7 @@ export function WebView(props: WebViewProps) {
   return (
     <View style={styles.box} testID={props.testID}>
       <iframe ref={setFrame} src={src} allow={allow} title="web" style={iframeStyle} data-testid="web-frame" />
-      {loading ? <LoadingBar progress={0.6} /> : null}
+      {loading ? <CreepingLoadingBar /> : null}
     </View>
   );
 }

@@ -2,13 +2,19 @@
 // link decisions and history reach the page only while it is on the app's own origin (the browser
 // forbids more); channel messages arrive by `postMessage` and count only from a trusted origin.
 import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, parseChannelPost } from './bridge';
+import { LOCATION_CHANNEL, geolocationAnswerScript, geolocationShimScript } from './geolocation';
 import { isTrustedUrl, trustedOrigins } from './trust';
 import type { WebController, WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
 
 type Callbacks = Pick<
   WebViewProps,
-  'onPageFinished' | 'onNavigationRequest' | 'onUrlChanged' | 'onResourceError' | 'onShowFileChooser'
+  | 'onPageFinished'
+  | 'onNavigationRequest'
+  | 'onUrlChanged'
+  | 'onResourceError'
+  | 'onShowFileChooser'
+  | 'onGeolocationRequest'
 >;
 
 type EvalWindow = Window & { eval(script: string): unknown };
@@ -53,6 +59,22 @@ export class IframeBridge {
       currentUrl: () => this.pageUrl() ?? this.lastUrl,
       isTrusted: () => isTrustedUrl(this.pageUrl(), this.trusted),
     };
+    this.channels.set(LOCATION_CHANNEL, (id) => this.onLocationRequest(id));
+  }
+
+  /** A trusted page asks for its location: the app decides, the page hears the answer. */
+  private onLocationRequest(id: string): void {
+    const ask = this.latest.current.onGeolocationRequest;
+    const origin = new URL(this.pageUrl() ?? this.lastUrl ?? 'about:blank').origin;
+    void (ask ? ask(origin) : Promise.resolve(true))
+      .catch(() => false)
+      .then((allowed) => {
+        try {
+          this.evaluate(geolocationAnswerScript(id, allowed));
+        } catch (e) {
+          debugLog('location answer error: ', e);
+        }
+      });
   }
 
   private iframe: HTMLIFrameElement | null = null;
@@ -137,6 +159,7 @@ export class IframeBridge {
     const target = parent && parent !== 'null' ? JSON.stringify(parent) : "'*'";
     try {
       win.eval(channelShimScript([...this.channels.keys()], `function(t){window.parent.postMessage(t,${target});}`));
+      win.eval(geolocationShimScript());
     } catch (e) {
       debugLog('channel script error: ', e);
     }

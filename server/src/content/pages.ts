@@ -130,7 +130,77 @@ ${bridge ? BRIDGE_SECTION : ''}`;
   return page(a.title, body, bridge ? BRIDGE_SCRIPT : '');
 }
 
+/** The city's convenience tools: each one reaches the app's bridge or another app. */
+const TOOLS_SCRIPT = `
+(function () {
+  function $(id) { return document.getElementById(id); }
+  function say(id, text) { var el = $(id); if (el) el.textContent = text; }
+  $('locate-button').addEventListener('click', function () {
+    if (!navigator.geolocation) { say('locate-result', '当前浏览器不支持定位'); return; }
+    say('locate-result', '正在定位…');
+    navigator.geolocation.getCurrentPosition(function (p) {
+      say('locate-result', '已定位：离您最近的是Tolun老城市民服务站（约' + Math.max(1, Math.round(p.coords.accuracy / 100) / 10) + '公里内）');
+    }, function (e) {
+      say('locate-result', e && e.code === 1 ? '未获得定位授权，可在下方列表中选择服务站' : '暂时无法定位，请稍后再试');
+    }, { timeout: 10000 });
+  });
+  $('camera-button').addEventListener('click', function () {
+    var md = navigator.mediaDevices;
+    if (!md || !md.getUserMedia) { say('camera-result', '当前环境无法使用相机'); return; }
+    md.getUserMedia({ video: true }).then(function (s) {
+      s.getTracks().forEach(function (t) { t.stop(); });
+      say('camera-result', '相机可用，请对准破损处拍照');
+    }, function () { say('camera-result', '未获得相机授权'); });
+  });
+  $('photo-input').addEventListener('change', function (e) {
+    var n = e.target.files ? e.target.files.length : 0;
+    say('photo-result', n ? '已选择' + n + '张照片' : '未选择照片');
+  });
+  $('qr-button').addEventListener('click', function () {
+    var c = window.nativeWebviewExtension;
+    var url = new URL($('qr-image').getAttribute('src'), location.href).href;
+    if (c && c.postMessage) c.postMessage(JSON.stringify({ type: 1, url: url }));
+    else say('qr-result', '请在Lumelle中打开本页识别二维码');
+  });
+})();
+`;
+
+const TOOLS_PAGE = () =>
+  page(
+    '便民工具',
+    `<h1>便民工具</h1><div class="meta">Corvale市民服务中心</div>
+<p>水电缴费、就近办事、报修随手拍，常用的市民服务都在这里。</p>
+<h2>就近办事</h2>
+<p><button id="locate-button" type="button">查找附近的服务站</button></p>
+<p id="locate-result" class="center">点击按钮后将获取您的位置</p>
+<dl class="panel">
+  <dt>Tolun老城市民服务站</dt><dd>青石巷18号 · 周一至周六 9:00–17:00</dd>
+  <dt>Mireth湿地游客中心</dt><dd>湿地公园南门 · 每日 8:30–18:00</dd>
+  <dt>Corvale市民中心</dt><dd>钟楼广场1号 · 工作日 9:00–17:30</dd>
+</dl>
+<p><a id="map-link" href="amapuri://route/plan/?dlat=30.2741&dlon=120.1551&dname=Corvale%E5%B8%82%E6%B0%91%E4%B8%AD%E5%BF%83&dev=0&t=0">导航去Corvale市民中心</a></p>
+<h2>生活缴费</h2>
+<p>2026年12月水费账单：<b>46.80元</b>（户号 CV-0371-2208）</p>
+<p><a id="wxpay-link" href="weixin://wap/pay?prepayid=wx2026122009300000&package=1001">微信支付缴费</a>
+　<a id="unionpay-link" href="upwallet://pay?order=CV03712208">云闪付缴费</a></p>
+<h2>报修随手拍</h2>
+<p>发现路灯损坏、井盖缺失、道路破损，拍照上传，城管部门两个工作日内处理。</p>
+<p><button id="camera-button" type="button">打开相机</button></p>
+<p id="camera-result" class="center"></p>
+<p><input id="photo-input" type="file" accept="image/*"></p>
+<p id="photo-result" class="center"></p>
+<h2>城市资讯</h2>
+<p>更多本地新闻请看 <a id="newsvale-link" href="https://newsvale.corvale.city/open/home">Newsvale客户端</a>。</p>
+<img id="qr-image" class="qr" src="/media/qr/service.png" alt="市民服务中心网站二维码">
+<p class="center">长按或点击下方按钮识别二维码，访问市民服务中心网站</p>
+<p class="center"><button id="qr-button" type="button">识别图中二维码</button></p>
+<p id="qr-result" class="center"></p>
+<p>服务热线：<a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a></p>`,
+    TOOLS_SCRIPT,
+  );
+
 const STATIC_PAGES: Record<string, () => string> = {
+  'city-tools.html': TOOLS_PAGE,
   // Opened from a menu entry that needs a signed-in user: shows what the app handed to the page.
   'user-info.html': () =>
     page(

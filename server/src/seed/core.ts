@@ -41,6 +41,7 @@ const MENUS: Array<[number, string, string, string | null, number, number, strin
   [1, 'Newsvale', 'news', null, 4, 0, '科瓦勒新闻客户端'],
   [1, '城市指南', 'guide', '/staticPage/cityGuide.html', 2, 0, null],
   [1, '市民服务', 'service', '/page/user-info.html', 2, 1, '登录后带入用户信息'],
+  [1, '便民工具', 'tools', '/page/city-tools.html', 2, 0, '缴费、就近办事、报修'],
   [1, '城事要闻', 'article', '1', 1, 0, '文章详情'],
   [1, '公交乘车', 'bus', 'gh_5c0a7e1d9b24', 3, 0, '微信小程序'],
   [2, '美景图库', 'gallery', null, 4, 0, null],
