@@ -70,7 +70,7 @@ function seedSlides(db: Database.Database, now: number, ids: { firstHome: number
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const home: [string, string, number, string, string | null, string][] = [
-    ['Mireth湿地公园 · 春季观鸟季', '', 1, String(ids.firstHome + 1), null, '/media/banner/home1.jpg'],
+    ['Mireth湿地 · 冬季观鸟', '', 1, String(ids.firstHome + 1), null, '/media/banner/home1.jpg'],
     [
       'Corvale灯会 · 元宵夜游',
       '',
