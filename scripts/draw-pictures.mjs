@@ -1,6 +1,7 @@
 // Draws the app's own home pictures and the back-end's banner and cover pictures from SVG,
 // rendered in headless Chromium at their exact pixel sizes (no image tools needed).
 //   node scripts/draw-pictures.mjs
+// Run from server/ so that the seed's article list can be read: `npx tsx ../scripts/draw-pictures.mjs`.
 // The outputs are committed; run again only when a picture changes.
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -94,6 +95,27 @@ function videoCover() {
   return sceneSvg({ w: 1280, h: 640, palette: 'wetland', seed: 77, area: [180, 1100] });
 }
 
+// --- a cover for each home story, from its theme and what the story is about ----------------
+const THEME_PALETTE = {
+  wetland: 'wetland', oldtown: 'oldtown', river: 'river', food: 'food', festival: 'festival', city: 'city',
+  tea: 'tea', lotus: 'lotus', birds: 'birds', forest: 'forest', lake: 'lake',
+};
+async function storyCovers() {
+  let articles;
+  try {
+    ({ HOME_ARTICLES: articles } = await import('../server/src/seed/contentArticles.ts'));
+  } catch {
+    console.warn('story covers skipped: run under tsx from server/ to read the article list');
+    return [];
+  }
+  return articles.map((a, i) => {
+    // Winter stories of the wetland get the winter light.
+    const palette = a.theme === 'birds' && !a.month ? 'winter' : THEME_PALETTE[a.theme];
+    const svg = sceneSvg({ w: 480, h: 320, palette, seed: 1000 + i * 7, area: [40, 440], picture: a.picture });
+    return [`server/media/cover/a${i + 1}.jpg`, svg, 480, 320, 'jpeg'];
+  });
+}
+
 const jobs = [
   ['assets/home/scan.png', scanShortcut(), 928, 480, 'png'],
   ['assets/home/book_oneself.png', bookShortcut(), 436, 480, 'png'],
@@ -140,6 +162,6 @@ export async function draw(list = jobs) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await draw();
+  await draw([...jobs, ...(await storyCovers())]);
   console.log('pictures drawn');
 }

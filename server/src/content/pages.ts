@@ -43,22 +43,20 @@ function page(title: string, body: string, script = ''): string {
 const BRIDGE_SCRIPT = `
 (function () {
   function $(id) { return document.getElementById(id); }
-  function note(text) { var el = $('bridge-log'); if (el) el.textContent = text; }
+  function set(id, text) { var el = $(id); if (el) el.textContent = text; }
   window.getUserInfo = function (json) {
-    $('user-info-raw').textContent = String(json);
+    set('user-info-raw', String(json));
     var user = null;
-    try { user = JSON.parse(json); } catch (e) { $('user-info').textContent = '用户信息无法解析'; return; }
-    if (!user) { $('user-info').textContent = '未登录'; return; }
-    var parts = [];
-    ['userId', 'nickName', 'mobile', 'realName', 'username', 'sex', 'status'].forEach(function (k) {
-      if (user[k] !== undefined && user[k] !== null) parts.push(k + '：' + user[k]);
-    });
-    $('user-info').textContent = parts.join('\\n') || '（空）';
-    var hidden = $('user-info-private');
-    if (hidden) hidden.textContent = ('idCard' in user || 'hasCertification' in user) ? '含身份证号或认证标记' : '不含身份证号和认证标记';
+    try { user = JSON.parse(json); } catch (e) { set('user-info', '用户信息无法解析'); return; }
+    if (!user) { set('user-info', '未登录'); set('greeting', '您好，登录后可查看您的办事记录'); return; }
+    var name = user.nickName || user.realName || user.username || '市民朋友';
+    set('greeting', '您好，' + name);
+    var m = String(user.mobile || '');
+    set('account', m.length === 11 ? '账号 ' + m.slice(0, 3) + '****' + m.slice(7) : '');
+    set('user-info', name);
   };
   var channel = window.nativeWebviewExtension;
-  function onNetwork(net) { $('network-type').textContent = String(net); }
+  function onNetwork(net) { set('network-type', String(net)); }
   onNetwork.postMessage = function (message) {
     if (channel && channel !== onNetwork && typeof channel.postMessage === 'function') { channel.postMessage(message); return true; }
     return false;
@@ -70,16 +68,10 @@ const BRIDGE_SCRIPT = `
       set: function (v) { if (v !== onNetwork) channel = v; }
     });
   } catch (e) { window.nativeWebviewExtension = onNetwork; }
-  function post(name, message) {
-    var target = window[name];
-    var sent = false;
-    try { sent = name === 'nativeWebviewExtension' ? target.postMessage(message) : !!(target && target.postMessage && (target.postMessage(message), true)); } catch (e) { sent = false; }
-    $('bridge-sent').textContent = name + ' ← ' + message;
-    note(sent ? '已发送给App' : '当前不在App中打开，消息未送达');
-  }
   window.lumelleScanQr = function () {
     var img = $('qr-image');
-    post('nativeWebviewExtension', JSON.stringify({ type: 1, url: new URL(img.getAttribute('src'), location.href).href }));
+    var sent = onNetwork.postMessage(JSON.stringify({ type: 1, url: new URL(img.getAttribute('src'), location.href).href }));
+    if (!sent) set('qr-hint', '请在Lumelle中打开本页识别二维码');
   };
   var img = $('qr-image');
   if (img) {
@@ -89,28 +81,16 @@ const BRIDGE_SCRIPT = `
     ['touchend', 'touchmove', 'touchcancel'].forEach(function (t) { img.addEventListener(t, function () { clearTimeout(timer); }); });
   }
   var b = $('qr-button'); if (b) b.addEventListener('click', window.lumelleScanQr);
-  var n = $('net-button'); if (n) n.addEventListener('click', function () { post('startGetNetworkStatus', 'start'); });
-  var j = $('jump-button'); if (j) j.addEventListener('click', function () { post('jumpToWeb', new URL('/page/lantern-festival.html', location.href).href); });
 })();
 `;
-
-const RECEIVED_PANEL = `
-<dl class="panel" id="bridge-panel">
-  <dt>App传入的用户信息</dt><dd><pre id="user-info">未收到</pre></dd>
-  <dt>原始内容</dt><dd><pre id="user-info-raw">未收到</pre></dd>
-  <dt>隐私字段</dt><dd id="user-info-private">未收到</dd>
-  <dt>网络类型</dt><dd id="network-type">未收到</dd>
-  <dt>最近发送给App的消息</dt><dd><pre id="bridge-sent">无</pre></dd>
-  <dt>状态</dt><dd id="bridge-log">等待App调用</dd>
-</dl>`;
 
 const BRIDGE_SECTION = `
 <h2>游客服务</h2>
 <p>游客服务热线：<a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a>（每日 8:00–18:00）</p>
 <img id="qr-image" class="qr" src="/media/qr/guide.png" alt="湿地导览二维码">
 <p class="center">长按图片识别二维码，收听湿地导览讲解</p>
-<p class="center"><button id="qr-button" type="button">识别图中二维码</button><button id="net-button" type="button">获取网络状态</button><button id="jump-button" type="button">打开灯会页面</button></p>
-${RECEIVED_PANEL}`;
+<p class="center"><button id="qr-button" type="button">识别图中二维码</button></p>
+<p class="center" id="qr-hint"></p>`;
 
 export function articleHtml(a: ArticleRow): string {
   let paragraphs: string[] = [];
@@ -201,12 +181,23 @@ const TOOLS_PAGE = () =>
 
 const STATIC_PAGES: Record<string, () => string> = {
   'city-tools.html': TOOLS_PAGE,
-  // Opened from a menu entry that needs a signed-in user: shows what the app handed to the page.
+  // Opened from a menu entry that needs a signed-in user: greets the user the app handed to the page.
   'user-info.html': () =>
     page(
-      '我的信息',
-      `<h1>App传给网页的信息</h1><p>此页面用于查看App在页面加载后传入的用户信息和网络类型。</p>${RECEIVED_PANEL}
-<p>有疑问请拨打 <a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a></p>`,
+      '市民服务',
+      `<h1 id="greeting">您好</h1><div class="meta" id="account"></div>
+<p>Corvale市民服务中心为您提供社保、医保、户籍和公积金等业务的咨询与预约办理。</p>
+<h2>常办事项</h2>
+<dl class="panel">
+  <dt>社保与医保</dt><dd>参保查询、缴费证明打印、异地就医备案</dd>
+  <dt>户籍与证件</dt><dd>居住证办理、身份证换领预约</dd>
+  <dt>公积金</dt><dd>缴存查询、提取申请</dd>
+</dl>
+<h2>办事大厅</h2>
+<p>钟楼广场1号，工作日 9:00–17:30，周六上午正常办公；社保和医保窗口延长至晚上八点。</p>
+<p>咨询电话：<a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a></p>
+<p class="center">当前网络：<span id="network-type">未知</span></p>
+<div hidden><pre id="user-info">未收到</pre><pre id="user-info-raw">未收到</pre></div>`,
       BRIDGE_SCRIPT,
     ),
   'lantern-festival.html': () =>

@@ -38,7 +38,7 @@ const MENUS: Array<[number, string, string, string | null, number, number, strin
   [1, '多人预约', 'booking', null, 4, 1, '景区预约'],
   [1, '校餐卫士', 'school', null, 4, 1, '校园餐食溯源'],
   [1, '意见反馈', 'feedback', null, 4, 1, null],
-  [1, 'Newsvale', 'news', null, 4, 0, '科瓦勒新闻客户端'],
+  [1, 'Newsvale', 'news', null, 4, 0, 'Corvale新闻客户端'],
   [1, '城市指南', 'guide', '/staticPage/cityGuide.html', 2, 0, null],
   [1, '市民服务', 'service', '/page/user-info.html', 2, 1, '登录后带入用户信息'],
   [1, '便民工具', 'tools', '/page/city-tools.html', 2, 0, '缴费、就近办事、报修'],
