@@ -86,3 +86,27 @@ test('Back closes the top dialog, then the top page; on the home tab it stays in
     assert.ok(await page.getByTestId('home-search').isVisible());
   });
 });
+
+test('after a web page moved on inside its frame and was closed, Back still follows the page stack', async () => {
+  await withPage('back-after-frame-history', async (page) => {
+    await page.goto(baseUrl());
+    await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+    const menu = page.getByTestId('function-menu');
+    await menu.getByText('便民工具', { exact: true }).click({ timeout: 30_000 });
+    const web = page.getByTestId('web-view-page');
+    const frame = page.frameLocator('iframe');
+    await frame.locator('#guide-link').click();
+    await frame.getByText('季节提示').waitFor();
+    await web.getByTestId('scaffold-back').click();
+    await web.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000); // the history settles
+
+    await menu.getByText('城市指南', { exact: true }).click();
+    await web.waitFor();
+    await page.goBack();
+    await web.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByText('再次点击返回键退出').waitFor();
+    assert.equal(new URL(page.url()).origin, origin());
+  });
+});

@@ -35,8 +35,18 @@ export function installBrowserHistory(): () => void {
     h.replaceState({ ...(h.state ?? {}), [KEY]: 0 }, '');
     step = 0;
   }
-  // Our own history.go() is on its way; its popstate only ends the wait.
+  // Our own history.go() is on its way; its popstate only ends the wait. A web page's frame keeps
+  // history entries of its own, and a step back may land in them without any popstate here: the
+  // timer then ends the wait and the position is read again.
   let travelling = false;
+  let travelTimer: ReturnType<typeof setTimeout> | undefined;
+  const arrived = () => {
+    travelling = false;
+    if (travelTimer) clearTimeout(travelTimer);
+    travelTimer = undefined;
+    step = stepOf(h.state) ?? step;
+    schedule();
+  };
   let replaying = false;
   let forward: ForwardItem[] = [];
   let seen = { keys: routes().map((r) => r.key), popups: openPopups() };
@@ -52,9 +62,8 @@ export function installBrowserHistory(): () => void {
     }
     if (step! > want) {
       travelling = true;
-      const by = want - step!;
-      step = want;
-      h.go(by);
+      travelTimer = setTimeout(arrived, 400);
+      h.go(want - step!);
     }
   };
   const schedule = () => {
@@ -90,8 +99,7 @@ export function installBrowserHistory(): () => void {
   const onPop = (e: PopStateEvent) => {
     const to = stepOf(e.state);
     if (travelling) {
-      travelling = false;
-      schedule();
+      arrived();
       return;
     }
     if (to === undefined) return;
@@ -115,11 +123,13 @@ export function installBrowserHistory(): () => void {
   // Ending the app in the browser: leave for whatever was open before it.
   const offExit = NativeTools.setExitHook(() => {
     travelling = true;
+    travelTimer = setTimeout(arrived, 400);
     h.go(-(step! + 1));
   });
   schedule();
   return () => {
     window.removeEventListener('popstate', onPop);
+    if (travelTimer) clearTimeout(travelTimer);
     offStore();
     offNav();
     offExit();

@@ -175,7 +175,8 @@ const TOOLS_PAGE = () =>
 <p class="center">长按或点击下方按钮识别二维码，访问市民服务中心网站</p>
 <p class="center"><button id="qr-button" type="button">识别图中二维码</button></p>
 <p id="qr-result" class="center"></p>
-<p>服务热线：<a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a></p>`,
+<p>服务热线：<a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a></p>
+<p>出行和游玩信息见 <a id="guide-link" href="/staticPage/cityGuide.html">Corvale城市指南</a>。</p>`,
     TOOLS_SCRIPT,
   );
 
