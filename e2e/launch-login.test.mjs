@@ -178,3 +178,15 @@ test('the browser runs the build it is served: a forced update offered by the ba
     await page.getByTestId('main-tab-page').click({ trial: true });
   });
 });
+
+test('"暂不使用" in the browser, which cannot close the app, says why and keeps the dialog; consent is asked again', async () => {
+  await withPage('launch-decline', async (page) => {
+    await page.goto(baseUrl());
+    await page.getByTestId('user-privacy-decline').click({ timeout: 30_000 });
+    await page.getByText('同意后才能使用Lumelle').waitFor();
+    assert.ok(await page.getByTestId('user-privacy-dialog').isVisible());
+    assert.equal(await page.evaluate(() => JSON.stringify(localStorage).includes('isPrivacy')), false);
+    await page.reload();
+    await page.getByTestId('user-privacy-dialog').waitFor({ timeout: 30_000 });
+  });
+});
