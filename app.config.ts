@@ -59,6 +59,8 @@ export const settings = {
   ),
   aboutIcpNumber: setting('LUMELLE_ABOUT_ICP_NUMBER', '科ICP备2026000001号-1A'),
   aboutIcpRegistryUrl: setting('LUMELLE_ABOUT_ICP_REGISTRY_URL', `${local}/icp.html`),
+  // The city's own sites whose pages keep the web view's bridge (comma-separated origins).
+  trustedWebOrigins: setting('LUMELLE_TRUSTED_WEB_ORIGINS', ''),
 };
 
 export type SettingsRecord = typeof settings;

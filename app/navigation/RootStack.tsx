@@ -1,5 +1,7 @@
 import { TransitionPresets, createStackNavigator } from '@react-navigation/stack';
 
+import { PageLayers } from '@/common/component/overlay/PageLayers';
+
 import { lazyPage } from './lazyPage';
 import type { RootStackParamList } from './routes';
 import { LaunchPage } from '../module/launch_page/LaunchPage';
@@ -50,7 +52,12 @@ const modals: Pages = {
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="LaunchPage" screenOptions={cardOptions}>
+    <Stack.Navigator
+      initialRouteName="LaunchPage"
+      screenOptions={cardOptions}
+      // Each page draws the dialogs opened on it, so pages pushed later cover them.
+      screenLayout={({ children, route }) => <PageLayers pageKey={route.key}>{children}</PageLayers>}
+    >
       {Object.entries(cards).map(([name, component]) => (
         <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component!} />
       ))}

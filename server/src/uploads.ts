@@ -195,6 +195,16 @@ export function ownUploadPath(ctx: Ctx, url: string, req?: FastifyRequest, kind?
   return `/files/${m[1]}`;
 }
 
+/** The stored path of a file of that kind which this very user uploaded; undefined for anyone else's. */
+export function usersUploadPath(ctx: Ctx, url: string, req: FastifyRequest, kind: Kind, userId: number): string | undefined {
+  const stored = ownUploadPath(ctx, url, req, kind);
+  if (!stored) return undefined;
+  const row = ctx.db
+    .prepare<[string], { user_id: number | null }>('SELECT user_id FROM uploads WHERE name = ?')
+    .get(stored.slice('/files/'.length));
+  return row && row.user_id === userId ? stored : undefined;
+}
+
 /** Whether an address names a file uploaded to this server (any host; the path decides). */
 export function isOwnUpload(ctx: Ctx, url: string): boolean {
   return ownUploadPath(ctx, url) !== undefined;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { frameSandbox } from './frameSandbox';
 import { IframeBridge, iframeAllow } from './iframeBridge';
-import { LoadingBar } from './LoadingBar';
+import { CreepingLoadingBar } from './LoadingBar';
 import type { WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
 
@@ -21,7 +21,7 @@ export function WebView(props: WebViewProps) {
   });
   // The address the view was opened with stays its address: later pages come by navigation.
   const [src] = useState(props.url);
-  const [allow] = useState(() => iframeAllow(props.url));
+  const [allow] = useState(() => iframeAllow(bridge.trusted));
   const [sandbox] = useState(() => frameSandbox(props.url, window.location?.origin));
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
   useLayoutEffect(() => {
@@ -40,7 +40,7 @@ export function WebView(props: WebViewProps) {
         style={iframeStyle}
         data-testid="web-frame"
       />
-      {loading ? <LoadingBar progress={0.6} /> : null}
+      {loading ? <CreepingLoadingBar /> : null}
     </View>
   );
 }

@@ -16,7 +16,7 @@ import {
   revokeSessionByAccess,
   revokeUserSessions,
 } from '../tokens';
-import { ownUploadPath } from '../uploads';
+import { usersUploadPath } from '../uploads';
 import { createUser, findUserById, findUserByMobile, toUserModel, type UserRow } from '../users';
 import {
   PASSWORD_RULE_CODE,
@@ -282,8 +282,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys,
     const picUrl = body.picUrl;
     if (picUrl === undefined || picUrl === null || picUrl === '') throw new BadRequest('请先上传头像图片');
     if (typeof picUrl !== 'string' || picUrl.length > 1024) throw new BadRequest('头像地址格式错误');
-    const stored = ownUploadPath(ctx, picUrl, req, 'image');
-    if (!stored) throw new BadRequest('头像须为本应用上传的图片');
+    // Only a picture this user uploaded: another user's upload is not theirs to show.
+    const stored = usersUploadPath(ctx, picUrl, req, 'image', user.id);
+    if (!stored) throw new BadRequest('头像须为您本人上传的图片');
     ctx.db.prepare('UPDATE users SET pic_url = ? WHERE id = ?').run(stored, user.id);
     return ok(null, '修改成功');
   });

@@ -49,18 +49,14 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
 
   const checkPolicy = async (): Promise<boolean> => {
     if (agreedRef.current) return true;
-    for (;;) {
-      const answer = await AlertConfirmCancel.show({
-        title: '温馨提示',
-        customContent: <PolicyPrompt />,
-        cancelText: '放弃登录',
-        confirmText: '同意并继续',
-        onConfirm: () => setAgreed(true),
-      });
-      // A title was tapped: the dialog comes back once the document is closed.
-      if (answer !== 'userAgreement' && answer !== 'privacyPolicy') return agreedRef.current;
-      await openPolicyDocument(policyLinks, answer);
-    }
+    await AlertConfirmCancel.show({
+      title: '温馨提示',
+      customContent: <PolicyPrompt />,
+      cancelText: '放弃登录',
+      confirmText: '同意并继续',
+      onConfirm: () => setAgreed(true),
+    });
+    return agreedRef.current;
   };
 
   const sendSMS = async (): Promise<boolean> => {
@@ -182,8 +178,8 @@ function ModeLink({ label, onPress, testID }: { label: string; onPress: () => vo
   );
 }
 
-// Pages open below the overlay layers: a title closes the dialog with the document to show.
-const readDocument = (document: PolicyDocument) => () => void ExtendedOverlay.closePopup(document);
+// The document opens above the dialog, which stays underneath.
+const readDocument = (document: PolicyDocument) => () => void openPolicyDocument(policyLinks, document);
 
 /** The agreement dialog's content: the two titles in bold, each opening its document. */
 function PolicyPrompt() {
