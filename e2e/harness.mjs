@@ -143,3 +143,25 @@ export async function waitForRequests(pathname, { timeoutMs = 20_000 } = {}) {
     await new Promise((r) => setTimeout(r, 250));
   }
 }
+
+/** Saves a screenshot of the page as e2e/artifacts/<name>.png. */
+export async function shot(page, name) {
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
+
+/** Signs in on the open login page with an SMS code read through the test control. */
+export async function signInWithSms(page, mobile) {
+  await page.getByTestId('login-phone').locator('input').fill(mobile);
+  await page.getByTestId('user-privacy-check').click();
+  await page.getByTestId('send-code-button').click();
+  let code;
+  for (let i = 0; i < 40 && !code; i++) {
+    code = (await api(`/__test/sms?mobile=${mobile}`)).data?.code;
+    if (!code) await new Promise((r) => setTimeout(r, 250));
+  }
+  if (!code) throw new Error('the server sent no SMS code');
+  await page.getByTestId('login-secret').locator('input').fill(String(code));
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
+}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
@@ -40,6 +40,8 @@ export type BaseSearchBarProps = {
       onChangeText?: (text: string) => void;
       onSubmit?: (text: string) => void;
       autoFocus?: boolean;
+      /** a control inside the box at its right end, after the clear button */
+      trailing?: ReactNode;
     }
 );
 
@@ -102,6 +104,7 @@ function EditableSearchBar(
           <ClearIcon />
         </Pressable>
       ) : null}
+      {props.trailing}
     </View>
   );
 }

@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { api, baseUrl, closeBrowser, shot, signInWithSms, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+
+const P = '/base-proxy/api/lmv-business/source/app/';
+const MOBILE = '13812340017';
+
+before(async () => {
+  await startServer();
+  await api('/__test/reset', {});
+  await api('/__test/fixture', { appStyle: { enableSchoolFood: 0 } });
+});
+after(async () => {
+  await closeBrowser();
+  await stopServer();
+});
+
+/** The last request the server saw on a path, as its query parameters. */
+async function lastQuery(pathname) {
+  const seen = await waitForRequests(pathname);
+  return seen[seen.length - 1]?.query ?? {};
+}
+
+/** Consent, then the banner's login gate, then an SMS login read through the test control. */
+async function signInFromBanner(page) {
+  await page.goto(baseUrl());
+  await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await page.getByTestId('home-school-banner').click({ timeout: 30_000 });
+  await page.getByTestId('login-page').waitFor();
+  await signInWithSms(page, MOBILE);
+}
+
+async function noMask(page) {
+  await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+}
+
+/** The day the picker's wheels show, as YYYY-MM-DD. */
+async function wheelDay(page) {
+  const label = async (unit) => (await page.getByTestId(`picker-wheel-${unit}`).getAttribute('aria-label')).replace(/\D/g, '');
+  return `${await label('year')}-${await label('month')}-${await label('day')}`;
+}
+
+const today = () => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date());
+
+test('a signed-in user follows a school, browses its dishes by day and reads a dish’s whole trace', async () => {
+  await withPage('school-flow', async (page) => {
+    await signInFromBanner(page);
+    await page.getByTestId('home-school-banner').click();
+    const list = page.getByTestId('school-list-page');
+    await list.getByText('校餐卫士', { exact: true }).waitFor();
+    const first = list.getByTestId('school-card').first();
+    await first.waitFor();
+    await noMask(page);
+    await shot(page, 'school-list');
+
+    // The heart flips at once and the server toggles the follow.
+    const heart = first.getByTestId('school-heart');
+    assert.equal(await heart.getAttribute('aria-label'), '关注');
+    await heart.click();
+    assert.equal(await heart.getAttribute('aria-label'), '取消关注');
+    const [follow] = await waitForRequests(`${P}followOrCancelSchool`);
+    assert.equal(follow.query.deptCode, 'CVS0101');
+
+    // A search shows its result; emptying the field brings back the opening list.
+    const count = await list.getByTestId('school-card').count();
+    await list.getByTestId('school-search-input').fill('中学');
+    await list.getByTestId('school-search-button').click();
+    await noMask(page);
+    await list.getByText('Sereno河畔中学').waitFor();
+    assert.ok((await list.getByTestId('school-card').count()) < count);
+    assert.equal((await lastQuery(`${P}getALLSchoolList`)).buyerName, '中学');
+    await list.getByTestId('school-search-clear').click();
+    await list.getByTestId('school-card').nth(count - 1).waitFor();
+    assert.equal(await first.getByTestId('school-heart').getAttribute('aria-label'), '取消关注', 'the follow is remembered');
+
+    // The school's dishes of the latest day, named after the first dish.
+    await first.click();
+    const food = page.getByTestId('trace-source-page');
+    await food.getByText('溯源详情', { exact: true }).waitFor();
+    await food.getByTestId('food-card').first().waitFor();
+    await noMask(page);
+    await shot(page, 'school-food');
+    assert.equal(await lastQuery(`${P}getFoodSource`).then((q) => q.deliveryTime ?? ''), '');
+
+    // The picker starts on today; three rows up is an earlier day of the same month.
+    await food.getByTestId('trace-day').click();
+    await page.getByTestId('date-time-picker').waitFor();
+    await page.getByText('选择时间', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await wheelDay(page), today());
+    const dayWheel = page.getByTestId('picker-wheel-day');
+    const box = await dayWheel.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + i * 9);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+
+    await page.waitForTimeout(800);
+    const picked = await wheelDay(page);
+    assert.notEqual(picked, today(), 'the drag moved the day wheel');
+    await shot(page, 'school-picker');
+    await page.getByTestId('picker-confirm').click();
+    await food.getByTestId('trace-day').getByText(picked, { exact: true }).waitFor();
+    assert.equal((await lastQuery(`${P}getFoodSource`)).deliveryTime, picked);
+    await noMask(page);
+
+    // A dish's trace: route, units with their licences, inspection.
+    await food.getByTestId('food-card').first().click();
+    const detail = page.getByTestId('trace-detail-page');
+    await detail.getByTestId('trace-locus').waitFor();
+    await noMask(page);
+    await shot(page, 'school-trace-route');
+    assert.match(await detail.getByTestId('locus-school').innerText(), /到货时间：\d{4}-\d{2}-\d{2}/);
+
+    await detail.getByText('单位信息', { exact: true }).click();
+    await detail.getByTestId('trace-unit').nth(2).waitFor();
+    await shot(page, 'school-trace-units');
+    // Each unit's link asks for its own kind.
+    for (const [type, label] of [[2, '采购单位'], [1, '配送单位'], [3, '生产基地']]) {
+      await detail.getByTestId(`trace-unit-detail-${type}`).click();
+      const unit = page.getByTestId('department-detail-page');
+      await unit.getByText(`${label}主体信息`, { exact: true }).waitFor();
+      assert.equal((await lastQuery(`${P}getDepartmentInfo`)).type, String(type));
+      await noMask(page);
+      await page.waitForTimeout(300);
+      await shot(page, `school-unit-${type}`);
+      if (type === 1) {
+        // A licence opens full screen.
+        await unit.getByTestId('certificate-grid-item-0').first().click();
+        await page.getByTestId('preview-page-0').waitFor();
+        await page.waitForTimeout(600);
+        await shot(page, 'school-licence-preview');
+        await page.getByTestId('preview-close').click();
+        await page.getByTestId('preview-image').waitFor({ state: 'detached' });
+      }
+      await unit.getByTestId('scaffold-back').click();
+      await unit.waitFor({ state: 'detached' });
+    }
+
+    await detail.getByText('检测', { exact: true }).click();
+    await detail.getByTestId('trace-detection').waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, 'school-trace-inspection');
+    assert.match(await detail.getByTestId('detection-result').innerText(), /^最终检测结果：(合格|不合格) \d+(\.\d+)?%$/);
+    assert.match(await detail.getByTestId('detection-time').innerText(), /^检测时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  });
+});
