@@ -84,6 +84,7 @@ test('a signed-in user follows a school, browses its dishes by day and reads a d
   await withPage('school-flow', async (page) => {
     await signInFromBanner(page, '13812340017');
     await page.getByTestId('home-school-banner').scrollIntoViewIfNeeded();
+    await noMask(page);
     await shot(page, 'school-home-banner');
     await page.getByTestId('home-school-banner').click();
     const list = page.getByTestId('school-list-page');
@@ -211,7 +212,8 @@ test('the latest day’s failing dish reads "不合格" with its stamp; a dish w
 test('pulling the school list reloads it without the typed name and ends its indicator', async () => {
   await withPage('school-refresh', async (page) => {
     await signInFromBanner(page, '13812340019');
-    await page.getByTestId('home-school-banner').click();
+    // This time through the function menu's entry.
+    await page.getByTestId('function-menu').getByText('校餐卫士', { exact: true }).click();
     const list = page.getByTestId('school-list-page');
     await list.getByTestId('school-card').first().waitFor();
     await noMask(page);

@@ -27,7 +27,7 @@ export function HomeSchoolBanner() {
       testID="home-school-banner"
     >
       <Image
-        source={failed ? require('@/assets/home/school_banner.svg') : { uri: AppApi.schoolBanner() }}
+        source={failed ? require('@/assets/home/school_banner.png') : { uri: AppApi.schoolBanner() }}
         cachePolicy="none"
         contentFit="cover"
         onError={() => setFailed(true)}
