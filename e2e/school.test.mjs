@@ -199,6 +199,11 @@ test('the latest day’s failing dish reads "不合格" with its stamp; a dish w
     assert.match(stamp, /unqualified_quality_inspection/, 'the failing stamp');
     await page.waitForTimeout(400);
     await shot(page, 'school-inspection-failing');
+    // A sideways scroll of the pages selects the trace again.
+    const pager = await detail.getByTestId('trace-pager').boundingBox();
+    await page.mouse.move(pager.x + pager.width / 2, pager.y + 100);
+    await page.mouse.wheel(-pager.width, 0);
+    await detail.getByRole('tab', { name: '溯源', selected: true }).waitFor();
     await detail.getByTestId('scaffold-back').click();
     await detail.waitFor({ state: 'detached' });
 

@@ -22,7 +22,7 @@ export function TraceTabs({ labels, selected, onSelect, variant, testID }: Props
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onSelect(i)}
             style={pill ? [styles.pill, on && styles.pillOn] : styles.underlineTab}
           >
