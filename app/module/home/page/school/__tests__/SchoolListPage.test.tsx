@@ -11,16 +11,9 @@ import { SchoolModel } from '../../../model/SchoolModel';
 import { SchoolListPage } from '../SchoolListPage';
 import { pushSchoolListPage } from '../schoolApi';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 5000),
-    measureFirstChildLayout: box(400, 5000),
-    measureItemLayout: box(400, 100),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/jest/measureLayout')({ width: 400, height: 5000 }, { width: 400, height: 100 }),
+);
 
 const school = (name: string, extra: Record<string, unknown> = {}) =>
   SchoolModel.fromJson({ buyerName: name, deptCode: `C-${name}`, scType: 'PUBLIC', ...extra });

@@ -8,16 +8,9 @@ import { HomeApi } from '../../../../../const/api';
 import type { FoodModel } from '../../../model/FoodModel';
 import { TraceSourcePage } from '../TraceSourcePage';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 5000),
-    measureFirstChildLayout: box(400, 5000),
-    measureItemLayout: box(200, 200),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/jest/measureLayout')({ width: 400, height: 5000 }, { width: 200, height: 200 }),
+);
 jest.mock('@/common/component/picker', () => ({
   ...jest.requireActual('@/common/component/picker'),
   pickerDateTime: jest.fn(),
