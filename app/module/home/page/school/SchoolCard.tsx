@@ -11,6 +11,12 @@ export function ownershipLabel(scType: string | undefined): string {
   return scType === 'PUBLIC' ? '公立' : scType === 'PRIVATE' ? '私立' : '暂无';
 }
 
+function DefaultPicture() {
+  return (
+    <Image source={require('@/assets/home/school_head.svg')} style={styles.picture} testID="school-default-picture" />
+  );
+}
+
 type Props = {
   school: SchoolModel;
   followed: boolean;
@@ -30,13 +36,9 @@ export function SchoolCard({ school, followed, onPress, onHeart }: Props) {
       testID="school-card"
     >
       {img ? (
-        <BaseImage source={img} style={styles.picture} radius={4} />
+        <BaseImage source={img} style={styles.picture} radius={4} failure={<DefaultPicture />} />
       ) : (
-        <Image
-          source={require('@/assets/home/school_head.svg')}
-          style={styles.picture}
-          testID="school-default-picture"
-        />
+        <DefaultPicture />
       )}
       <View style={styles.column}>
         <Text style={[TextStyles.medium, styles.name]} numberOfLines={1}>

@@ -94,6 +94,11 @@ describe('SchoolListPage', () => {
     expect(screen.getByText('校餐卫士')).toBeTruthy();
   });
 
+  it('a school without a picture address shows our own picture', async () => {
+    await open([school('甲', { buyerImg: '' }), school('乙'), school('丙', { buyerImg: 'https://x/s.jpg' })]);
+    expect(screen.getAllByTestId('school-default-picture')).toHaveLength(2);
+  });
+
   it('searches with the field text; emptying the field brings back the opening list without a request', async () => {
     await open([school('甲'), school('乙'), school('丙')], true);
     expect(screen.getByText('我的关注')).toBeTruthy();
