@@ -163,6 +163,12 @@ export async function openHome(page) {
   await page.getByTestId('function-menu').getByText('城市指南', { exact: true }).waitFor({ timeout: 30_000 });
 }
 
+/** Saves a screenshot of the page as e2e/artifacts/<name>.png. */
+export async function shot(page, name) {
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
+
 /** On the open login page: signs in by SMS code, the code read through the test control. */
 export async function signInWithCode(page, mobile) {
   await page.getByTestId('login-phone').locator('input').fill(mobile);
@@ -171,10 +177,12 @@ export async function signInWithCode(page, mobile) {
   let code;
   for (let i = 0; i < 40 && !code; i++) {
     code = (await api(`/__test/sms?mobile=${mobile}`)).data?.code;
-    if (!code) await page.waitForTimeout(250);
+    if (!code) await new Promise((r) => setTimeout(r, 250));
   }
   if (!code) throw new Error('the server sent no SMS code');
   await page.getByTestId('login-secret').locator('input').fill(String(code));
   await page.getByTestId('login-submit').click();
   await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
 }
+
+export const signInWithSms = signInWithCode;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { api, baseUrl, closeBrowser, signInWithSms, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
 
 const MOBILE = '13912345678';
 
@@ -35,21 +35,6 @@ async function tapWhenInView(page, locator) {
     await page.waitForTimeout(250);
   }
   throw new Error('the carousel page never came into view');
-}
-
-async function signIn(page) {
-  await page.getByTestId('login-phone').locator('input').fill(MOBILE);
-  await page.getByTestId('user-privacy-check').click();
-  await page.getByTestId('send-code-button').click();
-  let code;
-  for (let i = 0; i < 40 && !code; i++) {
-    code = (await api(`/__test/sms?mobile=${MOBILE}`)).data?.code;
-    if (!code) await page.waitForTimeout(250);
-  }
-  assert.ok(code, 'the server sent an SMS code');
-  await page.getByTestId('login-secret').locator('input').fill(String(code));
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 test('a banner of toType 2 opens its page in the web view with the share button', async () => {
@@ -93,7 +78,7 @@ test('a menu page with loginRequired 1 receives getUserInfo with the signed-in r
     await page.getByTestId('function-menu').getByText('市民服务', { exact: true }).click();
     await page.getByTestId('login-page').waitFor();
     assert.equal(await page.getByTestId('web-view-page').count(), 0, 'signed out: only the login page opens');
-    await signIn(page);
+    await signInWithSms(page, MOBILE);
 
     await page.getByTestId('function-menu').getByText('市民服务', { exact: true }).click();
     await page.getByTestId('web-report').waitFor();

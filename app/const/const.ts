@@ -32,7 +32,11 @@ export const Const = {
     Newsvale: { run: () => void openNWVL() },
     多人预约: { gate: 'certificate', run: placeholder('多人预约') },
     意见反馈: { gate: 'login', run: placeholder('意见反馈') },
-    校餐卫士: { gate: 'login', run: placeholder('校餐卫士') },
+    // Loaded on use: the school pages sit above the session state, which needs this file.
+    校餐卫士: {
+      gate: 'login',
+      run: () => void import('../module/home/page/school/schoolApi').then((m) => m.pushSchoolListPage()),
+    },
   } as Readonly<Record<string, BuiltInFunction>>,
 };
 

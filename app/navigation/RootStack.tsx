@@ -43,6 +43,16 @@ const cards: Pages = {
     : {}),
   PlaceholderPage: lazyPage(() => import('../component/PlaceholderPage'), 'PlaceholderPage'),
   ReportPage: lazyPage(() => import('../component/web_view_page/ReportPage'), 'ReportPage'),
+  SchoolListPage: lazyPage(() => import('../module/home/page/school/SchoolListPage'), 'SchoolListPage'),
+  TraceSourcePage: lazyPage(() => import('../module/home/page/trace/TraceSourcePage'), 'TraceSourcePage'),
+  TraceSourceDetailPage: lazyPage(
+    () => import('../module/home/page/trace/TraceSourceDetailPage'),
+    'TraceSourceDetailPage',
+  ),
+  DepartmentDetailPage: lazyPage(
+    () => import('../module/home/page/trace/DepartmentDetailPage'),
+    'DepartmentDetailPage',
+  ),
 };
 
 /** Pages that slide up from the bottom. */

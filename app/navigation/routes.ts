@@ -1,6 +1,11 @@
 import type { LoginType } from '../const/const';
 import type { StartPageModel } from '../model/StartPageModel';
 import type { WebViewPageParams } from '../component/web_view_page/webViewParams';
+import type { DepartmentDetailModel } from '../module/home/model/DepartmentDetailModel';
+import type { FoodDetectionInfoModel } from '../module/home/model/FoodDetectionInfoModel';
+import type { FoodModel } from '../module/home/model/FoodModel';
+import type { FoodLocusModel } from '../module/home/model/FoodLocusModel';
+import type { SchoolModel } from '../module/home/model/SchoolModel';
 
 /** Every page of the root stack and the params it receives. */
 export type RootStackParamList = {
@@ -20,6 +25,10 @@ export type RootStackParamList = {
   SwitchApiPage: undefined;
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
+  SchoolListPage: { list: SchoolModel[]; isFollow: boolean };
+  TraceSourcePage: { list: FoodModel[]; deptCode: string };
+  TraceSourceDetailPage: { food: FoodModel; locus: FoodLocusModel; detection?: FoodDetectionInfoModel };
+  DepartmentDetailPage: { detail: DepartmentDetailModel; label: string };
 };
 
 declare global {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
@@ -42,6 +42,8 @@ export type BaseSearchBarProps = {
       autoFocus?: boolean;
       /** 15 by default; null for no limit */
       maxLength?: number | null;
+      /** a control inside the box at its right end, after the clear button */
+      trailing?: ReactNode;
     }
 );
 
@@ -105,6 +107,7 @@ function EditableSearchBar(
           <ClearIcon />
         </Pressable>
       ) : null}
+      {props.trailing}
     </View>
   );
 }

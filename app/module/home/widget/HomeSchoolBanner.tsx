@@ -3,15 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Global } from '@/common/global/Global';
-import { Navigator } from '@/common/global/Navigator';
 
 import { AppApi } from '../../../const/api';
 import { AppState, useAppState } from '../../../state/AppState';
-
-export function pushSchoolListPage(): void {
-  if (!AppState.instance.checkLogin()) return;
-  Navigator.push('PlaceholderPage', { title: '校餐卫士' });
-}
+import { pushSchoolListPage } from '../page/school/schoolApi';
 
 /** Shown when the style record switches the school meals on (0), and always in test builds. */
 export function schoolBannerShown(state: AppState): boolean {
@@ -29,12 +24,12 @@ export function HomeSchoolBanner() {
     <Pressable
       accessibilityRole="imagebutton"
       accessibilityLabel="校餐卫士"
-      onPress={pushSchoolListPage}
+      onPress={() => void pushSchoolListPage()}
       style={[styles.box, { aspectRatio: ratio }]}
       testID="home-school-banner"
     >
       <Image
-        source={failed ? require('@/assets/home/school_banner.svg') : { uri: AppApi.schoolBanner() }}
+        source={failed ? require('@/assets/home/school_banner.png') : { uri: AppApi.schoolBanner() }}
         cachePolicy="none"
         contentFit="cover"
         onLoad={(e) => {

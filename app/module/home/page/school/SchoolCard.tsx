@@ -1,0 +1,99 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BaseImage } from '@/common/component/BaseImage';
+import { Colors, TextStyles } from '@/common/global/theme';
+
+import type { SchoolModel } from '../../model/SchoolModel';
+
+/** The ownership tag of a school. */
+export function ownershipLabel(scType: string | undefined): string {
+  return scType === 'PUBLIC' ? '公立' : scType === 'PRIVATE' ? '私立' : '暂无';
+}
+
+function DefaultPicture() {
+  return (
+    <Image source={require('@/assets/home/school_head.svg')} style={styles.picture} testID="school-default-picture" />
+  );
+}
+
+type Props = {
+  school: SchoolModel;
+  followed: boolean;
+  onPress: () => void;
+  onHeart: () => void;
+};
+
+/** One school: picture, name, ownership, follow heart and address. */
+export function SchoolCard({ school, followed, onPress, onHeart }: Props) {
+  const img = school.buyerImg;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={school.buyerName ?? ''}
+      onPress={onPress}
+      style={styles.card}
+      testID="school-card"
+    >
+      {img ? (
+        <BaseImage source={img} style={styles.picture} radius={4} failure={<DefaultPicture />} />
+      ) : (
+        <DefaultPicture />
+      )}
+      <View style={styles.column}>
+        <Text style={[TextStyles.medium, styles.name]} numberOfLines={1}>
+          {school.buyerName ?? ''}
+        </Text>
+        <View style={styles.row}>
+          <View style={styles.tag}>
+            <Text style={[TextStyles.small, styles.tagText]} testID="school-type">
+              {ownershipLabel(school.scType)}
+            </Text>
+          </View>
+          <Image source={require('@/assets/home/source_icon.svg')} style={styles.icon} />
+          <View style={styles.spacer} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={followed ? '取消关注' : '关注'}
+            accessibilityState={{ selected: followed }}
+            onPress={onHeart}
+            hitSlop={10}
+            testID="school-heart"
+          >
+            <Image
+              source={followed ? require('@/assets/home/heart_fill_icon.svg') : require('@/assets/home/heart_icon.svg')}
+              style={styles.heart}
+            />
+          </Pressable>
+        </View>
+        <Text style={TextStyles.small} numberOfLines={2}>
+          {`地址:${school.address ?? ''}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    padding: 12,
+    gap: 12,
+  },
+  picture: { width: 80, height: 80, borderRadius: 4 },
+  column: { flex: 1, justifyContent: 'space-between' },
+  name: { fontWeight: '700', color: Colors.textLarge },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tag: {
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: Colors.main,
+    borderRadius: 3,
+    paddingHorizontal: 4,
+  },
+  tagText: { color: Colors.main, letterSpacing: 0 },
+  icon: { width: 16, height: 16 },
+  spacer: { flex: 1 },
+  heart: { width: 22, height: 22 },
+});

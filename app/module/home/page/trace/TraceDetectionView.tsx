@@ -1,0 +1,61 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { Colors, TextStyles } from '@/common/global/theme';
+
+import { detectionReport } from './detection';
+import type { FoodDetectionInfoModel } from '../../model/FoodDetectionInfoModel';
+
+const PICTURE_W = 1053;
+const PICTURE_H = 1866;
+
+const STAMPS = {
+  合格: require('@/assets/home/qualified_quality_inspection.png'),
+  不合格: require('@/assets/home/unqualified_quality_inspection.png'),
+} as const;
+
+/** The inspection report with the verdict derived from the measured and the standard value. */
+export function TraceDetectionView({ detection }: { detection: FoodDetectionInfoModel }) {
+  const [w, setW] = useState(0);
+  const h = (w * PICTURE_H) / PICTURE_W;
+  const { verdict, measured, time } = detectionReport(detection);
+  const onLayout = (e: LayoutChangeEvent) => setW(e.nativeEvent.layout.width);
+  return (
+    <View onLayout={onLayout} style={{ height: h }} testID="trace-detection">
+      {w > 0 ? (
+        <>
+          <Image
+            source={require('@/assets/home/examining_report.png')}
+            style={StyleSheet.absoluteFill}
+            contentFit="fill"
+          />
+          <Text
+            style={[TextStyles.medium, styles.verdict, { left: 0.549 * w, top: 0.02 * h }]}
+            testID="detection-badge"
+          >
+            {`${verdict} ${measured}%`}
+          </Text>
+          <View style={[styles.lines, { left: 0.08 * w, top: 0.09 * h }]}>
+            <Text style={TextStyles.medium} testID="detection-result">{`最终检测结果：${verdict} ${measured}%`}</Text>
+            <Text style={TextStyles.medium} testID="detection-time">{`检测时间：${time}`}</Text>
+          </View>
+          <Image
+            source={STAMPS[verdict]}
+            // Below the title band and the two result lines, so that it hides none of them.
+            style={[styles.stamp, { width: 0.35 * w, height: 0.35 * w, top: 0.17 * h, right: 0.04 * w }]}
+            contentFit="contain"
+            accessibilityLabel={verdict}
+            testID="detection-stamp"
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  verdict: { position: 'absolute', color: Colors.white, fontWeight: '700' },
+  lines: { position: 'absolute', gap: 6 },
+  stamp: { position: 'absolute' },
+});
