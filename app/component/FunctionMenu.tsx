@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseImage } from '@/common/component/BaseImage';
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
-import { TextStyles } from '@/common/global/theme';
+import { useTheme } from '@/common/global/theme';
 import { resultSuccessFail } from '@/common/model/BaseModel';
 import { readList } from '@/common/model/json';
 
@@ -13,7 +13,8 @@ import { builtInFunction } from '../const/const';
 import { FunctionMenuModel, menuPageType, type FunctionMenuType } from '../model/FunctionMenuModel';
 import { itemTap } from '../util/contentRouting';
 
-const COLUMNS = 4;
+// Elder mode draws fewer, wider cells so the larger labels still fit on one line.
+export const menuColumns = (elder: boolean) => (elder ? 3 : 4);
 
 /** What the hosting tab can ask of its menu. */
 export type FunctionMenuHandle = { getData: () => Promise<void> };
@@ -34,17 +35,20 @@ export async function loadMenu(type: FunctionMenuType): Promise<FunctionMenuMode
 }
 
 /** The icon: blank without address, a vector drawing for ".svg", otherwise a picture. */
-function MenuIcon({ url }: { url?: string }) {
-  if (!url) return <View style={styles.icon} />;
+function MenuIcon({ url, size }: { url?: string; size: number }) {
+  const box = { width: size, height: size };
+  if (!url) return <View style={box} />;
   if (url.toLowerCase().endsWith('.svg')) {
-    return <Image source={{ uri: url }} style={styles.icon} contentFit="contain" cachePolicy="memory-disk" />;
+    return <Image source={{ uri: url }} style={box} contentFit="contain" cachePolicy="memory-disk" />;
   }
-  return <BaseImage source={url} style={styles.icon} fit="contain" radius={0} />;
+  return <BaseImage source={url} style={box} fit="contain" radius={0} />;
 }
 
 /** The server-supplied grid of function entries of one tab. */
 export function FunctionMenu({ type, ref }: { type: FunctionMenuType; ref?: Ref<FunctionMenuHandle> }) {
   const [entries, setEntries] = useState<FunctionMenuModel[]>([]);
+  const theme = useTheme();
+  const COLUMNS = menuColumns(theme.elder);
 
   const getData = useCallback(async () => {
     const next = await loadMenu(type);
@@ -81,11 +85,11 @@ export function FunctionMenu({ type, ref }: { type: FunctionMenuType; ref?: Ref<
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 onPress={() => itemTap(entry)}
-                style={styles.cell}
+                style={[styles.cell, { minHeight: theme.target }]}
                 testID={`function-menu-item-${r * COLUMNS + c}`}
               >
-                <MenuIcon url={entry.imageUrl} />
-                <Text style={[TextStyles.medium, styles.label]} numberOfLines={1} ellipsizeMode="tail">
+                <MenuIcon url={entry.imageUrl} size={theme.elder ? 44 : 36} />
+                <Text style={[theme.text.medium, styles.label]} numberOfLines={1} ellipsizeMode="tail">
                   {label}
                 </Text>
               </Pressable>
@@ -102,6 +106,5 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: 10, paddingVertical: 12, gap: 12 },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1, alignItems: 'center', gap: 4, minWidth: 0 },
-  icon: { width: 36, height: 36 },
   label: { textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseImage } from '@/common/component/BaseImage';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors, useTheme } from '@/common/global/theme';
 
 /** The year-month-day part of a date text (the whole text when shorter). */
 export const shortDate = (pushDate: string | undefined) => (pushDate ?? '').slice(0, 10);
@@ -17,24 +17,25 @@ export type HomeListItemProps = {
 
 /** An article row: cover on the left, headline above, source and date below. */
 export function HomeListItem({ cover, title, source, date, onPress, testID = 'home-list-item' }: HomeListItemProps) {
+  const { elder, text } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title || '资讯'}
       onPress={onPress}
-      style={styles.row}
+      style={[styles.row, elder ? styles.elderRow : null]}
       testID={testID}
     >
-      {cover ? <BaseImage source={cover} radius={10} style={styles.cover} /> : null}
+      {cover ? <BaseImage source={cover} radius={10} style={[styles.cover, elder ? styles.elderCover : null]} /> : null}
       <View style={[styles.body, cover ? styles.withCover : null]}>
-        <Text style={[TextStyles.medium, styles.title]} numberOfLines={2}>
+        <Text style={[text.medium, styles.title]} numberOfLines={2}>
           {title ?? ''}
         </Text>
         <View style={styles.foot}>
-          <Text style={[TextStyles.small, styles.source]} numberOfLines={1}>
+          <Text style={[text.small, styles.source]} numberOfLines={1}>
             {source ?? ''}
           </Text>
-          <Text style={TextStyles.small}>{shortDate(date)}</Text>
+          <Text style={text.small}>{shortDate(date)}</Text>
         </View>
       </View>
     </Pressable>
@@ -43,13 +44,16 @@ export function HomeListItem({ cover, title, source, date, onPress, testID = 'ho
 
 const styles = StyleSheet.create({
   row: {
-    height: 90,
+    // Grows with the text (large system fonts) instead of clipping it.
+    minHeight: 90,
     flexDirection: 'row',
     paddingHorizontal: 16,
     paddingVertical: 8,
     backgroundColor: Colors.white,
   },
-  cover: { width: 90, height: '100%' },
+  cover: { width: 90, alignSelf: 'stretch', minHeight: 74 },
+  elderRow: { minHeight: 124, paddingVertical: 12 },
+  elderCover: { width: 110, minHeight: 100 },
   body: { flex: 1, justifyContent: 'space-between' },
   withCover: { marginLeft: 10 },
   title: { fontWeight: '500' },

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, argb } from '@/common/global/theme';
+import { Colors, argb, useTheme } from '@/common/global/theme';
 import { parseColorValue } from '@/common/utils/colorValue';
 
 import type { AppStyleModel } from '../model/AppStyleModel';
@@ -17,6 +17,7 @@ export const mainTabIcon = [
 
 const TAB_LABELS = ['首页', '文旅', '民生', '我的'];
 export const BAR_HEIGHT = 56;
+export const barHeight = (target: number) => Math.max(BAR_HEIGHT, target);
 
 /** The server's icons, when both lists hold exactly one address per tab. */
 export function serverTabIcons(style: AppStyleModel | undefined): { select: string[]; unSelect: string[] } | undefined {
@@ -42,11 +43,12 @@ type Props = {
 export function MainBottomBar({ current, appStyle, onSelect }: Props) {
   const { bottom } = useSafeAreaInsets();
   const server = serverTabIcons(appStyle);
+  const height = barHeight(useTheme().target);
   return (
     <View
       style={[
         styles.bar,
-        { height: BAR_HEIGHT + bottom, paddingBottom: bottom, backgroundColor: tabBackground(appStyle) },
+        { height: height + bottom, paddingBottom: bottom, backgroundColor: tabBackground(appStyle) },
       ]}
       testID="main-bottom-bar"
       accessibilityRole="tablist"
@@ -57,7 +59,7 @@ export function MainBottomBar({ current, appStyle, onSelect }: Props) {
         return (
           <Pressable
             key={label}
-            style={styles.cell}
+            style={[styles.cell, { height }]}
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
             accessibilityLabel={label}

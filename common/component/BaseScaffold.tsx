@@ -8,7 +8,7 @@ import { ExtendedOverlay } from './overlay/ExtendedOverlay';
 import { BackArrow } from './scaffold/BackArrow';
 import { doubleBackPress } from './scaffold/doubleBackExit';
 import { Navigator } from '../global/Navigator';
-import { Colors, TextStyles } from '../global/theme';
+import { Colors, TextStyles, useTheme } from '../global/theme';
 import { BackKey } from '../global/BackKey';
 
 export const APP_BAR_HEIGHT = 46;
@@ -42,6 +42,8 @@ export type BaseScaffoldProps = {
 export function BaseScaffold(props: BaseScaffoldProps) {
   const { title, actions, trailing, isMaybePop, children, bottomBar, onBack, doubleBackExit } = props;
   const insets = useSafeAreaInsets();
+  const theme = useTheme();
+  const barHeight = Math.max(APP_BAR_HEIGHT, theme.target);
   const navigation = useContext(NavigationContext);
   const handlesBack = !!onBack || !!doubleBackExit;
   const latest = useRef({ onBack, doubleBackExit });
@@ -89,14 +91,14 @@ export function BaseScaffold(props: BaseScaffoldProps) {
           style={{ paddingTop: insets.top, backgroundColor: props.appBarColor ?? Colors.white }}
           testID="scaffold-app-bar"
         >
-          <View style={styles.bar}>
+          <View style={[styles.bar, { height: barHeight }]}>
             <View style={styles.titleBox} pointerEvents="none">
-              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              <Text style={[styles.title, theme.text.large]} numberOfLines={1} accessibilityRole="header">
                 {title ?? ''}
               </Text>
             </View>
-            <View style={styles.side}>{canGoBack ? <BackArrow onPress={back} /> : null}</View>
-            <View style={[styles.side, styles.right]}>
+            <View style={[styles.side, { height: barHeight }]}>{canGoBack ? <BackArrow onPress={back} /> : null}</View>
+            <View style={[styles.side, styles.right, { height: barHeight }]}>
               {actions}
               {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
             </View>

@@ -2,11 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { Colors, TextStyles, argb } from '../global/theme';
+import { Colors, argb, useTheme } from '../global/theme';
 
 const HINT_COLOR = argb(0xff989da9);
 const CLEAR_COLOR = argb(0xffc4c7ce);
 const MAX_LENGTH = 15;
+
+// In elder mode the box is a main target and takes the full target height.
+const barSize = (elder: boolean, target: number) => (elder ? { height: target, borderRadius: target / 2 } : null);
 
 function SearchIcon({ color }: { color: string }) {
   return (
@@ -50,17 +53,18 @@ export type BaseSearchBarProps = {
 /** The rounded search box: a tappable box with a hint, or a short editable field with a clear button. */
 export function BaseSearchBar(props: BaseSearchBarProps) {
   const { hint = '', hintColor = HINT_COLOR, style, testID = 'search-bar' } = props;
+  const theme = useTheme();
   if (!props.editable) {
     return (
       <Pressable
         accessibilityRole="search"
         accessibilityLabel={hint || '搜索'}
         onPress={props.onTap}
-        style={[styles.bar, style]}
+        style={[styles.bar, barSize(theme.elder, theme.target), style]}
         testID={testID}
       >
         <SearchIcon color={hintColor} />
-        <Text style={[TextStyles.medium, styles.hint, { color: hintColor }]} numberOfLines={1}>
+        <Text style={[theme.text.medium, styles.hint, { color: hintColor }]} numberOfLines={1}>
           {hint}
         </Text>
       </Pressable>
@@ -73,6 +77,8 @@ function EditableSearchBar(
   props: Extract<BaseSearchBarProps, { editable: true }> & { hint: string; hintColor: string; testID: string },
 ) {
   const [own, setOwn] = useState('');
+  const theme = useTheme();
+  const size = barSize(theme.elder, theme.target);
   const text = props.value ?? own;
   const limit = props.maxLength === undefined ? MAX_LENGTH : (props.maxLength ?? undefined);
   const change = (next: string) => {
@@ -81,7 +87,7 @@ function EditableSearchBar(
     props.onChangeText?.(cut);
   };
   return (
-    <View style={[styles.bar, props.style]} testID={props.testID}>
+    <View style={[styles.bar, size, props.style]} testID={props.testID}>
       <SearchIcon color={props.hintColor} />
       <TextInput
         value={text}
@@ -93,7 +99,7 @@ function EditableSearchBar(
         returnKeyType="search"
         onSubmitEditing={() => props.onSubmit?.(text)}
         accessibilityLabel={props.hint || '搜索'}
-        style={[TextStyles.medium, styles.input]}
+        style={[theme.text.medium, styles.input, size]}
         testID={`${props.testID}-input`}
       />
       {text.length > 0 ? (

@@ -5,7 +5,7 @@ import type { TextStyle } from 'react-native';
 import { navigatorKey } from './Navigator';
 import { OverlayDefaults } from './OverlayDefaults';
 import { settings as buildSettings, type Settings } from './Settings';
-import { MAIN_COLOR, TextStyles } from './theme';
+import { ElderMode, MAIN_COLOR, TextStyles } from './theme';
 import { BasePackageInfo } from '../dependencies/plugin/BasePackageInfo';
 import { ApiCache, BHP } from '../dependencies/store/HiveBox';
 
@@ -54,6 +54,7 @@ class GlobalConfig {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
     await BHP.initialize('preferences');
     await ApiCache.initialize('api_data');
+    ElderMode.reload();
     OverlayDefaults.configured = true;
     if (this.settings.channel) {
       this.currentChannel = this.settings.channel;

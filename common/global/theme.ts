@@ -1,4 +1,7 @@
+import { useSyncExternalStore } from 'react';
 import { Platform, type TextStyle } from 'react-native';
+
+import { BHP } from '../dependencies/store/HiveBox';
 
 /** ARGB 0xAARRGGBB → a CSS/React Native colour string. */
 export function argb(value: number): string {
@@ -37,18 +40,108 @@ const fontFamily: string | undefined =
     ? `${FONT_FAMILY}, "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif`
     : undefined;
 
-const base = (fontSize: number, color: string): TextStyle => ({
+export type TextKind = 'small' | 'medium' | 'large';
+export type ThemeTextStyles = Readonly<Record<TextKind, TextStyle>>;
+
+const base = (fontSize: number, color: string, lineFactor: number): TextStyle => ({
   fontSize,
   color,
   letterSpacing: 1.2,
-  lineHeight: Math.round(fontSize * 1.4),
+  lineHeight: Math.round(fontSize * lineFactor),
   fontFamily,
 });
 
-export const TextStyles = {
-  small: base(12, Colors.textSmall),
-  medium: base(14, Colors.textMedium),
-  large: base(16, Colors.textLarge),
-} as const;
+// Elder mode follows the age-friendly rules for public apps: body text at least 18 pt, the
+// other styles in proportion, a little more line spacing, main targets at least 60 × 60 pt.
+const SIZES: Record<'normal' | 'elder', Record<TextKind, number>> = {
+  normal: { small: 12, medium: 14, large: 16 },
+  elder: { small: 16, medium: 18, large: 21 },
+};
+
+function buildTextStyles(elder: boolean): ThemeTextStyles {
+  const sizes = SIZES[elder ? 'elder' : 'normal'];
+  const line = elder ? 1.5 : 1.4;
+  return Object.freeze({
+    small: base(sizes.small, Colors.textSmall, line),
+    medium: base(sizes.medium, Colors.textMedium, line),
+    large: base(sizes.large, Colors.textLarge, line),
+  });
+}
+
+const TEXT = { normal: buildTextStyles(false), elder: buildTextStyles(true) };
+
+/** The theme's text styles for one mode. */
+export function textStyles(elder: boolean): ThemeTextStyles {
+  return elder ? TEXT.elder : TEXT.normal;
+}
+
+/** The least width and height of a main tappable target. */
+export function minTarget(elder: boolean): number {
+  return elder ? 60 : 44;
+}
+
+export const ELDER_MODE_KEY = 'elderMode';
+
+let elderMode: boolean | undefined;
+const listeners = new Set<() => void>();
+
+function readElderMode(): boolean {
+  if (elderMode === undefined) {
+    // Before the preferences box is open the app draws in the normal size and reads again later.
+    if (!BHP.isOpen) return false;
+    elderMode = BHP.getBool(ELDER_MODE_KEY) === true;
+  }
+  return elderMode;
+}
+
+/** Elder mode: kept in the preferences box, every subscribed screen redraws at once. */
+export const ElderMode = {
+  get enabled(): boolean {
+    return readElderMode();
+  },
+  set(on: boolean): void {
+    BHP.setBool(ELDER_MODE_KEY, on);
+    elderMode = on;
+    listeners.forEach((l) => l());
+  },
+  /** Forgets the cached value, so the next read comes from the box (after it opened). */
+  reload(): void {
+    elderMode = undefined;
+    listeners.forEach((l) => l());
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+export type Theme = {
+  elder: boolean;
+  text: ThemeTextStyles;
+  /** Least side of a main tappable target. */
+  target: number;
+};
+
+const THEMES: Record<'normal' | 'elder', Theme> = {
+  normal: { elder: false, text: TEXT.normal, target: minTarget(false) },
+  elder: { elder: true, text: TEXT.elder, target: minTarget(true) },
+};
+
+export function themeFor(elder: boolean): Theme {
+  return elder ? THEMES.elder : THEMES.normal;
+}
+
+/**
+ * The current theme, read at render. Styles built once by StyleSheet.create are fixed when the
+ * module loads (react-native-web turns them into class names), so sizes that follow elder mode
+ * come from here and go after the static style.
+ */
+export function useTheme(): Theme {
+  const elder = useSyncExternalStore(ElderMode.subscribe, readElderMode, readElderMode);
+  return themeFor(elder);
+}
+
+/** The normal-size text styles, for styles that never change with elder mode. */
+export const TextStyles = TEXT.normal;
 
 export const Radii = { field: 4, button: 40, sheet: 8 };

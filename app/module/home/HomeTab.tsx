@@ -6,7 +6,7 @@ import { BaseSearchBar } from '@/common/component/BaseSearchBar';
 import type { RefreshConfig } from '@/common/component/list/RefreshConfig';
 import { RefreshScrollView, sliverBox, sliverListGrid } from '@/common/component/list/RefreshScrollView';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles, argb } from '@/common/global/theme';
+import { Colors, argb, useTheme } from '@/common/global/theme';
 
 import { HomeTabState } from './HomeTabState';
 import { onArticleTap, onBannerTap, onNoticeTap } from './homeActions';
@@ -35,6 +35,7 @@ function openSearch() {
 /** Carousel with the search box, the city and the notice ticker laid over it. */
 function TopBlock({ model }: { model: HomeDataModel }) {
   const insets = useSafeAreaInsets();
+  const { text } = useTheme();
   if (!model.banners || !model.notices || !model.weatherLive) {
     return <View style={styles.topBlank} testID="home-top-blank" />;
   }
@@ -45,11 +46,11 @@ function TopBlock({ model }: { model: HomeDataModel }) {
       <View style={[styles.overTop, { top: insets.top + 4 }]}>
         <View style={styles.searchRow}>
           <BaseSearchBar hint="吃住行游娱购 湿地公园" onTap={openSearch} style={styles.search} testID="home-search" />
-          <Text style={[TextStyles.medium, styles.white, styles.city]} testID="home-city">
+          <Text style={[text.medium, styles.white, styles.city]} testID="home-city">
             {model.weatherLive.city ?? ''}
           </Text>
         </View>
-        <Text style={[TextStyles.small, styles.white, styles.hot]} testID="home-hot">
+        <Text style={[text.small, styles.white, styles.hot]} testID="home-hot">
           {HOT_LINE}
         </Text>
       </View>
@@ -72,6 +73,7 @@ export function HomeTab() {
     [state],
   );
   const { header, list } = state;
+  const { text } = useTheme();
 
   return (
     <View style={styles.page} testID="home-tab">
@@ -86,12 +88,12 @@ export function HomeTab() {
           sliverBox(
             'feel-title',
             <Text style={styles.heading} testID="home-feel-title">
-              <Text style={[TextStyles.large, styles.strong]}>{FEEL_TITLE}</Text>
-              <Text style={[TextStyles.small, styles.faint]}>{FEEL_SUBTITLE}</Text>
+              <Text style={[text.large, styles.strong]}>{FEEL_TITLE}</Text>
+              <Text style={[text.small, styles.faint]}>{FEEL_SUBTITLE}</Text>
             </Text>,
           ),
           sliverBox('feel', <HomeFeelCvCard feelCv={header.feelCv} />),
-          sliverBox('news-title', <Text style={[TextStyles.large, styles.strong, styles.newsTitle]}>精选资讯</Text>),
+          sliverBox('news-title', <Text style={[text.large, styles.strong, styles.newsTitle]}>精选资讯</Text>),
           sliverListGrid('news', {
             itemCount: list.length,
             fillRemaining: true,

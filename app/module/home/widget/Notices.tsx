@@ -2,24 +2,27 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { Colors, TextStyles, argb } from '@/common/global/theme';
+import { Colors, argb, useTheme } from '@/common/global/theme';
 
 import { rollingMs } from '../../../component/Banners';
 import type { ContentModel } from '../model/ContentModel';
 
 const BAND = argb(0xcca1ada1);
 const HEIGHT = 30;
+// The band grows with the text in elder mode instead of clipping it.
+const bandHeight = (lineHeight: number | undefined) => Math.max(HEIGHT, (lineHeight ?? 0) + 10);
 
 function NoticeLine({ item, onTap }: { item: ContentModel; onTap: (item: ContentModel) => void }) {
+  const { text } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.content || '公告'}
       onPress={() => onTap(item)}
-      style={styles.line}
+      style={[styles.line, { height: bandHeight(text.small.lineHeight) }]}
       testID="notice-line"
     >
-      <Text style={[TextStyles.small, styles.white]} numberOfLines={1}>
+      <Text style={[text.small, styles.white]} numberOfLines={1}>
         {item.content ?? ''}
       </Text>
     </Pressable>
@@ -29,18 +32,20 @@ function NoticeLine({ item, onTap }: { item: ContentModel; onTap: (item: Content
 /** The notice ticker (it plays by itself; drags belong to the page): vertical when the first notice's title is "1", horizontal otherwise. */
 export function Notices({ items, onTap }: { items: ContentModel[] | undefined; onTap: (item: ContentModel) => void }) {
   const [width, setWidth] = useState(0);
+  const { text } = useTheme();
+  const height = bandHeight(text.small.lineHeight);
   const list = items ?? [];
   const vertical = list[0]?.title === '1';
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
-    <View style={styles.band} testID="notices">
-      <Text style={[TextStyles.small, styles.white, styles.label]}>公告:</Text>
-      <View style={styles.ticker} onLayout={onLayout} testID="notices-ticker">
+    <View style={[styles.band, { height }]} testID="notices">
+      <Text style={[text.small, styles.white, styles.label]}>公告:</Text>
+      <View style={[styles.ticker, { height }]} onLayout={onLayout} testID="notices-ticker">
         {width > 0 && list.length === 1 ? <NoticeLine item={list[0]} onTap={onTap} /> : null}
         {width > 0 && list.length > 1 ? (
           <Carousel
             data={list}
-            style={{ width, height: HEIGHT }}
+            style={{ width, height }}
             orientation={vertical ? 'vertical' : 'horizontal'}
             loop
             autoplay
