@@ -46,10 +46,7 @@ export function MainBottomBar({ current, appStyle, onSelect }: Props) {
   const height = barHeight(useTheme().target);
   return (
     <View
-      style={[
-        styles.bar,
-        { height: height + bottom, paddingBottom: bottom, backgroundColor: tabBackground(appStyle) },
-      ]}
+      style={[styles.bar, { height: height + bottom, paddingBottom: bottom, backgroundColor: tabBackground(appStyle) }]}
       testID="main-bottom-bar"
       accessibilityRole="tablist"
     >

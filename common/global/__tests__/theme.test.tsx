@@ -10,8 +10,24 @@ afterEach(() => ElderMode.set(false));
 describe('theme sizes', () => {
   it.each([
     // elder, [small, medium (body), large (headings)] as [font size, line height], least target side
-    [false, [[12, 17], [14, 20], [16, 22]], 44],
-    [true, [[16, 24], [18, 27], [21, 32]], 60],
+    [
+      false,
+      [
+        [12, 17],
+        [14, 20],
+        [16, 22],
+      ],
+      44,
+    ],
+    [
+      true,
+      [
+        [16, 24],
+        [18, 27],
+        [21, 32],
+      ],
+      60,
+    ],
   ])('elder mode %s: text sizes and line heights %j, targets %d', (elder, sizes, target) => {
     const t = textStyles(elder);
     expect([t.small, t.medium, t.large].map((s) => [s.fontSize, s.lineHeight])).toEqual(sizes);
