@@ -37,18 +37,23 @@ function BannerPage({
   width,
   height,
   onTap,
+  focusable = true,
 }: {
   item: ContentModel;
   width: number;
   height: number;
   onTap: (item: ContentModel) => void;
+  /** Pages the carousel hides from screen readers leave the keyboard's tab order too. */
+  focusable?: boolean;
 }) {
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={item.title || '横幅'}
       onPress={() => onTap(item)}
       style={{ width, height }}
+      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
       testID="banner-page"
     >
       {item.imageFile ? <BaseImage source={item.imageFile} radius={0} style={{ width, height }} /> : null}
@@ -79,7 +84,9 @@ export function Banners({ items, dotsBottom = 40, onTap, testID = 'banners' }: B
           renderWindowSize={items.length}
           onConfigurePanGesture={horizontalOnly}
           onSnapToItem={(i) => setCurrent(((i % items.length) + items.length) % items.length)}
-          renderItem={({ item }) => <BannerPage item={item} width={width} height={height} onTap={onTap} />}
+          renderItem={({ item, index }) => (
+            <BannerPage item={item} width={width} height={height} onTap={onTap} focusable={index === current} />
+          )}
           testID="banner-carousel"
         />
         <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none" testID="banner-dots">

@@ -39,7 +39,9 @@ function MenuIcon({ url, size }: { url?: string; size: number }) {
   const box = { width: size, height: size };
   if (!url) return <View style={box} />;
   if (url.toLowerCase().endsWith('.svg')) {
-    return <Image source={{ uri: url }} style={box} contentFit="contain" cachePolicy="memory-disk" />;
+    return (
+      <Image accessibilityLabel="" source={{ uri: url }} style={box} contentFit="contain" cachePolicy="memory-disk" />
+    );
   }
   return <BaseImage source={url} style={box} fit="contain" radius={0} />;
 }

@@ -65,6 +65,7 @@ export function MainBottomBar({ current, appStyle, onSelect }: Props) {
           >
             {server ? (
               <Image
+                accessibilityLabel=""
                 source={{ uri: selected ? server.select[i] : server.unSelect[i] }}
                 style={styles.fill}
                 contentFit="contain"
@@ -72,6 +73,7 @@ export function MainBottomBar({ current, appStyle, onSelect }: Props) {
               />
             ) : (
               <Image
+                accessibilityLabel=""
                 source={mainTabIcon[i]}
                 style={styles.localIcon}
                 contentFit="contain"

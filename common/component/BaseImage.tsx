@@ -19,6 +19,7 @@ export type BaseImageProps = {
   /** Shown in place of the picture when it cannot be loaded. */
   failure?: ReactNode;
   testID?: string;
+  /** What the picture shows; without it the picture is decoration, hidden from screen readers. */
   accessibilityLabel?: string;
 };
 
@@ -59,7 +60,9 @@ export function BaseImage({
           contentFit={fit}
           cachePolicy={cache ? 'memory-disk' : 'none'}
           tintColor={tintColor}
-          accessibilityLabel={accessibilityLabel}
+          // An empty text marks decoration on the web (alt="") instead of an unnamed picture.
+          accessibilityLabel={accessibilityLabel ?? ''}
+          accessible={!!accessibilityLabel}
           onLoad={() => setPhase('loaded')}
           onError={onError}
         />

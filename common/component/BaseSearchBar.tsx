@@ -4,7 +4,8 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { Colors, argb, useTheme } from '../global/theme';
 
-const HINT_COLOR = argb(0xff989da9);
+// Dark enough for a contrast of 4.5 : 1 on white, the least for readable small text.
+const HINT_COLOR = argb(0xff6e7380);
 const CLEAR_COLOR = argb(0xffc4c7ce);
 const MAX_LENGTH = 15;
 
@@ -57,8 +58,8 @@ export function BaseSearchBar(props: BaseSearchBarProps) {
   if (!props.editable) {
     return (
       <Pressable
-        accessibilityRole="search"
-        accessibilityLabel={hint || '搜索'}
+        accessibilityRole="button"
+        accessibilityLabel={hint ? `搜索：${hint}` : '搜索'}
         onPress={props.onTap}
         style={[styles.bar, barSize(theme.elder, theme.target), style]}
         testID={testID}

@@ -34,7 +34,7 @@ export function ShareView({ title, link, onClose }: { title: string; link: strin
             style={styles.entry}
             testID={`share-${e.scene}`}
           >
-            <Image source={e.icon} style={styles.icon} contentFit="contain" />
+            <Image accessibilityLabel="" source={e.icon} style={styles.icon} contentFit="contain" />
             <Text style={TextStyles.small}>{e.label}</Text>
           </Pressable>
         ))}

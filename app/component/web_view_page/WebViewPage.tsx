@@ -91,7 +91,12 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
         style={styles.action}
         testID="web-share"
       >
-        <Image source={require('@/assets/icon/share.png')} style={styles.icon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={require('@/assets/icon/share.png')}
+          style={styles.icon}
+          contentFit="contain"
+        />
       </Pressable>
     );
   } else if (showReport) {
@@ -105,7 +110,12 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
         style={styles.action}
         testID="web-report"
       >
-        <Image source={require('@/assets/icon/report_info.png')} style={styles.icon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={require('@/assets/icon/report_info.png')}
+          style={styles.icon}
+          contentFit="contain"
+        />
       </Pressable>
     );
   }

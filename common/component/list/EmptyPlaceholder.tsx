@@ -9,7 +9,12 @@ const EMPTY_TEXT_COLOR = argb(0xff989da9);
 export function EmptyPlaceholder({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.box, style]} testID="empty-placeholder">
-      <Image source={require('@/assets/svg/no_data.svg')} style={styles.picture} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={require('@/assets/svg/no_data.svg')}
+        style={styles.picture}
+        contentFit="contain"
+      />
       <Text style={[TextStyles.medium, styles.text]}>暂无数据</Text>
     </View>
   );

@@ -22,7 +22,7 @@ export function HomeSchoolBanner() {
   if (!schoolBannerShown(state)) return null;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="校餐卫士"
       onPress={() => void pushSchoolListPage()}
       style={[styles.box, { aspectRatio: ratio }]}
@@ -30,6 +30,7 @@ export function HomeSchoolBanner() {
     >
       <Image
         source={failed ? require('@/assets/home/school_banner.png') : { uri: AppApi.schoolBanner() }}
+        accessibilityLabel=""
         cachePolicy="none"
         contentFit="cover"
         onLoad={(e) => {

@@ -27,7 +27,12 @@ export function HomeShortcuts() {
         style={styles.scan}
         testID="shortcut-scan"
       >
-        <Image source={require('@/assets/home/scan.png')} style={styles.fill} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={require('@/assets/home/scan.png')}
+          style={styles.fill}
+          contentFit="contain"
+        />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -36,7 +41,12 @@ export function HomeShortcuts() {
         style={styles.book}
         testID="shortcut-book"
       >
-        <Image source={require('@/assets/home/book_oneself.png')} style={styles.fill} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={require('@/assets/home/book_oneself.png')}
+          style={styles.fill}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );

@@ -13,7 +13,12 @@ export function ownershipLabel(scType: string | undefined): string {
 
 function DefaultPicture() {
   return (
-    <Image source={require('@/assets/home/school_head.svg')} style={styles.picture} testID="school-default-picture" />
+    <Image
+      accessibilityLabel=""
+      source={require('@/assets/home/school_head.svg')}
+      style={styles.picture}
+      testID="school-default-picture"
+    />
   );
 }
 
@@ -50,7 +55,7 @@ export function SchoolCard({ school, followed, onPress, onHeart }: Props) {
               {ownershipLabel(school.scType)}
             </Text>
           </View>
-          <Image source={require('@/assets/home/source_icon.svg')} style={styles.icon} />
+          <Image accessibilityLabel="" source={require('@/assets/home/source_icon.svg')} style={styles.icon} />
           <View style={styles.spacer} />
           <Pressable
             accessibilityRole="button"
@@ -61,6 +66,7 @@ export function SchoolCard({ school, followed, onPress, onHeart }: Props) {
             testID="school-heart"
           >
             <Image
+              accessibilityLabel=""
               source={followed ? require('@/assets/home/heart_fill_icon.svg') : require('@/assets/home/heart_icon.svg')}
               style={styles.heart}
             />

@@ -30,6 +30,7 @@ function Certificates({ label, pictures }: { label: string; pictures: string[] }
         <AssetSelection initialList={pictures} itemSize={TILE} margin={0} testID="certificate-grid" />
       ) : (
         <Image
+          accessibilityLabel=""
           source={require('@/assets/home/qualification_certificate.png')}
           style={styles.placeholder}
           testID="certificate-placeholder"

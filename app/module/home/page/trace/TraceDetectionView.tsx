@@ -26,6 +26,7 @@ export function TraceDetectionView({ detection }: { detection: FoodDetectionInfo
       {w > 0 ? (
         <>
           <Image
+            accessibilityLabel=""
             source={require('@/assets/home/examining_report.png')}
             style={StyleSheet.absoluteFill}
             contentFit="fill"

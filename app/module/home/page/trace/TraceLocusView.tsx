@@ -32,7 +32,12 @@ export function TraceLocusView({ locus }: { locus: FoodLocusModel }) {
     <View onLayout={onLayout} style={{ height: h }} testID="trace-locus">
       {w > 0 ? (
         <>
-          <Image source={require('@/assets/home/locus_bg.png')} style={StyleSheet.absoluteFill} contentFit="fill" />
+          <Image
+            accessibilityLabel=""
+            source={require('@/assets/home/locus_bg.png')}
+            style={StyleSheet.absoluteFill}
+            contentFit="fill"
+          />
           <View style={[styles.block, { left: 0.4 * w, top: 0.02 * h }]}>
             <Station name={locus.buyerName} time={`到货时间：${locus.receiveTime ?? ''}`} testID="locus-school" />
           </View>

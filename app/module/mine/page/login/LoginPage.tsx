@@ -83,7 +83,12 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
 
   return (
     <View style={styles.page} testID="login-page">
-      <Image source={require('@/assets/mine/background.png')} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        accessibilityLabel=""
+        source={require('@/assets/mine/background.png')}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <StatusBar style="light" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}
