@@ -20,7 +20,8 @@ export const Colors = {
   mainSelection: argb(0x33bd411e),
   white: '#ffffff',
   black: '#000000',
-  textSmall: argb(0x804d4d4d),
+  // Solid grey of 4.7 : 1 on white: the half-transparent grey it replaces could not be read by many.
+  textSmall: argb(0xff737373),
   textMedium: argb(0xff333333),
   textLarge: argb(0xff292929),
   tabUnselected: argb(0xff989da9),

@@ -23,6 +23,7 @@ export function UserPrivacyCheckBox({ checked, onChange, onUserAgreement, onPriv
         accessibilityRole="checkbox"
         accessibilityLabel="同意用户协议和隐私政策"
         accessibilityState={{ checked }}
+        aria-checked={checked}
         testID="user-privacy-check"
       >
         <View style={[styles.circle, checked ? styles.filled : styles.empty]}>

@@ -33,20 +33,22 @@ type Props = {
 export function SchoolCard({ school, followed, onPress, onHeart }: Props) {
   const img = school.buyerImg;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={school.buyerName ?? ''}
-      onPress={onPress}
-      style={styles.card}
-      testID="school-card"
-    >
+    // The whole card takes a tap; readers and the keyboard reach its two controls, the name and
+    // the heart, one by one instead of a button inside a button.
+    <Pressable accessible={false} tabIndex={-1} onPress={onPress} style={styles.card} testID="school-card">
       {img ? (
         <BaseImage source={img} style={styles.picture} radius={4} failure={<DefaultPicture />} />
       ) : (
         <DefaultPicture />
       )}
       <View style={styles.column}>
-        <Text style={[TextStyles.medium, styles.name]} numberOfLines={1}>
+        <Text
+          style={[TextStyles.medium, styles.name]}
+          numberOfLines={1}
+          accessibilityRole="button"
+          onPress={onPress}
+          testID="school-name"
+        >
           {school.buyerName ?? ''}
         </Text>
         <View style={styles.row}>

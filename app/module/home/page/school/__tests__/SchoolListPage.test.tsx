@@ -37,7 +37,7 @@ async function open(list: SchoolModel[], isFollow = false) {
   await settle();
 }
 
-const names = () => screen.queryAllByTestId('school-card').map((c) => c.props.accessibilityLabel);
+const names = () => screen.queryAllByTestId('school-name').map((c) => c.props.children);
 const tap = (el: Parameters<typeof fireEvent.press>[0]) => act(async () => void fireEvent.press(el));
 
 beforeEach(() => {
