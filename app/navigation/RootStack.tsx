@@ -35,6 +35,9 @@ const cards: Pages = {
   LoginPage: lazyPage(() => import('../module/mine/page/login/LoginPage'), 'LoginPage'),
   PlaceholderPage: lazyPage(() => import('../component/PlaceholderPage'), 'PlaceholderPage'),
   ReportPage: lazyPage(() => import('../component/web_view_page/ReportPage'), 'ReportPage'),
+  StrategyPage: lazyPage(() => import('../module/travel/page/StrategyPage'), 'StrategyPage'),
+  BeautifulSceneryPage: lazyPage(() => import('../module/travel/page/BeautifulSceneryPage'), 'BeautifulSceneryPage'),
+  FeelCVPage: lazyPage(() => import('../module/travel/page/FeelCVPage'), 'FeelCVPage'),
 };
 
 /** Pages that slide up from the bottom. */

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneFrame } from './PhoneFrame';
 import { OverlayHost } from './overlay/OverlayHost';
+import { VideoRegistry } from './video/videoRegistry';
 import { BaseConnectivity } from '../dependencies/plugin/BaseConnectivity';
 import { Navigator, navigatorKey } from '../global/Navigator';
 import { Colors } from '../global/theme';
@@ -30,6 +31,8 @@ export function BaseApp({ children }: { children: ReactNode }) {
     return () => {
       lifecycle.remove();
       BaseConnectivity.instance.dispose();
+      VideoRegistry.pauseAll();
+      VideoRegistry.clear();
     };
   }, []);
   return (
