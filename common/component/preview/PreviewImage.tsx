@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -48,7 +48,8 @@ export function PreviewImage({ index, count, picture, onClose }: PreviewImagePro
   const insets = useSafeAreaInsets();
   const [zoomed, setZoomed] = useState(false);
   const [current, setCurrent] = useState(index);
-  const pages = Array.from({ length: count }, (_, i) => i);
+  // A new data list would send the pager back to its first position.
+  const pages = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
 
   // The back key closes the viewer, not the page under it.
   useEffect(() => {
@@ -70,7 +71,6 @@ export function PreviewImage({ index, count, picture, onClose }: PreviewImagePro
           data={pages}
           defaultIndex={Math.min(Math.max(0, index), count - 1)}
           loop={false}
-          overscrollEnabled={false}
           scrollEnabled={!zoomed}
           style={{ width, height }}
           onConfigurePanGesture={oneFinger}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -78,7 +78,10 @@ export function ZoomablePicture({
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
       <Animated.View style={[styles.fill, style]} testID={testID}>
-        <BaseImage source={source} fit="contain" radius={0} style={styles.fill} />
+        {/* The picture itself takes no touches: in a browser a pressed picture would start a drag of its own. */}
+        <View style={styles.fill} pointerEvents="none">
+          <BaseImage source={source} fit="contain" radius={0} style={styles.fill} />
+        </View>
       </Animated.View>
     </GestureDetector>
   );
