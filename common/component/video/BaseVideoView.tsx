@@ -177,7 +177,7 @@ export function BaseVideoView(props: BaseVideoProps) {
         <VideoView
           ref={view}
           player={player}
-          style={StyleSheet.absoluteFill}
+          style={styles.video}
           contentFit="contain"
           nativeControls={false}
           onFirstFrameRender={() => setFirstFrame(true)}
@@ -217,4 +217,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   inner: { flex: 1, backgroundColor: Colors.black, justifyContent: 'center', overflow: 'hidden' },
   overlay: centredFill,
+  // A browser's video element does not stretch between its edges: it needs its size.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
