@@ -1,5 +1,5 @@
 import type { VideoPlayer } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -57,12 +57,21 @@ function FullscreenIcon() {
 
 function Progress({ player, position, duration }: { player: VideoPlayer; position: number; duration: number }) {
   const [width, setWidth] = useState(0);
+  const bar = useRef<View>(null);
   const part = (v: number) => `${duration > 0 ? Math.min(100, Math.max(0, (v / duration) * 100)) : 0}%` as const;
+  const seekAt = (x: number) => {
+    const t = (x / width) * duration;
+    if (width > 0 && Number.isFinite(t)) seekTo(player, Math.min(duration, Math.max(0, t)));
+  };
   const seek = (e: GestureResponderEvent) => {
-    if (width > 0 && duration > 0) seekTo(player, (e.nativeEvent.locationX / width) * duration);
+    const { locationX, pageX } = e.nativeEvent;
+    // Browsers give no position inside the bar: measure the bar on the page.
+    if (Number.isFinite(locationX)) seekAt(locationX);
+    else bar.current?.measureInWindow((left) => seekAt(pageX - left));
   };
   return (
     <Pressable
+      ref={bar}
       accessibilityRole="adjustable"
       accessibilityLabel="进度"
       onPress={seek}

@@ -9,7 +9,8 @@ import type { RootStackParamList } from '../../../navigation/routes';
 
 /** The city-introduction video and its text. */
 export function FeelCVPage({ route }: StackScreenProps<RootStackParamList, 'FeelCVPage'>) {
-  const { model } = route.params;
+  // A page opened without its model (a bare address in a browser) shows an empty introduction.
+  const model = route.params?.model ?? {};
   return (
     <BaseScaffold title="感受Corvale" testID="feel-cv-page">
       <ScrollView>
