@@ -70,7 +70,7 @@ export function BaseVideoView(props: BaseVideoProps) {
   const key = `${networkUrl ?? ''}\n${localFile ?? ''}`;
   const resolve = (n: number): Run | undefined => {
     const source = networkUrl ? networkUrl : localFile && localFileExists(localFile) ? localFile : undefined;
-    return source && canPlayVideo ? { source, n } : undefined;
+    return source && canPlayVideo() ? { source, n } : undefined;
   };
   const [run, setRun] = useState<Run | undefined>(() => (startAtOnce ? resolve(1) : undefined));
   // A new source drops the old player; a new one starts only when the control starts at once.
@@ -82,13 +82,13 @@ export function BaseVideoView(props: BaseVideoProps) {
 
   const refuse = () => setTimeout(() => showMessage(PHONE_ONLY), 1000);
   useEffect(() => {
-    if (!startAtOnce || canPlayVideo) return;
+    if (!startAtOnce || canPlayVideo()) return;
     const t = refuse();
     return () => clearTimeout(t);
   }, [key, startAtOnce]);
 
   const start = () => {
-    if (!canPlayVideo) {
+    if (!canPlayVideo()) {
       refuse();
       return;
     }

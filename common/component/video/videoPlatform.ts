@@ -2,7 +2,9 @@ import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 /** Phones play video; other native platforms have no player here. */
-export const canPlayVideo = Platform.OS === 'ios' || Platform.OS === 'android';
+export function canPlayVideo(): boolean {
+  return Platform.OS === 'ios' || Platform.OS === 'android';
+}
 
 /** Players that start by themselves may keep their sound. */
 export const autoplayMuted = false;

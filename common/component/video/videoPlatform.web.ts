@@ -1,5 +1,7 @@
 /** expo-video plays in browsers through the HTML video element. */
-export const canPlayVideo = true;
+export function canPlayVideo(): boolean {
+  return true;
+}
 
 /** Browsers start a video by themselves only without sound. */
 export const autoplayMuted = true;

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import * as userMessage from '@/common/global/userMessage';
+
 import { BaseVideoView as BaseVideo } from '../BaseVideoView';
+import * as videoPlatform from '../videoPlatform';
 import { VideoRegistry } from '../videoRegistry';
 
 type Handler = (payload?: unknown) => void;
@@ -160,5 +163,19 @@ describe('BaseVideo', () => {
     expect(p.release).toHaveBeenCalled();
     expect(VideoRegistry.players).toHaveLength(0);
     expect(VideoRegistry.current).toBeUndefined();
+  });
+
+  it('where no video can play, "点击播放" tells "仅支持在手机端播放" a second later and makes no player', () => {
+    jest.useFakeTimers();
+    jest.spyOn(videoPlatform, 'canPlayVideo').mockReturnValue(false);
+    const toast = jest.spyOn(userMessage, 'showMessage').mockImplementation(() => undefined);
+    render(<BaseVideo networkUrl="https://v.example/a.mp4" fullControls />);
+    fireEvent.press(screen.getByText('点击播放'));
+    act(() => jest.advanceTimersByTime(999));
+    expect(toast).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(toast).toHaveBeenCalledWith('仅支持在手机端播放');
+    expect(mockPlayers).toHaveLength(0);
+    jest.useRealTimers();
   });
 });
