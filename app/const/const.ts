@@ -1,5 +1,6 @@
 import { Navigator } from '@/common/global/Navigator';
 
+import { pushBeautifulSceneryPage } from '../module/travel/travelNavigation';
 import { openNWVL } from '../util/utils';
 
 /** The login method; `type` is the number sent to the server. */
@@ -27,7 +28,7 @@ const placeholder = (title: string) => () => Navigator.push('PlaceholderPage', {
 export const Const = {
   /** The built-in functions by the name a menu entry of `toType` 4 carries (trimmed). */
   functions: {
-    美景图库: { run: placeholder('美景图库') },
+    美景图库: { run: pushBeautifulSceneryPage },
     扫码入园: { gate: 'certificate', run: placeholder('扫码入园') },
     Newsvale: { run: () => void openNWVL() },
     多人预约: { gate: 'certificate', run: placeholder('多人预约') },

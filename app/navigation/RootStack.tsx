@@ -53,6 +53,9 @@ const cards: Pages = {
     () => import('../module/home/page/trace/DepartmentDetailPage'),
     'DepartmentDetailPage',
   ),
+  StrategyPage: lazyPage(() => import('../module/travel/page/StrategyPage'), 'StrategyPage'),
+  BeautifulSceneryPage: lazyPage(() => import('../module/travel/page/BeautifulSceneryPage'), 'BeautifulSceneryPage'),
+  FeelCVPage: lazyPage(() => import('../module/travel/page/FeelCVPage'), 'FeelCVPage'),
 };
 
 /** Pages that slide up from the bottom. */

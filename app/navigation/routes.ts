@@ -1,5 +1,7 @@
 import type { LoginType } from '../const/const';
 import type { StartPageModel } from '../model/StartPageModel';
+import type { ContentModel } from '../module/home/model/ContentModel';
+import type { FeelCVModel } from '../module/home/model/FeelCVModel';
 import type { WebViewPageParams } from '../component/web_view_page/webViewParams';
 import type { DepartmentDetailModel } from '../module/home/model/DepartmentDetailModel';
 import type { FoodDetectionInfoModel } from '../module/home/model/FoodDetectionInfoModel';
@@ -23,6 +25,10 @@ export type RootStackParamList = {
   PermissionPage: undefined;
   /** Test builds only. */
   SwitchApiPage: undefined;
+  /** The travel guides loaded when the page was opened. */
+  StrategyPage: { guides?: ContentModel[] };
+  BeautifulSceneryPage: undefined;
+  FeelCVPage: { model: FeelCVModel };
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
   SchoolListPage: { list: SchoolModel[]; isFollow: boolean };

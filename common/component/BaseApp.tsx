@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PhoneFrame } from './PhoneFrame';
 import { OverlayHost } from './overlay/OverlayHost';
 import { overlayStore } from './overlay/overlayStore';
+import { VideoRegistry } from './video/videoRegistry';
 import { BaseConnectivity } from '../dependencies/plugin/BaseConnectivity';
 import { installBrowserHistory } from '../global/browserHistory';
 import { Navigator, navigatorKey } from '../global/Navigator';
@@ -44,6 +45,8 @@ export function BaseApp({ children }: { children: ReactNode }) {
     return () => {
       lifecycle.remove();
       BaseConnectivity.instance.dispose();
+      VideoRegistry.pauseAll();
+      VideoRegistry.clear();
     };
   }, []);
   return (

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BaseLoading } from './BaseLoading';
-import { TextStyles } from '../global/theme';
+import { TextStyles, centredFill } from '../global/theme';
 import { debugLog } from '../utils/log';
 
 export type BaseImageSource = string | number;
@@ -20,6 +20,8 @@ export type BaseImageProps = {
   failure?: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  /** Told the picture's natural size once it has loaded. */
+  onSize?: (width: number, height: number) => void;
 };
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -35,6 +37,7 @@ export function BaseImage({
   failure,
   testID,
   accessibilityLabel,
+  onSize,
 }: BaseImageProps) {
   const initial: Phase = source === undefined || source === '' ? 'failed' : 'loading';
   const [phase, setPhase] = useState<Phase>(initial);
@@ -60,7 +63,10 @@ export function BaseImage({
           cachePolicy={cache ? 'memory-disk' : 'none'}
           tintColor={tintColor}
           accessibilityLabel={accessibilityLabel}
-          onLoad={() => setPhase('loaded')}
+          onLoad={(e) => {
+            setPhase('loaded');
+            if (e.source.width > 0 && e.source.height > 0) onSize?.(e.source.width, e.source.height);
+          }}
           onError={onError}
         />
       )}
@@ -82,13 +88,5 @@ export function BaseImage({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  center: centredFill,
 });
