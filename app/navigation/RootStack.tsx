@@ -35,6 +35,12 @@ const cards: Pages = {
   LoginPage: lazyPage(() => import('../module/mine/page/login/LoginPage'), 'LoginPage'),
   PlaceholderPage: lazyPage(() => import('../component/PlaceholderPage'), 'PlaceholderPage'),
   ReportPage: lazyPage(() => import('../component/web_view_page/ReportPage'), 'ReportPage'),
+  CertificatePage: lazyPage(() => import('../module/mine/page/certificate/CertificatePage'), 'CertificatePage'),
+  AccountSecurityPage: lazyPage(() => import('../module/mine/page/account/AccountSecurityPage'), 'AccountSecurityPage'),
+  ModifyPhoneOrPasswordPage: lazyPage(
+    () => import('../module/mine/page/account/ModifyProcessPage'),
+    'ModifyProcessPage',
+  ),
 };
 
 /** Pages that slide up from the bottom. */

@@ -1,3 +1,5 @@
+import type { ModifyProcessName } from '@/common/component/modify/ModifyProcess';
+
 import type { LoginType } from '../const/const';
 import type { StartPageModel } from '../model/StartPageModel';
 import type { WebViewPageParams } from '../component/web_view_page/webViewParams';
@@ -11,6 +13,10 @@ export type RootStackParamList = {
   /** Web pages: a modal that slides up. */
   WebViewPage: WebViewPageParams;
   ReportPage: undefined;
+  CertificatePage: undefined;
+  AccountSecurityPage: undefined;
+  /** The phone and password processes (and the reset of a forgotten password). */
+  ModifyPhoneOrPasswordPage: { process: ModifyProcessName };
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
 };
