@@ -134,7 +134,6 @@ test('account security: set a password, sign out, sign in with it, change the ph
     await shot(page, 'account-security');
 
     await page.getByTestId('account-set-password').click();
-    await page.getByTestId('step-newPassword').waitFor();
     await page.getByTestId('step-newPassword-first-input').fill('Lumelle2026');
     await page.getByTestId('step-newPassword-second-input').fill('Lumelle2025');
     await page.getByTestId('step-newPassword-done').click();
@@ -186,5 +185,89 @@ test('account security: set a password, sign out, sign in with it, change the ph
     await page.getByTestId('scaffold-back').click();
     await page.getByText('159****9033').waitFor();
     await shot(page, 'mine-new-phone');
+  });
+});
+
+async function setPasswordThroughUi(page, password) {
+  await page.getByTestId('account-set-password').click();
+  await page.getByTestId('step-newPassword-first-input').fill(password);
+  await page.getByTestId('step-newPassword-second-input').fill(password);
+  await page.getByTestId('step-newPassword-done').click();
+  await toastSeen(page, '设置成功');
+  await page.getByTestId('modify-page').waitFor({ state: 'detached' });
+}
+
+test('leaving a process asks first; a password change signs out; a forgotten password is reset by code', async () => {
+  const mobile = '13700137044';
+  await withPage('mine-password', async (page) => {
+    await openMineTab(page);
+    await smsLogin(page, mobile);
+    await page.getByTestId('mine-safe').click();
+
+    // Back on any step asks "确定要退出么？"; "取消" stays.
+    await page.getByTestId('account-modify-phone').click();
+    await page.getByTestId('step-oldPhone-field-input').fill(mobile);
+    await page.getByTestId('step-oldPhone-next').click();
+    await page.getByTestId('step-newPhone-field-input').fill('15900159044');
+    await page.getByTestId('step-newPhone-next').click();
+    await toastSeen(page, '发送成功');
+    await page.getByTestId('sms-not-received').click();
+    await page.getByTestId('not-received-sms').waitFor();
+    await shot(page, 'not-received-sms');
+    await page.getByTestId('popup-barrier-modal').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('not-received-sms').waitFor({ state: 'detached' });
+    await page.getByTestId('modify-page').getByTestId('scaffold-back').click();
+    await page.getByText('确定要退出么？').waitFor();
+    await shot(page, 'modify-leave');
+    await page.getByTestId('alert-cancel').click();
+    await page.getByText('确定要退出么？').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('sms-step').isVisible());
+    await page.getByTestId('modify-page').getByTestId('scaffold-back').click();
+    await page.getByTestId('alert-confirm').click();
+    await page.getByTestId('modify-page').waitFor({ state: 'detached' });
+
+    await setPasswordThroughUi(page, 'Lumelle2026');
+    // "修改密码" shows once the page is opened again.
+    await page.getByTestId('scaffold-back').click();
+    await page.getByTestId('mine-safe').click();
+    await page.getByTestId('account-modify-password').click();
+    await page.getByTestId('step-oldPassword-field-input').fill('Lumelle2026');
+    await page.getByTestId('step-oldPassword-next').click();
+    await page.getByTestId('step-newPassword-first-input').fill('lumelle2027');
+    await page.getByTestId('step-newPassword-second-input').fill('lumelle2027');
+    await page.getByTestId('step-newPassword-done').click();
+    // No capital letter: the server's rule.
+    await toastSeen(page, '请输入6-20位英文+数字组合密码，至少含有1位大写字母、1位小写字母和1位数字');
+    await page.getByTestId('step-newPassword-first-input').fill('Lumelle2027');
+    await page.getByTestId('step-newPassword-second-input').fill('Lumelle2027');
+    await page.getByTestId('step-newPassword-done').click();
+    await toastSeen(page, '修改成功');
+    await page.getByText('点击登录 享受更多精彩信息').waitFor();
+    assert.equal(await page.getByTestId('account-security-page').count(), 0, 'back on the main frame');
+
+    await page.getByTestId('mine-name-block').click();
+    await page.getByText('   密码登录', { exact: true }).click();
+    await page.getByText('忘记密码？   ', { exact: true }).click();
+    await page.getByText('重置密码', { exact: true }).waitFor();
+    await page.getByTestId('step-phone-field-input').fill(mobile);
+    // A number gets one code a minute: the login code was the last one.
+    await api('/__test/clock', { offsetMs: 2 * 60_000 });
+    await page.getByTestId('step-phone-next').click();
+    await toastSeen(page, '发送成功');
+    const code = (await api(`/__test/sms?mobile=${mobile}`)).data.code;
+    await page.getByTestId('sms-code-input').fill(code);
+    await page.getByTestId('sms-done').click();
+    await page.getByTestId('step-newPassword-first-input').fill('Corvale2028');
+    await page.getByTestId('step-newPassword-second-input').fill('Corvale2028');
+    await shot(page, 'reset-password');
+    await page.getByTestId('step-newPassword-done').click();
+    await toastSeen(page, '重置成功');
+    await page.getByText('首次需使用验证码登录').waitFor();
+    await page.getByTestId('login-phone-input').fill(mobile);
+    await page.getByTestId('login-secret-input').fill('Corvale2028');
+    await page.getByTestId('user-privacy-check').click();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
+    assert.equal(await page.getByTestId('mine-mobile').innerText(), '137****7044');
   });
 });

@@ -226,6 +226,7 @@ export function ModifyPhoneOrPasswordPage(props: Props) {
     >
       <View
         style={styles.viewport}
+        testID="modify-viewport"
         onLayout={(e) => {
           const w = e.nativeEvent.layout.width;
           setWidth(w);
