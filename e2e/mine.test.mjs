@@ -76,8 +76,10 @@ const storedPhone = (page) =>
 test('a new user signs in on the mine tab and certifies: the badge turns from "未认证" to "已认证"', async () => {
   const mobile = '13700137011';
   const idcard = identityNumber('11010519900307123');
+  await api('/__test/fixture', { appStyle: { mineImage: '/media/cover/lake.jpg' } });
   await withPage('mine-certify', async (page) => {
     await openMineTab(page);
+    await page.getByTestId('mine-image').waitFor();
     assert.ok(await page.getByText('点击登录 享受更多精彩信息').isVisible());
     assert.equal(await page.getByTestId('mine-certificate-badge').count(), 0, 'no badge while signed out');
     await shot(page, 'mine-signed-out');
@@ -119,6 +121,14 @@ test('a new user signs in on the mine tab and certifies: the badge turns from "�
     await toastSeen(page, '已认证');
     assert.equal(await page.getByTestId('certificate-page').count(), 0);
     await shot(page, 'mine-certified');
+
+    await page.getByTestId('mine-safe').click();
+    await page.getByTestId('account-logoff').click();
+    await page.getByText('确定要注销账号么？注销后将无法恢复').waitFor();
+    await page.getByTestId('alert-confirm').click();
+    await toastSeen(page, '注销成功');
+    await page.getByText('点击登录 享受更多精彩信息').waitFor();
+    assert.equal(await page.getByTestId('account-security-page').count(), 0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Navigator } from '@/common/global/Navigator';
@@ -60,6 +61,19 @@ describe('MineTab', () => {
     expect(push).toHaveBeenLastCalledWith(...avatar);
     fireEvent.press(screen.getByTestId('mine-name-block'));
     expect(push).toHaveBeenLastCalledWith(...name);
+  });
+
+  it('shows the default head without a photo and when the photo cannot be loaded', () => {
+    showTab({ picUrl: '' });
+    expect(screen.getByTestId('mine-avatar-default')).toBeTruthy();
+    screen.unmount();
+    showTab({ picUrl: 'http://127.0.0.1:9/missing.png' });
+    expect(screen.queryByTestId('mine-avatar-default')).toBeNull();
+    const photo = screen
+      .UNSAFE_getAllByType(Image)
+      .find((i) => i.props.source?.uri === 'http://127.0.0.1:9/missing.png');
+    act(() => photo!.props.onError({ error: 'not found' }));
+    expect(screen.getByTestId('mine-avatar-default')).toBeTruthy();
   });
 
   it('redraws on a session notification: after sign-out "登录/" "注册" and no badge', async () => {
