@@ -42,6 +42,9 @@ export function ModifyPhoneOrPasswordPage(props: Props) {
   const { process, codeLength = CODE_LENGTH } = props;
   const steps = process.steps as readonly Item[];
   const [index, setIndex] = useState(0);
+  // The step sliding out; afterwards only the current step is built, so no field off screen can
+  // take the focus.
+  const [leaving, setLeaving] = useState<number | undefined>(undefined);
   const [width, setWidth] = useState(0);
   const [text, setText] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -64,6 +67,7 @@ export function ModifyPhoneOrPasswordPage(props: Props) {
   const next = () => {
     Keyboard.dismiss();
     const to = index + 1;
+    setLeaving(index);
     setIndex(to);
     setText('');
     Animated.timing(offset, {
@@ -71,7 +75,7 @@ export function ModifyPhoneOrPasswordPage(props: Props) {
       duration: SLIDE_MS,
       easing: Easing.linear,
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    }).start(() => setLeaving(undefined));
   };
 
   const setPhoneText = (value: string) => {
@@ -135,7 +139,7 @@ export function ModifyPhoneOrPasswordPage(props: Props) {
   };
 
   const renderStep = (item: Item, i: number) => {
-    // Only the current step holds the shared texts; the others wait with empty fields.
+    // Only the current step holds the shared texts; the one sliding out shows empty fields.
     const shown = i === index ? text : '';
     switch (item) {
       case Item.oldPhone:
@@ -236,7 +240,7 @@ export function ModifyPhoneOrPasswordPage(props: Props) {
         <Animated.View style={[styles.track, { width: width * steps.length, transform: [{ translateX: offset }] }]}>
           {steps.map((item, i) => (
             <View key={item} style={{ width }} pointerEvents={i === index ? 'auto' : 'none'}>
-              {width > 0 ? renderStep(item, i) : null}
+              {width > 0 && (i === index || i === leaving) ? renderStep(item, i) : null}
             </View>
           ))}
         </Animated.View>
