@@ -8,6 +8,7 @@ import { api, artifactsDir, baseUrl, closeBrowser, startServer, stopServer, with
 const P = '/base-proxy/api/';
 const CERTIFICATE = `${P}auth-user-server/service/user/app/certificate`;
 const UPDATE_MOBILE = `${P}auth-user-server/service/user/app/updateMobile`;
+const REFRESH_WITH_MOBILE = `${P}auth-user-server/oauth/mobile/token/refresh`;
 
 before(async () => {
   await startServer();
@@ -195,6 +196,13 @@ test('account security: set a password, sign out, sign in with it, change the ph
     await page.getByTestId('scaffold-back').click();
     await page.getByText('159****9033').waitFor();
     await shot(page, 'mine-new-phone');
+
+    // A new launch renews the session with the stored number as typed.
+    const renewal = page.waitForRequest((r) => r.url().includes(REFRESH_WITH_MOBILE));
+    await page.reload();
+    assert.equal((await renewal).postDataJSON().mobile, newMobile);
+    await page.getByTestId('main-tab-3').click({ timeout: 30_000 });
+    await page.getByText('159****9033').waitFor({ timeout: 20_000 });
   });
 });
 
