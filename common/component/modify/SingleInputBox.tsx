@@ -39,7 +39,6 @@ export function SingleInputBox({ title, subtitle, label, hint, input, value, onC
           maxLength={phone ? 11 : 20}
           keyboardType={phone ? 'number-pad' : undefined}
           obscure={!phone}
-          clearButton={!phone}
           accessibilityLabel={label}
           style={styles.field}
           testID={testID ? `${testID}-field` : undefined}
