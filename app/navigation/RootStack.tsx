@@ -56,6 +56,12 @@ const cards: Pages = {
   StrategyPage: lazyPage(() => import('../module/travel/page/StrategyPage'), 'StrategyPage'),
   BeautifulSceneryPage: lazyPage(() => import('../module/travel/page/BeautifulSceneryPage'), 'BeautifulSceneryPage'),
   FeelCVPage: lazyPage(() => import('../module/travel/page/FeelCVPage'), 'FeelCVPage'),
+  CertificatePage: lazyPage(() => import('../module/mine/page/certificate/CertificatePage'), 'CertificatePage'),
+  AccountSecurityPage: lazyPage(() => import('../module/mine/page/account/AccountSecurityPage'), 'AccountSecurityPage'),
+  ModifyPhoneOrPasswordPage: lazyPage(
+    () => import('../module/mine/page/account/ModifyProcessPage'),
+    'ModifyProcessPage',
+  ),
 };
 
 /** Pages that slide up from the bottom. */

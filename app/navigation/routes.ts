@@ -1,3 +1,5 @@
+import type { ModifyProcessName } from '@/common/component/modify/ModifyProcess';
+
 import type { LoginType } from '../const/const';
 import type { StartPageModel } from '../model/StartPageModel';
 import type { ContentModel } from '../module/home/model/ContentModel';
@@ -29,6 +31,10 @@ export type RootStackParamList = {
   StrategyPage: { guides?: ContentModel[] };
   BeautifulSceneryPage: undefined;
   FeelCVPage: { model: FeelCVModel };
+  CertificatePage: undefined;
+  AccountSecurityPage: undefined;
+  /** The phone and password processes (and the reset of a forgotten password). */
+  ModifyPhoneOrPasswordPage: { process: ModifyProcessName };
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
   SchoolListPage: { list: SchoolModel[]; isFollow: boolean };
