@@ -28,7 +28,7 @@ export const Const = {
   /** The built-in functions by the name a menu entry of `toType` 4 carries (trimmed). */
   functions: {
     美景图库: { run: placeholder('美景图库') },
-    扫码入园: { gate: 'certificate', run: placeholder('扫码入园') },
+    扫码入园: { gate: 'certificate', run: () => Navigator.push('EnteringParkPage') },
     Newsvale: { run: () => void openNWVL() },
     多人预约: { gate: 'certificate', run: placeholder('多人预约') },
     意见反馈: { gate: 'login', run: placeholder('意见反馈') },

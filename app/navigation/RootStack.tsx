@@ -35,6 +35,9 @@ const cards: Pages = {
   LoginPage: lazyPage(() => import('../module/mine/page/login/LoginPage'), 'LoginPage'),
   PlaceholderPage: lazyPage(() => import('../component/PlaceholderPage'), 'PlaceholderPage'),
   ReportPage: lazyPage(() => import('../component/web_view_page/ReportPage'), 'ReportPage'),
+  EnteringParkPage: lazyPage(() => import('../module/home/page/park/EnteringParkPage'), 'EnteringParkPage'),
+  OpenRecordPage: lazyPage(() => import('../module/home/page/park/OpenRecordPage'), 'OpenRecordPage'),
+  HelpPage: lazyPage(() => import('../module/home/page/park/HelpPage'), 'HelpPage'),
 };
 
 /** Pages that slide up from the bottom. */

@@ -1,4 +1,5 @@
 import type { LoginType } from '../const/const';
+import type { EnteringParkRecordListModel } from '../module/home/model/EnteringParkRecordListModel';
 import type { StartPageModel } from '../model/StartPageModel';
 import type { WebViewPageParams } from '../component/web_view_page/webViewParams';
 
@@ -11,6 +12,9 @@ export type RootStackParamList = {
   /** Web pages: a modal that slides up. */
   WebViewPage: WebViewPageParams;
   ReportPage: undefined;
+  EnteringParkPage: undefined;
+  OpenRecordPage: { list: EnteringParkRecordListModel };
+  HelpPage: undefined;
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
 };

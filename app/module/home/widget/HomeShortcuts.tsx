@@ -8,7 +8,7 @@ import { AppState } from '../../../state/AppState';
 // Both shortcuts pass the certification gate before their page opens.
 export function scanEnteringPark(): void {
   if (!AppState.instance.checkCertificate()) return;
-  Navigator.push('PlaceholderPage', { title: '入园码' });
+  Navigator.push('EnteringParkPage');
 }
 
 export function pushBookOneself(): void {
