@@ -30,7 +30,7 @@ export const Const = {
     美景图库: { run: placeholder('美景图库') },
     扫码入园: { gate: 'certificate', run: () => Navigator.push('EnteringParkPage') },
     Newsvale: { run: () => void openNWVL() },
-    多人预约: { gate: 'certificate', run: placeholder('多人预约') },
+    多人预约: { gate: 'certificate', run: () => Navigator.push('BookOneselfPage') },
     意见反馈: { gate: 'login', run: placeholder('意见反馈') },
     校餐卫士: { gate: 'login', run: placeholder('校餐卫士') },
   } as Readonly<Record<string, BuiltInFunction>>,

@@ -1,4 +1,6 @@
 import type { LoginType } from '../const/const';
+import type { BookRecordDetailModel } from '../module/home/model/BookRecordDetailModel';
+import type { BookRecordListModel, BookRecordModel } from '../module/home/model/BookRecordListModel';
 import type { EnteringParkRecordListModel } from '../module/home/model/EnteringParkRecordListModel';
 import type { StartPageModel } from '../model/StartPageModel';
 import type { WebViewPageParams } from '../component/web_view_page/webViewParams';
@@ -15,6 +17,9 @@ export type RootStackParamList = {
   EnteringParkPage: undefined;
   OpenRecordPage: { list: EnteringParkRecordListModel };
   HelpPage: undefined;
+  BookOneselfPage: undefined;
+  BookRecordPage: { list: BookRecordListModel };
+  BookDetailPage: { record: BookRecordModel; visitors: BookRecordDetailModel[] };
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
 };

@@ -59,7 +59,10 @@ describe('function menu', () => {
     expect(push).not.toHaveBeenCalledWith('EnteringParkPage');
   });
 
-  it.each([['扫码入园', 'EnteringParkPage']])('opens %s on its own page for a certified user', (name, page) => {
+  it.each([
+    ['扫码入园', 'EnteringParkPage'],
+    ['多人预约', 'BookOneselfPage'],
+  ])('opens %s on its own page for a certified user', (name, page) => {
     signIn();
     itemTap(entry({ toType: 4, name }));
     expect(push).toHaveBeenCalledWith(page);

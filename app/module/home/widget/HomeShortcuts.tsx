@@ -13,7 +13,7 @@ export function scanEnteringPark(): void {
 
 export function pushBookOneself(): void {
   if (!AppState.instance.checkCertificate()) return;
-  Navigator.push('PlaceholderPage', { title: '预约' });
+  Navigator.push('BookOneselfPage');
 }
 
 /** The two shortcut pictures, their widths in the proportion 232 : 109. */

@@ -9,6 +9,7 @@ import { BackArrow } from '@/common/component/scaffold/BackArrow';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors, TextStyles } from '@/common/global/theme';
 
+import { BarTextAction } from '../../../../component/BarTextAction';
 import { useAppState } from '../../../../state/AppState';
 import { DefaultHead } from './DefaultHead';
 import { EnteringParkCodeArea } from './EnteringParkCodeArea';
@@ -77,16 +78,7 @@ function TransparentBar() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} pointerEvents="box-none">
       <BackArrow onPress={() => Navigator.pop()} color={Colors.white} />
-      <Pressable
-        onPress={() => Navigator.push('HelpPage')}
-        accessibilityRole="button"
-        accessibilityLabel="帮助"
-        testID="park-help"
-        hitSlop={8}
-        style={styles.help}
-      >
-        <Text style={styles.helpText}>帮助</Text>
-      </Pressable>
+      <BarTextAction text="帮助" testID="park-help" color={Colors.white} onPress={() => Navigator.push('HelpPage')} />
     </View>
   );
 }
@@ -126,6 +118,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  help: { paddingHorizontal: 16, height: 46, justifyContent: 'center' },
-  helpText: { ...TextStyles.medium, color: Colors.white },
 });
