@@ -34,6 +34,8 @@ async function shot(page, name) {
 }
 
 const windowOf = (sign) => Number(sign.split('.')[2]);
+const countdownReads = (page, text) =>
+  page.waitForFunction((want) => document.querySelector('[data-testid="park-countdown"]')?.textContent === want, text);
 
 test('a certified user sees a code that decodes to the current sign and turns over every 30 seconds', async () => {
   await api('/__test/clock', { offsetMs: 0 });
@@ -51,11 +53,14 @@ test('a certified user sees a code that decodes to the current sign and turns ov
     assert.notEqual(await page.getByTestId('park-total-stock').textContent(), '0', 'the counters come with the code');
     await shot(page, 'park-entry');
 
-    // The gate window turns on the server; thirty ticks later the page holds a new code of that window.
+    // The gate window turns on the server; when the countdown runs out the page holds a new code of
+    // that window. The page's clock stands still meanwhile, so that only the ticks run here count.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    const left = Number((await page.getByTestId('park-countdown').textContent()).split(' ')[0]);
     await api('/__test/clock', { offsetMs: 30_000 });
-    await page.clock.runFor(30_000);
+    await page.clock.runFor(left * 1000);
     for (let i = 0; i < 40 && replies.length < 2; i++) await page.waitForTimeout(100);
-    assert.equal(replies.length, 2, 'exactly one more sign request after thirty ticks');
+    assert.equal(replies.length, 2, 'one more sign request when the countdown ran out');
     const second = replies[1].expand.sign;
     assert.ok(windowOf(second) > windowOf(first), 'the new code belongs to the next window');
     let shown;
@@ -64,7 +69,11 @@ test('a certified user sees a code that decodes to the current sign and turns ov
       if (shown !== second) await page.waitForTimeout(100);
     }
     assert.equal(shown, second);
-    assert.equal(await page.getByTestId('park-countdown').textContent(), '30 S  后将刷新二维码');
+    await countdownReads(page, '30 S  后将刷新二维码');
+    await page.clock.runFor(29_000);
+    await countdownReads(page, '1 S  后将刷新二维码');
+    assert.equal(replies.length, 2, 'nothing asked for in between');
+    await page.clock.resume();
 
     // The help page and the records.
     await page.getByTestId('park-help').click();
@@ -76,6 +85,15 @@ test('a certified user sees a code that decodes to the current sign and turns ov
     await page.getByTestId('park-records').click();
     await page.getByTestId('open-record-page').getByText('北门闸机 入园').first().waitFor();
     await shot(page, 'park-records');
+
+    // Once the page is closed no further code is asked for.
+    await page.getByTestId('open-record-page').getByTestId('scaffold-back').click();
+    await page.getByTestId('entering-park-page').getByTestId('scaffold-back').click();
+    await page.getByTestId('entering-park-page').waitFor({ state: 'detached' });
+    const asked = replies.length;
+    await page.clock.runFor(65_000);
+    await page.waitForTimeout(300);
+    assert.equal(replies.length, asked);
   });
   await api('/__test/clock', { offsetMs: 0 });
 });

@@ -6,7 +6,8 @@ import { Navigator } from '@/common/global/Navigator';
 import { AppState } from '../../../state/AppState';
 
 // Both shortcuts pass the certification gate before their page opens.
-export function scanEnteringPark(): void {
+// The options are accepted for the callers' sake and change nothing.
+export function scanEnteringPark(_options: { isPush?: boolean; loading?: boolean } = {}): void {
   if (!AppState.instance.checkCertificate()) return;
   Navigator.push('EnteringParkPage');
 }
@@ -23,7 +24,7 @@ export function HomeShortcuts() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="扫码入园"
-        onPress={scanEnteringPark}
+        onPress={() => scanEnteringPark()}
         style={styles.scan}
         testID="shortcut-scan"
       >

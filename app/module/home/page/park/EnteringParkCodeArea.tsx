@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -26,6 +27,15 @@ export function codeAreaContent(expand: EnteringParkExpandModel | undefined): Co
   return { kind: 'failure', picture, message: expand?.msg || QR_FAILED };
 }
 
+/** The code itself redraws only when the sign changes, not on every tick. */
+const SignQr = memo(function SignQr({ sign }: { sign: string }) {
+  return (
+    <View style={styles.qr} testID="park-qr">
+      <QRCode value={sign} size={210} ecl="L" />
+    </View>
+  );
+});
+
 /** The QR code with its countdown and tip, or the state picture and the message. */
 export function EnteringParkCodeArea({
   expand,
@@ -52,9 +62,7 @@ export function EnteringParkCodeArea({
   }
   return (
     <View style={styles.area}>
-      <View style={styles.qr} testID="park-qr">
-        <QRCode value={content.sign} size={210} ecl="L" />
-      </View>
+      <SignQr sign={content.sign} />
       <Text style={styles.countdownLine} testID="park-countdown">
         {countdown === COUNTDOWN_STOPPED ? (
           ''

@@ -30,7 +30,6 @@ export function EnteringParkPage() {
 
   const expand = useSyncExternalStore(state.subscribe, () => state.expand);
   const person = useSyncExternalStore(state.subscribe, () => state.user);
-  const countdown = useSyncExternalStore(state.subscribe, () => state.countdown);
   const photo = useAppState().user?.picUrl;
   useGateScreen(!!expand?.sign);
 
@@ -54,7 +53,7 @@ export function EnteringParkPage() {
           <Text style={styles.name} testID="park-name">
             {maskName(person?.realName)}
           </Text>
-          <EnteringParkCodeArea expand={expand} countdown={countdown} />
+          <CodeSection state={state} />
         </View>
         <EnteringParkCounters expand={expand} />
         <Pressable
@@ -70,6 +69,13 @@ export function EnteringParkPage() {
       <TransparentBar />
     </BaseScaffold>
   );
+}
+
+/** The code area with the countdown: the only part that redraws every second. */
+function CodeSection({ state }: { state: EnteringParkState }) {
+  const expand = useSyncExternalStore(state.subscribe, () => state.expand);
+  const countdown = useSyncExternalStore(state.subscribe, () => state.countdown);
+  return <EnteringParkCodeArea expand={expand} countdown={countdown} />;
 }
 
 /** The title bar over the header picture: back, an empty title and "帮助". */

@@ -1,7 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import * as Brightness from 'expo-brightness';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { AppState as DeviceAppState, Platform } from 'react-native';
 
 import { debugLog } from '@/common/utils/log';
@@ -14,7 +14,7 @@ const TAG = 'entering-park-code';
  * platform refuses (a browser without the wake lock, no brightness control), nothing changes.
  */
 export function useGateScreen(codeShown: boolean): void {
-  const focused = useIsFocused();
+  const focused = useFocused();
   const [foreground, setForeground] = useState(DeviceAppState.currentState !== 'background');
   useEffect(() => {
     const sub = DeviceAppState.addEventListener('change', (s) => setForeground(s === 'active'));
@@ -56,4 +56,20 @@ async function giveBack(previous: number): Promise<void> {
   } catch (e) {
     debugLog('屏幕亮度无法恢复', e);
   }
+}
+
+/** Whether the page is the one on screen; outside a navigator it counts as shown. */
+function useFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
