@@ -87,17 +87,22 @@ test('a day picked on the wheels by drag and mouse wheel is booked; today too; r
     await page.mouse.move(m.x + m.width / 2, m.y + m.height / 2);
     await page.mouse.wheel(0, -60);
     await shows(page, 'month', '10月');
+    // Half a row and more: the day wheel settles on the nearest row, 19 + 1.5 → 21.
+    const d = await wheel(page, 'day').boundingBox();
+    await page.mouse.move(d.x + d.width / 2, d.y + d.height / 2);
+    await page.mouse.wheel(0, 45);
+    await shows(page, 'day', '21日');
     await shot(page, 'booking-picker-moved');
     await page.getByTestId('picker-confirm').click();
     await page.getByTestId('date-time-picker').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('book-choice-2').getAttribute('aria-label'), '10-19');
+    assert.equal(await page.getByTestId('book-choice-2').getAttribute('aria-label'), '10-21');
     await page.getByTestId('book-submit').click();
     const records = page.getByTestId('book-record-page');
-    await records.getByText('入园时间：2027-10-19').waitFor({ timeout: 15_000 });
+    await records.getByText('入园时间：2027-10-21').waitFor({ timeout: 15_000 });
 
-    await records.getByText('入园时间：2027-10-19').click();
+    await records.getByText('入园时间：2027-10-21').click();
     const detail = page.getByTestId('book-detail-page');
-    await detail.getByText('2027-10-19', { exact: true }).waitFor();
+    await detail.getByText('2027-10-21', { exact: true }).waitFor();
     await detail.getByText('游客1', { exact: true }).waitFor();
     await detail.getByText('330102********1230', { exact: true }).waitFor();
     assert.equal(await detail.getByText('330102199003071230').count(), 0, 'the full number is never shown');
