@@ -62,7 +62,7 @@ test('booking tomorrow lands on the records, and going back returns past the boo
   });
 });
 
-test('a day picked on the wheels by drag and mouse wheel is booked; today too; records and details read back', async () => {
+test('a day picked on the wheels by mouse drag, mouse wheel and touch is booked; today too; records and details read back', async () => {
   await withPage('booking-picked', async (page) => {
     await bookingPage(page);
     await page.getByTestId('book-choice-2').click();
@@ -92,17 +92,31 @@ test('a day picked on the wheels by drag and mouse wheel is booked; today too; r
     await page.mouse.move(d.x + d.width / 2, d.y + d.height / 2);
     await page.mouse.wheel(0, 45);
     await shows(page, 'day', '21日');
+    // A finger drags it a row and a half back and rests before lifting: 21 − 1.5 → 20.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const [tx, ty] = [Math.round(d.x + d.width / 2), Math.round(d.y + d.height / 2)];
+    const touch = (type, dy) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: tx, y: ty + dy }] });
+    await touch('touchStart', 0);
+    for (let dy = 5; dy <= 45; dy += 5) await touch('touchMove', dy);
+    for (let i = 0; i < 5; i++) {
+      await page.waitForTimeout(50);
+      await touch('touchMove', 45);
+    }
+    await touch('touchEnd');
+    await shows(page, 'day', '20日');
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
     await shot(page, 'booking-picker-moved');
     await page.getByTestId('picker-confirm').click();
     await page.getByTestId('date-time-picker').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('book-choice-2').getAttribute('aria-label'), '10-21');
+    assert.equal(await page.getByTestId('book-choice-2').getAttribute('aria-label'), '10-20');
     await page.getByTestId('book-submit').click();
     const records = page.getByTestId('book-record-page');
-    await records.getByText('入园时间：2027-10-21').waitFor({ timeout: 15_000 });
+    await records.getByText('入园时间：2027-10-20').waitFor({ timeout: 15_000 });
 
-    await records.getByText('入园时间：2027-10-21').click();
+    await records.getByText('入园时间：2027-10-20').click();
     const detail = page.getByTestId('book-detail-page');
-    await detail.getByText('2027-10-21', { exact: true }).waitFor();
+    await detail.getByText('2027-10-20', { exact: true }).waitFor();
     await detail.getByText('游客1', { exact: true }).waitFor();
     await detail.getByText('330102********1230', { exact: true }).waitFor();
     assert.equal(await detail.getByText('330102199003071230').count(), 0, 'the full number is never shown');
