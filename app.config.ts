@@ -26,7 +26,8 @@ export const settings = {
   apiSameOrigin: setting('LUMELLE_API_SAME_ORIGIN', '1') === '1',
   clientCredential: setting('LUMELLE_CLIENT_CREDENTIAL', 'bHVtZWxsZS1hcHA6Y29ydmFsZTE='),
   rsaPublicKey: readPublicKey(),
-  channel: setting('LUMELLE_CHANNEL', 'xiaomi'),
+  // A test build carries no channel, so that its server can be chosen on the device.
+  channel: setting('LUMELLE_CHANNEL', env.EXPO_PUBLIC_LUMELLE_TEST_BUILD === '1' ? '' : 'xiaomi'),
   wechatAppId: setting('LUMELLE_WECHAT_APP_ID', 'wx0123456789abcdef'),
   wechatUniversalLink: setting('LUMELLE_WECHAT_UNIVERSAL_LINK', `${local}/app/`),
   analyticsKey: setting('LUMELLE_ANALYTICS_KEY', 'lumelle-dev'),
@@ -58,6 +59,8 @@ export const settings = {
   ),
   aboutIcpNumber: setting('LUMELLE_ABOUT_ICP_NUMBER', '科ICP备2026000001号-1A'),
   aboutIcpRegistryUrl: setting('LUMELLE_ABOUT_ICP_REGISTRY_URL', `${local}/icp.html`),
+  // The city's own sites whose pages keep the web view's bridge (comma-separated origins).
+  trustedWebOrigins: setting('LUMELLE_TRUSTED_WEB_ORIGINS', ''),
 };
 
 export type SettingsRecord = typeof settings;

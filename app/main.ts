@@ -2,6 +2,7 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore } from 'react';
 
+import { IS_TEST_BUILD } from '@/common/component/switch_api/testBuild';
 import { Global } from '@/common/global/Global';
 
 import { App } from './App';
@@ -11,7 +12,8 @@ let ready = false;
 const waiters = new Set<() => void>();
 
 function main() {
-  Global.isTestBuild = false;
+  // Chosen when the app is built; the build channel may still turn it off (setConfig).
+  Global.isTestBuild = IS_TEST_BUILD;
   void startMain().then(() => {
     ready = true;
     for (const w of waiters) w();

@@ -1,3 +1,4 @@
+import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Global, type AppStyle } from '@/common/global/Global';
 import { TextStyles } from '@/common/global/theme';
 import { BaseLoading } from '@/common/component/BaseLoading';
@@ -19,4 +20,9 @@ export async function startMain(): Promise<void> {
   };
   await Global.setConfig(style);
   configureHttp();
+  // The request inspector exists only in test builds: a release bundle does not carry its code.
+  if (process.env.EXPO_PUBLIC_LUMELLE_TEST_BUILD === '1' && Global.isDebugger) {
+    const { installDebugger } = await import('@/common/dependencies/http/debugger');
+    installDebugger(BaseDio.instance.axios);
+  }
 }

@@ -1,6 +1,7 @@
 // Helpers for the browser tests: a server of our own on a free loopback port with a fresh
 // database, Debian's Chromium through playwright-core, and the server's test control.
 import { spawn, execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,13 +31,21 @@ export function findChromium() {
 let server;
 let browser;
 
+// The server's test control answers only requests that carry this secret.
+const TEST_SECRET_HEADER = 'x-lumelle-test-secret';
+const testSecret = process.env.LUMELLE_TEST_SECRET || crypto.randomBytes(24).toString('base64url');
+
 /** Starts the back-end with the test control; answers its base address. */
 export async function startServer() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumelle-e2e-'));
   const child = spawn(
     path.join(serverDir, 'node_modules', '.bin', 'tsx'),
     ['src/main.ts', '--test-control', '--port', '0', '--data', dataDir],
-    { cwd: serverDir, env: { ...process.env, LUMELLE_LOG_LEVEL: 'info' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: serverDir,
+      env: { ...process.env, LUMELLE_LOG_LEVEL: 'info', LUMELLE_TEST_SECRET: testSecret },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   const log = [];
   const base = await new Promise((resolve, reject) => {
@@ -127,7 +136,10 @@ export async function withPage(name, fn) {
 export async function api(pathname, body, method = body === undefined ? 'GET' : 'POST') {
   const res = await fetch(`${baseUrl()}${pathname}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      ...(pathname.startsWith('/__test/') ? { [TEST_SECRET_HEADER]: testSecret } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();
@@ -142,4 +154,27 @@ export async function waitForRequests(pathname, { timeoutMs = 20_000 } = {}) {
     if (Date.now() > until) return [];
     await new Promise((r) => setTimeout(r, 250));
   }
+}
+
+/** Opens the app, accepts the consent and waits for the home menu. */
+export async function openHome(page) {
+  await page.goto(baseUrl());
+  await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await page.getByTestId('function-menu').getByText('城市指南', { exact: true }).waitFor({ timeout: 30_000 });
+}
+
+/** On the open login page: signs in by SMS code, the code read through the test control. */
+export async function signInWithCode(page, mobile) {
+  await page.getByTestId('login-phone').locator('input').fill(mobile);
+  await page.getByTestId('user-privacy-check').click();
+  await page.getByTestId('send-code-button').click();
+  let code;
+  for (let i = 0; i < 40 && !code; i++) {
+    code = (await api(`/__test/sms?mobile=${mobile}`)).data?.code;
+    if (!code) await page.waitForTimeout(250);
+  }
+  if (!code) throw new Error('the server sent no SMS code');
+  await page.getByTestId('login-secret').locator('input').fill(String(code));
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
 }

@@ -96,3 +96,17 @@ test('the next start with the back-end unreachable shows the cached feed at once
     }
   });
 });
+
+test('edge states of the feed set through the test control reach the screen: one banner without dots, no notices gives the blank top', async () => {
+  await api('/__test/content/home-edges', { edges: ['one-banner'] });
+  await withPage('home-edges', async (page) => {
+    await openHome(page);
+    assert.equal(await page.getByTestId('home-top').count(), 1);
+    assert.equal(await page.getByTestId('banner-dots').count(), 0, 'a single banner has no dots');
+    await api('/__test/content/home-edges', { edges: ['no-notices'] });
+    await page.reload();
+    await page.getByTestId('home-top-blank').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('home-search').count(), 0);
+  });
+  await api('/__test/content/home-edges', { edges: [] });
+});

@@ -165,20 +165,28 @@ test('a password set through the back-end signs the user in on the password page
   });
 });
 
-test('the version overlay appears about 10 s after launch when the back-end offers an update', async () => {
+test('the browser runs the build it is served: a forced update offered by the back-end shows no overlay', async () => {
   await api('/__test/fixture', {
     version: { versionName: '99.0.0', hasForceUpdate: 1, description: 'Lumelle 99.0：城市服务全新上线。', appUrl: '/media/app.apk' },
   });
   await withPage('launch-version', async (page) => {
     await consent(page);
-    await page.getByText('发现新版本').waitFor({ timeout: 25_000 });
-    assert.ok(await page.getByText('Lumelle 99.0：城市服务全新上线。').isVisible());
-    assert.equal(await page.getByText('立即更新', { exact: true }).count(), 1);
-    assert.equal(await page.getByText('暂不更新', { exact: true }).count(), 0, 'a forced update cannot be dismissed');
-    await shot(page, 'launch-version');
-    const [seen] = await waitForRequests(CHECK_VERSION);
-    assert.equal(seen.method, 'POST');
-    assert.deepEqual(Object.keys(seen.query).sort(), ['c', 'd', 'n', 'v']);
-    assert.equal(seen.query.c, 'xiaomi');
+    // Past the phones' 10 s delay: the check would have run by now.
+    await page.waitForTimeout(12_000);
+    assert.equal(await page.getByText('发现新版本').count(), 0);
+    assert.deepEqual(await waitForRequests(CHECK_VERSION, { timeoutMs: 0 }), []);
+    await page.getByTestId('main-tab-page').click({ trial: true });
+  });
+});
+
+test('"暂不使用" in the browser, which cannot close the app, says why and keeps the dialog; consent is asked again', async () => {
+  await withPage('launch-decline', async (page) => {
+    await page.goto(baseUrl());
+    await page.getByTestId('user-privacy-decline').click({ timeout: 30_000 });
+    await page.getByText('同意后才能使用Lumelle').waitFor();
+    assert.ok(await page.getByTestId('user-privacy-dialog').isVisible());
+    assert.equal(await page.evaluate(() => JSON.stringify(localStorage).includes('isPrivacy')), false);
+    await page.reload();
+    await page.getByTestId('user-privacy-dialog').waitFor({ timeout: 30_000 });
   });
 });

@@ -98,7 +98,8 @@ test('a menu page with loginRequired 1 receives getUserInfo with the signed-in r
     await page.getByTestId('function-menu').getByText('市民服务', { exact: true }).click();
     await page.getByTestId('web-report').waitFor();
     const frame = page.frameLocator('iframe');
-    await frame.locator('#user-info').filter({ hasNotText: '未收到' }).waitFor({ timeout: 15_000 });
+    // The page greets the signed-in user by the nickname it was handed.
+    await frame.locator('#greeting').filter({ hasText: '您好，访客小周' }).waitFor({ timeout: 15_000 });
     const raw = JSON.parse(await frame.locator('#user-info-raw').textContent());
     assert.ok(raw.userId, 'the record carries the user');
     assert.equal(raw.mobile, MOBILE);

@@ -1,5 +1,7 @@
 import { TransitionPresets, createStackNavigator } from '@react-navigation/stack';
 
+import { PageLayers } from '@/common/component/overlay/PageLayers';
+
 import { lazyPage } from './lazyPage';
 import type { RootStackParamList } from './routes';
 import { LaunchPage } from '../module/launch_page/LaunchPage';
@@ -33,6 +35,12 @@ const cards: Pages = {
   MainTabPage,
   StartPage: lazyPage(() => import('../module/launch_page/StartPage'), 'StartPage'),
   LoginPage: lazyPage(() => import('../module/mine/page/login/LoginPage'), 'LoginPage'),
+  SearchPage: lazyPage(() => import('../module/home/page/search/SearchPage'), 'SearchPage'),
+  MineAboutPage: lazyPage(() => import('../module/mine/page/about/MineAboutPage'), 'MineAboutPage'),
+  ImagePage: lazyPage(() => import('../module/mine/page/about/ImagePage'), 'ImagePage'),
+  ...(process.env.EXPO_PUBLIC_LUMELLE_TEST_BUILD === '1'
+    ? { SwitchApiPage: lazyPage(() => import('@/common/component/switch_api/SwitchApiPage'), 'SwitchApiPage') }
+    : {}),
   PlaceholderPage: lazyPage(() => import('../component/PlaceholderPage'), 'PlaceholderPage'),
   ReportPage: lazyPage(() => import('../component/web_view_page/ReportPage'), 'ReportPage'),
   EnteringParkPage: lazyPage(() => import('../module/home/page/park/EnteringParkPage'), 'EnteringParkPage'),
@@ -50,7 +58,12 @@ const modals: Pages = {
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="LaunchPage" screenOptions={cardOptions}>
+    <Stack.Navigator
+      initialRouteName="LaunchPage"
+      screenOptions={cardOptions}
+      // Each page draws the dialogs opened on it, so pages pushed later cover them.
+      screenLayout={({ children, route }) => <PageLayers pageKey={route.key}>{children}</PageLayers>}
+    >
       {Object.entries(cards).map(([name, component]) => (
         <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component!} />
       ))}

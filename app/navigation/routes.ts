@@ -20,6 +20,13 @@ export type RootStackParamList = {
   BookOneselfPage: undefined;
   BookRecordPage: { list: BookRecordListModel };
   BookDetailPage: { record: BookRecordModel; visitors: BookRecordDetailModel[] };
+  /** Article search; an initial text is searched at once. */
+  SearchPage: { text?: string } | undefined;
+  MineAboutPage: undefined;
+  ImagePage: undefined;
+  PermissionPage: undefined;
+  /** Test builds only. */
+  SwitchApiPage: undefined;
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
 };

@@ -16,6 +16,7 @@ import { LoginType, type SMSCodeWay } from '../const/const';
 import { AppStyleModel } from '../model/AppStyleModel';
 import { TokenModel } from '../model/TokenModel';
 import { UserModel } from '../model/UserModel';
+import { newRenewKey } from '../util/renewKey';
 import { ENCRYPT_FAILED, rsaEncodeString } from '../util/rsa';
 
 type Listener = () => void;
@@ -88,18 +89,20 @@ export class AppState {
   async login(mobile: string, password: string, type: number): Promise<boolean> {
     const encryptedPassword = await rsaEncodeString(password);
     const encryptedMobile = await rsaEncodeString(mobile);
+    const renewKey = newRenewKey();
     // Never send a credential in clear: without encryption there is no request.
-    if (encryptedPassword === undefined || encryptedMobile === undefined) {
+    if (encryptedPassword === undefined || encryptedMobile === undefined || renewKey === undefined) {
       showMessage(ENCRYPT_FAILED);
       return false;
     }
     const res = await BaseDio.instance.post(UserApi.login, {
-      data: { password: encryptedPassword, mobile: encryptedMobile, type },
+      data: { password: encryptedPassword, mobile: encryptedMobile, type, renewKey },
       loading: true,
     });
     if (!resultSuccessFail(res)) return false;
     void this.setTokenModel(TokenModel.fromJson(res.data));
     BHP.setString('phone', encryptedMobile);
+    BHP.setString('renewKey', renewKey);
     // The reload may refuse without a word (a reply without a token): the failure is told here too;
     // when the reload has told it already, this second toast is dropped.
     if (!(await this.getUserInfo({ tag: 'DoNotPushLogin' }))) {
@@ -130,7 +133,9 @@ export class AppState {
     const refreshToken = BHP.getString('refreshToken');
     let res;
     if (phone) {
-      res = await BaseDio.instance.post(UserApi.refreshTokenWithMobile, { data: { mobile: phone }, loading: false });
+      // The server renews only for the device secret of the login that stored this phone text.
+      const data = { mobile: phone, renewKey: BHP.getString('renewKey') };
+      res = await BaseDio.instance.post(UserApi.refreshTokenWithMobile, { data, loading: false });
     } else if (refreshToken !== undefined) {
       this.accessToken = refreshToken;
       res = await BaseDio.instance.post(UserApi.refreshToken, { loading: false });
@@ -179,6 +184,7 @@ export class AppState {
     }
     BHP.remove('accessToken');
     BHP.remove('phone');
+    BHP.remove('renewKey');
     this.accessToken = undefined;
     this.user = undefined;
     this.notify();

@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneFrame } from './PhoneFrame';
 import { OverlayHost } from './overlay/OverlayHost';
+import { overlayStore } from './overlay/overlayStore';
 import { BaseConnectivity } from '../dependencies/plugin/BaseConnectivity';
+import { installBrowserHistory } from '../global/browserHistory';
 import { Navigator, navigatorKey } from '../global/Navigator';
 import { Colors } from '../global/theme';
 
@@ -22,8 +24,20 @@ const theme: Theme = {
   },
 };
 
+// Popups belong to the page on top when they open (see `PageLayers`).
+overlayStore.setTopPage(() => Navigator.topPageKey());
+
+let historyOff: (() => void) | undefined;
+
 /** The root frame: theme, the root page stack and the overlay layers above it. */
 export function BaseApp({ children }: { children: ReactNode }) {
+  useEffect(
+    () => () => {
+      historyOff?.();
+      historyOff = undefined;
+    },
+    [],
+  );
   useEffect(() => {
     // Lifecycle events are listened to, though nothing acts on them yet.
     const lifecycle = LifecycleEvents.addEventListener('change', () => undefined);
@@ -39,6 +53,10 @@ export function BaseApp({ children }: { children: ReactNode }) {
           <View style={styles.fill}>
             <NavigationContainer
               ref={navigatorKey}
+              onReady={() => {
+                overlayStore.adoptPopups(Navigator.topPageKey());
+                historyOff ??= installBrowserHistory();
+              }}
               theme={theme}
               documentTitle={{ formatter: () => 'Lumelle' }}
               onStateChange={(state) => Navigator.onStateChange(state)}

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExtendedOverlay } from './overlay/ExtendedOverlay';
@@ -9,6 +9,7 @@ import { BackArrow } from './scaffold/BackArrow';
 import { doubleBackPress } from './scaffold/doubleBackExit';
 import { Navigator } from '../global/Navigator';
 import { Colors, TextStyles } from '../global/theme';
+import { BackKey } from '../global/BackKey';
 
 export const APP_BAR_HEIGHT = 46;
 
@@ -60,7 +61,7 @@ export function BaseScaffold(props: BaseScaffoldProps) {
     let sub: { remove(): void } | undefined;
     const attach = () => {
       sub?.remove();
-      sub = BackHandler.addEventListener('hardwareBackPress', press);
+      sub = BackKey.addListener(press);
     };
     const detach = () => {
       sub?.remove();

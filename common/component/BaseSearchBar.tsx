@@ -40,6 +40,8 @@ export type BaseSearchBarProps = {
       onChangeText?: (text: string) => void;
       onSubmit?: (text: string) => void;
       autoFocus?: boolean;
+      /** 15 by default; null for no limit */
+      maxLength?: number | null;
     }
 );
 
@@ -70,8 +72,9 @@ function EditableSearchBar(
 ) {
   const [own, setOwn] = useState('');
   const text = props.value ?? own;
+  const limit = props.maxLength === undefined ? MAX_LENGTH : (props.maxLength ?? undefined);
   const change = (next: string) => {
-    const cut = next.slice(0, MAX_LENGTH);
+    const cut = limit === undefined ? next : next.slice(0, limit);
     setOwn(cut);
     props.onChangeText?.(cut);
   };
@@ -83,7 +86,7 @@ function EditableSearchBar(
         onChangeText={change}
         placeholder={props.hint}
         placeholderTextColor={props.hintColor}
-        maxLength={MAX_LENGTH}
+        maxLength={limit}
         autoFocus={props.autoFocus}
         returnKeyType="search"
         onSubmitEditing={() => props.onSubmit?.(text)}

@@ -38,6 +38,7 @@ function settle(id: string, value: unknown) {
 
 type BeforePop = () => boolean | Promise<boolean>;
 const beforePop = new Map<string, BeforePop>();
+const stateListeners = new Set<() => void>();
 
 /** Navigation without a screen context, on the root page stack. */
 export const Navigator = {
@@ -69,6 +70,13 @@ export const Navigator = {
   reset(name: string, params?: Params): void {
     if (!navigatorKey.isReady()) return;
     navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  },
+
+  /** The key of the page on top of the root stack; undefined before the stack exists. */
+  topPageKey(): string | undefined {
+    if (!navigatorKey.isReady()) return undefined;
+    const state = navigatorKey.getRootState();
+    return state?.routes[state.index ?? state.routes.length - 1]?.key;
   },
 
   canPop(): boolean {
@@ -110,8 +118,15 @@ export const Navigator = {
     };
   },
 
+  /** Called after every change of the page stack; answers the function that stops it. */
+  addStateListener(listener: () => void): () => void {
+    stateListeners.add(listener);
+    return () => void stateListeners.delete(listener);
+  },
+
   /** Called by the root container on every state change. */
   onStateChange(state: AnyState | undefined): void {
+    for (const l of [...stateListeners]) l();
     if (waiting.size === 0) return;
     const alive = collectResultIds(state, new Set());
     for (const id of [...waiting.keys()]) if (!alive.has(id)) settle(id, undefined);

@@ -32,6 +32,8 @@ export type Settings = {
   aboutRightsNotice: string;
   aboutIcpNumber: string;
   aboutIcpRegistryUrl: string;
+  /** the city's own sites whose pages keep the web view's bridge, comma-separated origins */
+  trustedWebOrigins: string;
 };
 
 const KEYS: (keyof Settings)[] = [
@@ -62,6 +64,7 @@ const KEYS: (keyof Settings)[] = [
   'aboutRightsNotice',
   'aboutIcpNumber',
   'aboutIcpRegistryUrl',
+  'trustedWebOrigins',
 ];
 
 /** The origin that served the web app, when the build asks for it. */

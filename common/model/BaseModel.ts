@@ -14,6 +14,9 @@ export class BaseModel {
     public statusCode?: number,
   ) {}
 
+  /** The body was meant as JSON but could not be read: never a success, whatever the status. */
+  unreadable = false;
+
   /** Reads an envelope from a decoded JSON value and the reply's HTTP status. */
   static fromMap(m: unknown, statusCode?: number): BaseModel {
     const model = new BaseModel(statusText(statusCode), NO_SERVER, undefined, undefined, statusCode);
@@ -68,7 +71,7 @@ function firstPresent(m: JsonMap, keys: string[]): unknown {
  */
 export function resultSuccessFail(model: BaseModel, options: { text?: string; nullPass?: boolean } = {}): boolean {
   const { text, nullPass = false } = options;
-  if (model.code === '200' && (nullPass || present(model.data))) {
+  if (model.code === '200' && !model.unreadable && (nullPass || present(model.data))) {
     if (text) showMessage(text);
     return true;
   }

@@ -12,9 +12,9 @@ export function asRecord(v: unknown): JsonMap {
   return isRecord(v) ? v : {};
 }
 
-/** Any finite JSON number, truncated to its integer part. */
+/** Any finite JSON number, truncated to its integer part (-0.5 reads as 0, not -0). */
 export function readInt(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : undefined;
 }
 
 export function readNum(v: unknown): number | undefined {

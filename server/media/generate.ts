@@ -321,65 +321,12 @@ function feedPictures(): void {
   const keys = Object.keys(PALETTES);
   // Article covers: one per palette, reused by many articles.
   keys.forEach((k, i) => scene(`cover/${k}.jpg`, 480, 320, PALETTES[k], 100 + i));
-  // Home and travel banners (375:386 like the carousel).
-  const homeBanners: [string, string][] = [
-    ['wetland', 'Mireth湿地公园 · 春季观鸟季'],
-    ['oldtown', 'Tolun老城 · 青石巷漫游'],
-    ['festival', 'Corvale灯会 · 元宵夜游'],
-    ['river', 'Sereno河 · 夜航开通'],
-  ];
-  homeBanners.forEach(([k, t], i) => scene(`banner/home${i + 1}.jpg`, 750, 772, PALETTES[k], 200 + i, t, 76));
-  const travelBanners: [string, string][] = [
-    ['lotus', '荷塘栈道 · 夏日花期'],
-    ['lake', '镜湖塔影'],
-    ['forest', '杉林步道 · 森林氧吧'],
-  ];
-  travelBanners.forEach(([k, t], i) => scene(`banner/travel${i + 1}.jpg`, 750, 772, PALETTES[k], 300 + i, t, 76));
+  // Banners, the school-meal banner and the video cover are drawn by scripts/draw-pictures.mjs,
+  // with their titles clear of the bands the app lays over them.
   // Guide covers of different heights, for the staggered grid.
   const heights = [360, 600, 480, 720, 420, 640, 300, 540];
   const guideKeys = ['wetland', 'tea', 'birds', 'oldtown', 'market', 'lotus', 'river', 'forest'];
   guideKeys.forEach((k, i) => scene(`guide/g${i + 1}.jpg`, 480, heights[i], PALETTES[k], 400 + i));
-  // The school-meal banner picture (wide strip).
-  const sb = out('banner/school.png');
-  convert([
-    '-size',
-    '750x220',
-    'gradient:#fbe7d3-#f6c6a8',
-    '-fill',
-    '#bd411e',
-    '-draw',
-    'roundrectangle 40,40 190,180 20,20',
-    '-fill',
-    'white',
-    '-draw',
-    'ellipse 115,110 45,30 0,360',
-    '-fill',
-    '#f3b23c',
-    '-draw',
-    'ellipse 115,100 22,14 0,360',
-    '-font',
-    FONT_BOLD,
-    '-pointsize',
-    46,
-    '-fill',
-    '#7a2a12',
-    '-annotate',
-    '+220+105',
-    '校餐卫士',
-    '-font',
-    FONT,
-    '-pointsize',
-    26,
-    '-fill',
-    '#7a2a12',
-    '-annotate',
-    '+222+150',
-    '每一餐从源头到餐桌 · 全程可追溯',
-    '-strip',
-    '-colors',
-    64,
-    sb,
-  ]);
 }
 
 // --- school meals ---------------------------------------------------------------------------
@@ -652,6 +599,13 @@ async function qrPicture(): Promise<void> {
     width: 360,
     color: { dark: '#1f3b2d', light: '#ffffff' },
   });
+  // The convenience-tools page: a web address, which the app opens outside.
+  await qrcode.toFile(out('qr/service.png'), 'https://www.corvale.city/service', {
+    errorCorrectionLevel: 'M',
+    margin: 2,
+    width: 360,
+    color: { dark: '#7a2a12', light: '#ffffff' },
+  });
 }
 
 // --- the city video and its cover -----------------------------------------------------------
@@ -723,19 +677,6 @@ function video(): void {
     '-movflags',
     '+faststart',
     mp4,
-  ]);
-  convert([
-    join(TMP, 'f0.png'),
-    '-resize',
-    '686x386^',
-    '-gravity',
-    'center',
-    '-extent',
-    '686x386',
-    '-strip',
-    '-quality',
-    80,
-    out('video/corvale_cover.jpg'),
   ]);
   rmSync(TMP, { recursive: true, force: true });
 }

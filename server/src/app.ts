@@ -1,4 +1,6 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import './types';
@@ -9,13 +11,16 @@ import { createClock, makePublicUrl, type Ctx } from './context';
 import { coreMigrations, dropAll, isSeeded, markSeeded, migrate, openDatabase } from './db';
 import { BadRequest, fail, MSG } from './envelope';
 import { registerFaultHooks, TestState } from './faults';
+import { registerLimits } from './limits';
 import { ensureKeyPair, type RsaKeys } from './rsa';
 import { registerAppRoutes } from './routes/app';
 import { registerUserRoutes } from './routes/user';
+import { securityMigrations } from './securitySchema';
 import { seedCore } from './seed/core';
 import { settingsFromEnv, type ServerSettings } from './settings';
 import { registerStaticRoutes } from './static';
-import { registerTestControl } from './testControl';
+import { registerSecurityHeaders } from './securityHeaders';
+import { registerTestControl, registerTestControlLock, TEST_SECRET_HEADER } from './testControl';
 import { IMAGE_LIMIT, registerUploadRoutes, uploadsDir, VIDEO_LIMIT } from './uploads';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -37,6 +42,7 @@ function migrateAndSeed(ctx: Ctx): void {
   migrate(ctx.db, [
     { scope: 'core', steps: coreMigrations },
     { scope: 'content', steps: contentMigrations },
+    { scope: 'security', steps: securityMigrations },
   ]);
   // Each part seeds once per database; a part added later still gets its data.
   if (!isSeeded(ctx.db, 'core')) {
@@ -83,14 +89,31 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   });
 
   const rsa = ensureKeyPair(settings.keysDir);
-  const db = openDatabase(settings.dataDir);
-  const ctx: Ctx = { db, settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
-  if (reset) {
-    dropAll(db);
-    clearUploads(ctx);
+  // A reset starts from a new file, so that it also mends a database that cannot be read.
+  if (reset) removeDatabase(settings.dataDir);
+  let db: ReturnType<typeof openDatabase> | undefined;
+  let ctx: Ctx;
+  try {
+    db = openDatabase(settings.dataDir);
+    ctx = { db, settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
+    if (reset) clearUploads(ctx);
+    migrateAndSeed(ctx);
+  } catch (e) {
+    db?.close();
+    await rsa.close();
+    if ((e as { code?: string }).code?.startsWith('SQLITE_')) {
+      throw new StartupError(
+        `the database ${databaseFile(settings.dataDir)} cannot be read (${(e as Error).message}): start with --reset to create it afresh (its data is lost)`,
+      );
+    }
+    throw e;
   }
-  migrateAndSeed(ctx);
-  app.addHook('onClose', async () => db.close());
+  const openDb = db;
+  app.addHook('onClose', async () => {
+    openDb.close();
+    await rsa.close();
+  });
+  registerSecurityHeaders(app);
 
   // JSON bodies: an empty body reads as null (the app posts "null" for "no data").
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -119,8 +142,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   });
 
   const testState = new TestState();
-  if (settings.testControl) registerFaultHooks(app, testState, () => ctx.clock.now());
+  if (settings.testControl) {
+    settings.testSecret ??= crypto.randomBytes(24).toString('base64url');
+    registerTestControlLock(app, settings.testSecret);
+    registerFaultHooks(app, testState, () => ctx.clock.now());
+  }
   registerAuth(app, ctx);
+  const limits = await registerLimits(app, ctx);
 
   app.setErrorHandler((err: FastifyError | BadRequest, req, reply) => {
     const api = pathOf(req).startsWith(API_PREFIX) || pathOf(req).startsWith('/__test/');
@@ -152,7 +180,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     return send(500, MSG.serverError, 500);
   });
 
-  registerUserRoutes(app, ctx, rsa);
+  registerUserRoutes(app, ctx, rsa, limits);
   registerAppRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerStaticRoutes(app, ctx);
@@ -161,15 +189,26 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   if (settings.testControl) {
     // Core test routes first: content routes must use other names under /__test/.
     registerTestControl(app, ctx, testState, () => {
-      dropAll(db);
+      dropAll(openDb);
       clearUploads(ctx);
       migrateAndSeed(ctx);
     });
     await registerContentTestControl(app, ctx);
-    app.log.warn('test control is ON: /__test/* can reset the database');
+    app.log.warn(`test control is ON: /__test/* can reset the database; it needs the header ${TEST_SECRET_HEADER}: ${settings.testSecret}`);
   }
 
   return { app, ctx, rsa };
+}
+
+/** A start that cannot go on, told in one line that says what to do. */
+export class StartupError extends Error {}
+
+function databaseFile(dataDir: string): string {
+  return path.join(dataDir, 'lumelle.sqlite');
+}
+
+function removeDatabase(dataDir: string): void {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(databaseFile(dataDir) + suffix, { force: true });
 }
 
 function stripUndefined<T extends object>(o: T): Partial<T> {

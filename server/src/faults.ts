@@ -9,6 +9,8 @@ export interface Fault {
   malformed?: boolean;
   drop?: boolean;
   once?: boolean;
+  /** a raw reply body (any text, even empty), sent with `httpStatus` or 200 */
+  body?: string;
 }
 
 export interface SeenRequest {
@@ -86,6 +88,9 @@ export function registerFaultHooks(app: FastifyInstance, state: TestState, now: 
     }
     if (fault.malformed) {
       return reply.code(fault.httpStatus ?? 200).type('application/json; charset=utf-8').send('{"code":200,"msg":"success","data":{');
+    }
+    if (fault.body !== undefined) {
+      return reply.code(fault.httpStatus ?? 200).type('application/json; charset=utf-8').send(fault.body);
     }
     if (fault.httpStatus) {
       return reply.code(fault.httpStatus).send({ code: fault.httpStatus, msg: '注入的故障', data: null });

@@ -1,5 +1,5 @@
-import { buildServer } from './app';
-import { ensureKeyPair } from './rsa';
+import { buildServer, StartupError } from './app';
+import { ensureKeyPair, KeyFileError } from './rsa';
 import { parseCli } from './settings';
 
 async function main(): Promise<void> {
@@ -13,14 +13,23 @@ async function main(): Promise<void> {
   }
   const { settings, reset, initKeys } = cli;
 
-  if (initKeys) {
-    // Only the key pair, for builds that embed the public key before any server runs.
-    ensureKeyPair(settings.keysDir);
-    console.log(`RSA keys ready in ${settings.keysDir}`);
-    return;
+  let built;
+  try {
+    if (initKeys) {
+      // Only the key pair, for builds that embed the public key before any server runs.
+      ensureKeyPair(settings.keysDir);
+      console.log(`RSA keys ready in ${settings.keysDir}`);
+      return;
+    }
+    built = await buildServer({ ...settings, reset });
+  } catch (e) {
+    if (e instanceof StartupError || e instanceof KeyFileError) {
+      console.error(`lumelle server: ${e.message}`);
+      process.exit(1);
+    }
+    throw e;
   }
-
-  const { app } = await buildServer({ ...settings, reset });
+  const { app } = built;
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -15,6 +15,10 @@ export interface ServerSettings {
   webDir: string;
   clientCredential: string;
   testControl: boolean;
+  /** Secret header value of the test control; generated at start when not given. */
+  testSecret?: string;
+  /** Limits on codes and guesses; only a load measurement turns them off. */
+  rateLimits: boolean;
   /** Fixed public base address; when absent it is taken from each request. */
   publicUrl?: string;
   /** Log level of the pino logger; tests pass 'silent'. */
@@ -45,6 +49,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     webDir: path.resolve(env.LUMELLE_WEB_DIR || path.join(REPO_ROOT, 'web-build')),
     clientCredential: env.LUMELLE_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
     testControl: env.LUMELLE_TEST_CONTROL === '1',
+    testSecret: env.LUMELLE_TEST_SECRET || undefined,
+    rateLimits: env.LUMELLE_RATE_LIMITS !== 'off',
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : undefined,
     logLevel: env.LUMELLE_LOG_LEVEL || 'info',
   };

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { safeEqual } from './auth';
 import type { Ctx } from './context';
 import { setConfig } from './db';
-import { BadRequest, ok } from './envelope';
+import { BadRequest, fail, MSG, ok } from './envelope';
 import type { Fault, TestState } from './faults';
 import { CONFIG_APP_STYLE, CONFIG_START_PAGES, CONFIG_VERSION } from './routes/app';
 import { lastCode } from './sms';
@@ -57,6 +58,7 @@ export function registerTestControl(app: FastifyInstance, ctx: Ctx, state: TestS
       malformed: b.malformed === true,
       drop: b.drop === true,
       once: b.once === true,
+      body: typeof b.body === 'string' && b.body.length <= 100_000 ? b.body : undefined,
     };
     if (fault.httpStatus !== undefined && fault.httpStatus < 100) throw new BadRequest('httpStatus 无效');
     state.faults = [...state.faults.filter((f) => f.path !== fault.path), fault];
@@ -87,5 +89,24 @@ export function registerTestControl(app: FastifyInstance, ctx: Ctx, state: TestS
     if (typeof n !== 'number' || !Number.isFinite(n)) throw new BadRequest('offsetMs 无效');
     ctx.clock.offsetMs = n;
     return ok({ offsetMs: n, now: ctx.clock.now() });
+  });
+}
+
+export const TEST_SECRET_HEADER = 'x-lumelle-test-secret';
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/**
+ * Even with its flag the test control answers only a loopback Host (a page the developer visits
+ * cannot reach it through a rebinding name) and the secret printed at start; anything else gets
+ * the same 404 as a server without it.
+ */
+export function registerTestControlLock(app: FastifyInstance, secret: string): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/__test/')) return;
+    const given = req.headers[TEST_SECRET_HEADER];
+    const host = req.headers.host ?? '';
+    if (!LOOPBACK_HOST.test(host) || typeof given !== 'string' || !safeEqual(given, secret)) {
+      return reply.code(200).send(fail(404, MSG.notFound));
+    }
   });
 }

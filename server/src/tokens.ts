@@ -3,6 +3,7 @@ import type { Ctx } from './context';
 import type { UserRow } from './users';
 
 export const ACCESS_TTL_MS = 7 * 24 * 3600 * 1000;
+/** Lifetime cap of a login: no renewal of any kind carries a session past it. */
 export const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 
 export interface IssuedTokens {
@@ -18,6 +19,7 @@ interface SessionRow {
   access_expires: number;
   refresh_expires: number;
   revoked_at: number | null;
+  family_id: number | null;
 }
 
 /** Only SHA-256 digests of the tokens are stored, so a copy of the database holds no usable token. */
@@ -29,20 +31,52 @@ function newToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
+/** What a device proves at renewal: the phone text it stored and its own secret. */
+export interface DeviceBinding {
+  mobileText: string;
+  renewKey?: string;
+}
+
 /**
- * A new session for the user. `refreshExpires` caps the refresh lifetime: a session
- * derived from another one (renewal by phone number) never outlives its parent.
+ * A family is one login and every session renewed from it. It keeps the login's lifetime cap
+ * and the digests a device must present to renew it by phone.
  */
-export function issueSession(ctx: Ctx, userId: number, refreshExpires?: number): IssuedTokens {
+function startFamily(ctx: Ctx, userId: number, binding?: DeviceBinding): { id: number; expiresAt: number } {
+  const now = ctx.clock.now();
+  const expiresAt = now + REFRESH_TTL_MS;
+  const info = ctx.db
+    .prepare('INSERT INTO session_families(user_id, mobile_digest, renew_digest, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(
+      userId,
+      binding ? tokenHash(binding.mobileText) : null,
+      binding?.renewKey ? tokenHash(binding.renewKey) : null,
+      expiresAt,
+      now,
+    );
+  return { id: Number(info.lastInsertRowid), expiresAt };
+}
+
+function insertSession(ctx: Ctx, userId: number, family: { id: number; expiresAt: number }): IssuedTokens {
   const now = ctx.clock.now();
   const access = newToken();
   const refresh = newToken();
+  const accessExpires = Math.min(now + ACCESS_TTL_MS, family.expiresAt);
   ctx.db
     .prepare(
-      'INSERT INTO sessions(user_id, access_hash, access_expires, refresh_hash, refresh_expires, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO sessions(user_id, access_hash, access_expires, refresh_hash, refresh_expires, created_at, family_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(userId, tokenHash(access), now + ACCESS_TTL_MS, tokenHash(refresh), refreshExpires ?? now + REFRESH_TTL_MS, now);
-  return { access_token: access, refresh_token: refresh, token_type: 'bearer', expires_in: ACCESS_TTL_MS / 1000 };
+    .run(userId, tokenHash(access), accessExpires, tokenHash(refresh), family.expiresAt, now, family.id);
+  return tokens(access, refresh, accessExpires - now);
+}
+
+function tokens(access: string, refresh: string, ttlMs: number): IssuedTokens {
+  return { access_token: access, refresh_token: refresh, token_type: 'bearer', expires_in: Math.max(0, Math.floor(ttlMs / 1000)) };
+}
+
+/** A new login: a new family, bound to the device when the login carried a binding. */
+export function issueSession(ctx: Ctx, userId: number, binding?: DeviceBinding): IssuedTokens {
+  return insertSession(ctx, userId, startFamily(ctx, userId, binding));
 }
 
 export interface Authenticated {
@@ -63,7 +97,7 @@ export function authenticate(ctx: Ctx, accessToken: string): Authenticated | und
   return { user, sessionId: session_id };
 }
 
-/** Rotates both tokens of the session that holds this refresh token. */
+/** Rotates both tokens of the session that holds this refresh token, within the login's cap. */
 export function refreshSession(ctx: Ctx, refreshToken: string): { tokens: IssuedTokens; userId: number } | undefined {
   const now = ctx.clock.now();
   const s = ctx.db
@@ -75,38 +109,76 @@ export function refreshSession(ctx: Ctx, refreshToken: string): { tokens: Issued
   if (!s) return undefined;
   const access = newToken();
   const refresh = newToken();
+  const accessExpires = Math.min(now + ACCESS_TTL_MS, s.refresh_expires);
   ctx.db
-    .prepare('UPDATE sessions SET access_hash = ?, access_expires = ?, refresh_hash = ?, refresh_expires = ? WHERE id = ?')
-    .run(tokenHash(access), now + ACCESS_TTL_MS, tokenHash(refresh), now + REFRESH_TTL_MS, s.id);
-  return {
-    userId: s.user_id,
-    tokens: { access_token: access, refresh_token: refresh, token_type: 'bearer', expires_in: ACCESS_TTL_MS / 1000 },
-  };
+    .prepare('UPDATE sessions SET access_hash = ?, access_expires = ?, refresh_hash = ? WHERE id = ?')
+    .run(tokenHash(access), accessExpires, tokenHash(refresh), s.id);
+  return { userId: s.user_id, tokens: tokens(access, refresh, accessExpires - now) };
 }
 
-/** The latest refresh expiry among the user's live sessions, or undefined when none is left. */
-export function liveRefreshExpiry(ctx: Ctx, userId: number): number | undefined {
-  const row = ctx.db
-    .prepare<[number, number], { e: number | null }>(
-      'SELECT MAX(refresh_expires) AS e FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND refresh_expires > ?',
+/**
+ * Renewal by phone: only a live family whose login received exactly this phone text and this
+ * device secret. The family's earlier sessions end; the new one keeps the family's cap.
+ */
+export function renewFamily(ctx: Ctx, binding: DeviceBinding): { tokens: IssuedTokens; userId: number } | undefined {
+  if (!binding.renewKey) return undefined;
+  const now = ctx.clock.now();
+  const family = ctx.db
+    .prepare<[string, string, number], { id: number; user_id: number; expires_at: number }>(
+      `SELECT f.id, f.user_id, f.expires_at FROM session_families f JOIN users u ON u.id = f.user_id
+       WHERE f.mobile_digest = ? AND f.renew_digest = ? AND f.revoked_at IS NULL AND f.expires_at > ? AND u.status = 1`,
     )
-    .get(userId, ctx.clock.now());
-  return row?.e ?? undefined;
+    .get(tokenHash(binding.mobileText), tokenHash(binding.renewKey), now);
+  if (!family) return undefined;
+  return ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL').run(now, family.id);
+    return { userId: family.user_id, tokens: insertSession(ctx, family.user_id, { id: family.id, expiresAt: family.expires_at }) };
+  })();
 }
 
+/** After a phone change the device stores the new number as typed: the caller's family follows it. */
+export function rebindFamilyMobile(ctx: Ctx, sessionId: number, mobileText: string): void {
+  ctx.db
+    .prepare('UPDATE session_families SET mobile_digest = ? WHERE id = (SELECT family_id FROM sessions WHERE id = ?)')
+    .run(tokenHash(mobileText), sessionId);
+}
+
+function revokeFamiliesWhere(ctx: Ctx, where: string, ...args: unknown[]): void {
+  const now = ctx.clock.now();
+  ctx.db.transaction(() => {
+    ctx.db.prepare(`UPDATE session_families SET revoked_at = ? WHERE revoked_at IS NULL AND id IN (${where})`).run(now, ...args);
+    ctx.db
+      .prepare(
+        `UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL
+         AND family_id IN (SELECT id FROM session_families WHERE revoked_at = ?)`,
+      )
+      .run(now, now);
+  })();
+}
+
+/** Sign-out ends the session and its whole family, so the device cannot renew from it. */
 export function revokeSession(ctx: Ctx, sessionId: number): void {
   ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(ctx.clock.now(), sessionId);
+  revokeFamiliesWhere(ctx, 'SELECT family_id FROM sessions WHERE id = ?', sessionId);
 }
 
 export function revokeSessionByAccess(ctx: Ctx, userId: number, accessToken: string): void {
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE access_hash = ? AND user_id = ? AND revoked_at IS NULL')
-    .run(ctx.clock.now(), tokenHash(accessToken), userId);
+  const row = ctx.db
+    .prepare<[string, number], { id: number }>('SELECT id FROM sessions WHERE access_hash = ? AND user_id = ?')
+    .get(tokenHash(accessToken), userId);
+  if (row) revokeSession(ctx, row.id);
 }
 
-/** Revokes every session of the user except `keepSessionId`. */
+/** Revokes every session and family of the user except the family of `keepSessionId`. */
 export function revokeUserSessions(ctx: Ctx, userId: number, keepSessionId?: number): void {
+  const keep = keepSessionId ?? -1;
   ctx.db
     .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?')
-    .run(ctx.clock.now(), userId, keepSessionId ?? -1);
+    .run(ctx.clock.now(), userId, keep);
+  revokeFamiliesWhere(
+    ctx,
+    'SELECT id FROM session_families WHERE user_id = ? AND id IS NOT (SELECT family_id FROM sessions WHERE id = ?)',
+    userId,
+    keep,
+  );
 }

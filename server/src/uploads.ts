@@ -124,20 +124,37 @@ async function storePart(ctx: Ctx, part: MultipartFile, userId: number) {
   return { name, kind: kindInfo.kind, original };
 }
 
+/**
+ * The form parser's own errors (no boundary, a body cut short) are the client's fault: a 400 with a
+ * message. Our refusals and the plugin's coded limits pass through to the error handler.
+ */
+function malformedForm(e: unknown): unknown {
+  if (e instanceof BadRequest) return e;
+  const code = (e as { code?: unknown }).code;
+  if (typeof code === 'string' && code.startsWith('FST_')) return e;
+  const msg = e instanceof Error ? e.message : '';
+  if (/boundary|unexpected end|multipart|malformed/i.test(msg)) return new BadRequest('上传表单格式错误或不完整');
+  return e;
+}
+
 export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(AppApi.upload, async (req, reply) => {
     const user = needUser(req, reply);
     if (!user) return reply;
     if (!req.isMultipart()) throw new BadRequest('请以multipart表单上传文件');
     let stored: Awaited<ReturnType<typeof storePart>> | undefined;
-    // Extra fields (e.g. "compress") are accepted and ignored; the first part named "file" is kept.
-    for await (const part of req.parts({ limits: { fileSize: VIDEO_LIMIT + 1 } })) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file' || stored) {
-        part.file.resume();
-        continue;
+    try {
+      // Extra fields (e.g. "compress") are accepted and ignored; the first part named "file" is kept.
+      for await (const part of req.parts({ limits: { fileSize: VIDEO_LIMIT + 1 } })) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file' || stored) {
+          part.file.resume();
+          continue;
+        }
+        stored = await storePart(ctx, part, user.id);
       }
-      stored = await storePart(ctx, part, user.id);
+    } catch (e) {
+      throw malformedForm(e);
     }
     if (!stored) throw new BadRequest('缺少上传文件（字段 file）');
     const url = `${ctx.publicUrl(req)}/files/${stored.name}`;
@@ -176,6 +193,16 @@ export function ownUploadPath(ctx: Ctx, url: string, req?: FastifyRequest, kind?
   const row = ctx.db.prepare<[string], { kind: string }>('SELECT kind FROM uploads WHERE name = ?').get(m[1]);
   if (!row || (kind && row.kind !== kind)) return undefined;
   return `/files/${m[1]}`;
+}
+
+/** The stored path of a file of that kind which this very user uploaded; undefined for anyone else's. */
+export function usersUploadPath(ctx: Ctx, url: string, req: FastifyRequest, kind: Kind, userId: number): string | undefined {
+  const stored = ownUploadPath(ctx, url, req, kind);
+  if (!stored) return undefined;
+  const row = ctx.db
+    .prepare<[string], { user_id: number | null }>('SELECT user_id FROM uploads WHERE name = ?')
+    .get(stored.slice('/files/'.length));
+  return row && row.user_id === userId ? stored : undefined;
 }
 
 /** Whether an address names a file uploaded to this server (any host; the path decides). */

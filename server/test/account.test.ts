@@ -112,13 +112,15 @@ describe('real-name certification', () => {
     ['number typed wrong', '王小明', 330102199208152747, 400, /格式错误/],
     ['number taken by another account', '王小明', '330102199003071230', 400, /已被其他账号认证/],
   ];
+  let t: string;
+  before(async () => {
+    t = await s.loginByCode('13100000005');
+  });
   for (const [what, name, idcard, c, msg] of cases) {
     test(`refused: ${what}`, async () => {
-      const t = await s.loginByCode('13100000005');
       const r = await s.call('POST', API.certificate, { auth: t, body: { name, idcard } });
       assert.equal(r.json.code, c);
       assert.match(r.json.msg, msg);
-      advance(s, 60_000);
     });
   }
 
@@ -156,15 +158,32 @@ describe('nickname and head photo', () => {
     }
   });
 
-  test('head photo must be one of our uploaded pictures', async () => {
+  test('head photo must be a picture the same user uploaded', async () => {
     const t = await s.loginByCode('13100000008');
-    const form = multipart({ name: 'head.png', type: 'image/png', content: fakeFile('png', 2048) });
-    const up = await s.call('POST', API.upload, { auth: t, rawBody: form.body, headers: { 'content-type': form.contentType } });
-    const url = up.json.data.imageUrl as string;
-    for (const picUrl of [null, 'http://example.invalid/x.png', url.replace(/[0-9a-f]{8}\./, '00000000.'), `${url}?x=1`]) {
+    const other = await s.loginByCode('13100000009');
+    const upload = async (auth: string, name: string, type: string, kind: 'png' | 'mp4') => {
+      const form = multipart({ name, type, content: fakeFile(kind, 2048) });
+      const up = await s.call('POST', API.upload, { auth, rawBody: form.body, headers: { 'content-type': form.contentType } });
+      return up.json.data as { imageUrl: string; videoUrl: string };
+    };
+    const url = (await upload(t, 'head.png', 'image/png', 'png')).imageUrl;
+    const othersPicture = (await upload(other, 'theirs.png', 'image/png', 'png')).imageUrl;
+    const ownVideo = (await upload(t, 'clip.mp4', 'video/mp4', 'mp4')).videoUrl;
+    assert.ok(othersPicture && ownVideo);
+    const refused: Array<[string, unknown]> = [
+      ['nothing', null],
+      ['another site', 'http://example.invalid/x.png'],
+      ['an unknown file', url.replace(/[0-9a-f]{8}\./, '00000000.')],
+      ['a query', `${url}?x=1`],
+      ["another user's picture", othersPicture],
+      ['a video of ones own', ownVideo],
+    ];
+    for (const [what, picUrl] of refused) {
       const r = await s.call('POST', API.photo, { auth: t, body: { picUrl } });
-      assert.equal(r.json.code, 400, String(picUrl));
+      assert.equal(r.json.code, 400, what);
+      assert.ok(r.json.msg, `${what} gets a message`);
     }
+    assert.equal((await s.call('GET', API.userInfo, { auth: t })).json.data.picUrl ?? null, null, 'nothing was set');
     const r = await s.call('POST', API.photo, { auth: t, body: { picUrl: url } });
     assert.equal(r.json.code, 200, r.json.msg);
     assert.equal((await s.call('GET', API.userInfo, { auth: t })).json.data.picUrl, url);

@@ -143,7 +143,7 @@ describe('feeds and articles', () => {
     assert.equal(share.statusCode, 200);
   });
 
-  it('serves a page that talks to the app bridge: user info, network type, QR message and a phone link', async () => {
+  it('serves pages that talk to the app bridge: the article with its QR message and phone link, the greeting page', async () => {
     const found = await s.get(`${B}app/homePage/search`, { query: { title: '智慧导览' } });
     const { data } = await s.get(`${B}article/manuscriptInfo/app/${found.data[0].manuscriptInfoId}`);
     const html = (await s.app.inject({ url: new URL(data.reserve1).pathname })).body;
@@ -153,10 +153,13 @@ describe('feeds and articles', () => {
       'type: 1, url:',
       'href="tel:',
       'id="qr-image"',
-      'id="user-info"',
-      'id="network-type"',
     ]) {
       assert.ok(html.includes(needle), needle);
+    }
+    assert.ok(!html.includes('id="user-info"'), 'an article shows no record of the user');
+    const greeting = (await s.app.inject({ url: '/page/user-info.html' })).body;
+    for (const needle of ['window.getUserInfo = function', 'id="greeting"', 'id="network-type"']) {
+      assert.ok(greeting.includes(needle), needle);
     }
     const qr = await s.app.inject({ url: '/media/qr/guide.png' });
     assert.equal(qr.headers['content-type'], 'image/png');

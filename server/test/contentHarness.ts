@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
+import { TEST_SECRET_HEADER } from '../src/testControl';
 import { issueSession } from '../src/tokens';
 
 export interface Reply {
@@ -31,7 +32,10 @@ export async function startContentServer() {
       method,
       url,
       query: o.query ? Object.fromEntries(Object.entries(o.query).map(([k, v]) => [k, String(v)])) : undefined,
-      headers: { authorization: o.token ? `Bearer ${o.token}` : `Basic ${DEFAULT_CLIENT_CREDENTIAL}` },
+      headers: {
+        authorization: o.token ? `Bearer ${o.token}` : `Basic ${DEFAULT_CLIENT_CREDENTIAL}`,
+        ...(url.startsWith('/__test/') ? { [TEST_SECRET_HEADER]: ctx.settings.testSecret ?? '' } : {}),
+      },
       ...(o.body !== undefined ? { payload: o.body as object } : {}),
     });
     if (res.statusCode !== 200) throw new Error(`${method} ${url}: HTTP ${res.statusCode}`);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildServer, type Built, type BuildOptions } from '../src/app';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
 import { encryptWithPem } from '../src/rsa';
+import { TEST_SECRET_HEADER } from '../src/testControl';
 
 export const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;
 
@@ -55,6 +56,7 @@ export async function startServer(opts: BuildOptions = {}): Promise<TestServer> 
   const call = async (method: string, url: string, o: CallOptions = {}): Promise<Reply> => {
     const auth = o.auth ?? 'basic';
     const headers: Record<string, string> = { ...(o.headers ?? {}) };
+    if (url.startsWith('/__test/') && built.ctx.settings.testSecret) headers[TEST_SECRET_HEADER] ??= built.ctx.settings.testSecret;
     if (auth === 'basic') headers.authorization = BASIC;
     else if (auth !== 'none') headers.authorization = `Bearer ${auth}`;
     let payload: string | Buffer | undefined = o.rawBody;

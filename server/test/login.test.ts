@@ -116,20 +116,25 @@ describe('login', () => {
     assert.equal((await login(SEED_PASSWORD)).json.code, 200);
   });
 
-  test('credentials that are not our ciphertext are refused', async () => {
-    const bad: Array<[unknown, unknown]> = [
-      ['13800138000', s.enc(SEED_PASSWORD)], // phone sent in clear
-      [s.enc('13800138000'), SEED_PASSWORD], // password sent in clear
-      [s.enc('13800138000'), Buffer.alloc(128, 7).toString('base64')], // right length, wrong padding
-      [s.enc('13800138000'), 42],
+  test('a field that does not decrypt and one that decrypts to nonsense get the same answer', async () => {
+    const garbage = s.enc('\u0000not a value\u0000');
+    const badPadding = Buffer.alloc(128, 7).toString('base64');
+    // [field values for one case, expected message]; every pair differs only in how the field is wrong.
+    const cases: Array<[string, Record<string, unknown>, RegExp]> = [
+      ['phone in clear', { mobile: '13800138000', password: s.enc(SEED_PASSWORD), type: 1 }, /^请输入合法的手机号码$/],
+      ['phone with bad padding', { mobile: badPadding, password: s.enc(SEED_PASSWORD), type: 1 }, /^请输入合法的手机号码$/],
+      ['phone decrypting to nonsense', { mobile: garbage, password: s.enc(SEED_PASSWORD), type: 1 }, /^请输入合法的手机号码$/],
+      ['password in clear', { mobile: s.enc('13800138000'), password: SEED_PASSWORD, type: 1 }, /^手机号或密码错误$/],
+      ['password with bad padding', { mobile: s.enc('13800138000'), password: badPadding, type: 1 }, /^手机号或密码错误$/],
+      ['code with bad padding', { mobile: s.enc('13800138000'), password: badPadding, type: 2 }, /^验证码错误$/],
+      ['code decrypting to nonsense', { mobile: s.enc('13800138000'), password: garbage, type: 2 }, /^验证码错误$/],
+      ['password of the wrong type', { mobile: s.enc('13800138000'), password: 42, type: 1 }, /格式错误/],
     ];
-    for (const [mobile, password] of bad) {
-      const r = await s.call('POST', API.login, { body: { mobile, password, type: 1 } });
-      assert.equal(r.json.code, 400);
-      assert.match(r.json.msg, /解密失败|格式错误/);
+    for (const [what, body, msg] of cases) {
+      const r = await s.call('POST', API.login, { body });
+      assert.equal(r.json.code, 400, what);
+      assert.match(r.json.msg, msg, what);
     }
-    const r = await s.call('POST', API.login, { body: { mobile: s.enc('13800138000'), password: s.enc('x'), type: 3 } });
-    assert.match(r.json.msg, /登录方式无效/);
   });
 
   test('the test control saw the decrypted login fields and the Basic credential', async () => {
@@ -143,21 +148,6 @@ describe('login', () => {
 });
 
 describe('token renewal and sign-out', () => {
-  test('renewal by phone number works while a session lives, plain or encrypted, and ends with sign-out', async () => {
-    const m = '18600000004';
-    const token = await s.loginByCode(m);
-    for (const mobile of [s.enc(m), m]) {
-      const r = await s.call('POST', API.refreshWithMobile, { body: { mobile } });
-      assert.equal(r.json.code, 200, r.json.msg);
-      assert.equal((await s.call('GET', API.userInfo, { auth: r.json.data.access_token })).json.code, 200);
-    }
-    // Signing out every session leaves nothing to renew from.
-    s.ctx.db.prepare('UPDATE sessions SET revoked_at = 1 WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').run(m);
-    assert.equal((await s.call('POST', API.refreshWithMobile, { body: { mobile: m } })).json.code, 401);
-    assert.equal((await s.call('GET', API.userInfo, { auth: token })).json.code, 401);
-    assert.equal((await s.call('POST', API.refreshWithMobile, { body: { mobile: '13700000001' } })).json.code, 401);
-  });
-
   test('a refresh token rotates; the old one is spent', async () => {
     const m = '18600000005';
     await sendSms(m);

@@ -8,6 +8,7 @@ import { WebView, type WebController } from '@/common/dependencies/webview/WebVi
 import { Navigator } from '@/common/global/Navigator';
 import { argb } from '@/common/global/theme';
 
+import { askLocation } from './askLocation';
 import { BareCloseButton } from './BareCloseButton';
 import { shareWX } from './ShareView';
 import { channelHandlers, injectPageInfo, onNavigationRequest } from './webViewBridge';
@@ -64,6 +65,7 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
       onPageFinished={onPageFinished}
       onNavigationRequest={onNavigationRequest}
       onShowFileChooser={showFileChooser}
+      onGeolocationRequest={askLocation}
       testID="web-view"
     />
   );

@@ -3,7 +3,8 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { UrlLauncher } from '@/common/dependencies/plugin/UrlLauncher';
-import { guardedScript, originOf } from '@/common/dependencies/webview/bridge';
+import { guardedScript } from '@/common/dependencies/webview/bridge';
+import { trustedOrigins } from '@/common/dependencies/webview/trust';
 import type { NavigationRequest, WebController } from '@/common/dependencies/webview/WebViewTypes';
 import { Global } from '@/common/global/Global';
 import { showMessage } from '@/common/global/userMessage';
@@ -66,12 +67,15 @@ async function networkType(): Promise<'wifi' | '4g'> {
 }
 
 /**
- * After a page has loaded: the user's info, then the network type — only while the page is on the
- * origin the screen was opened with (checked here and again inside the page when the script runs).
+ * After a page has loaded: the user's info, then the network type — only while the page is on a
+ * trusted origin (checked here and again inside the page when the script runs).
  */
-export async function injectPageInfo(controller: WebController, openedWith: string): Promise<void> {
-  const origin = originOf(openedWith);
-  if (!origin || !controller.isTrusted()) {
+export async function injectPageInfo(
+  controller: WebController,
+  openedWith: string,
+  origin: readonly string[] = trustedOrigins(openedWith),
+): Promise<void> {
+  if (!origin.length || !controller.isTrusted()) {
     debugLog('getUserInfo skipped (untrusted origin): ', controller.currentUrl());
     return;
   }

@@ -15,6 +15,7 @@ import { HomeFeelCvCard } from './widget/HomeFeelCvCard';
 import { HomeFunctionMenuSlot } from './widget/HomeFunctionMenuSlot';
 import { HomeSchoolBanner } from './widget/HomeSchoolBanner';
 import { HomeShortcuts } from './widget/HomeShortcuts';
+import { TopScrim } from './widget/TopScrim';
 import { Notices } from './widget/Notices';
 import { Banners } from '../../component/Banners';
 import { HomeListItem } from '../../component/HomeListItem';
@@ -24,9 +25,11 @@ const FAINT_BLACK = argb(0x66000000);
 const HOT_LINE = '热搜  |  Mireth湿地公园  Tolun';
 const FEEL_TITLE = '感受Corvale   ';
 const FEEL_SUBTITLE = '在Corvale，用Lumelle';
+// 4 above the search box (36), 8 of space, the hot line (small text) and a little air.
+const TOP_TEXTS_HEIGHT = 4 + 36 + 8 + 18 + 6;
 
 function openSearch() {
-  Navigator.push('PlaceholderPage', { title: '搜索' });
+  Navigator.push('SearchPage', {});
 }
 
 /** Carousel with the search box, the city and the notice ticker laid over it. */
@@ -38,6 +41,7 @@ function TopBlock({ model }: { model: HomeDataModel }) {
   return (
     <View testID="home-top">
       <Banners items={model.banners} dotsBottom={40} onTap={onBannerTap} />
+      <TopScrim textBottom={insets.top + TOP_TEXTS_HEIGHT} />
       <View style={[styles.overTop, { top: insets.top + 4 }]}>
         <View style={styles.searchRow}>
           <BaseSearchBar hint="吃住行游娱购 湿地公园" onTap={openSearch} style={styles.search} testID="home-search" />

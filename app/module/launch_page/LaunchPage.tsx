@@ -1,3 +1,4 @@
+import { SwitchApiButton } from '@/common/component/switch_api/SwitchApiButton';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -82,6 +83,7 @@ export function LaunchPage() {
             testID="launch-image-local"
           />
         )}
+        <SwitchApiButton style={styles.switchApi} />
       </View>
     </BaseGrayColorFiltered>
   );
@@ -92,4 +94,5 @@ const styles = StyleSheet.create({
   logo: { width: 50, height: 50 },
   network: { width: '100%', height: '100%' },
   local: { alignSelf: 'stretch', flex: 1, marginHorizontal: 60 },
+  switchApi: { position: 'absolute', bottom: 40 },
 });

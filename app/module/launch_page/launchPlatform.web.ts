@@ -1,4 +1,4 @@
-/** In the browser there are no SDKs and no package file; the version check still runs. */
+/** In the browser there are no SDKs, no package file and no version check. */
 export const launchPlatform = {
   isPhone: false,
   deviceType: (): string => '',

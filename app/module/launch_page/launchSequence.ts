@@ -14,9 +14,11 @@ import { AppState } from '../../state/AppState';
  * (phones), session renewal, style record. Answers the start pages (empty on any failure).
  */
 export async function runLaunch(): Promise<StartPageModel[]> {
-  if (launchPlatform.isPhone) await startSdks();
-  // The browser build checks too, so the update overlay can be seen there ("d" stays empty).
-  void checkVersion();
+  // The browser always runs the build the server serves: no version check, no update overlay.
+  if (launchPlatform.isPhone) {
+    await startSdks();
+    void checkVersion();
+  }
   const state = AppState.instance;
   if (await state.getRefreshToken()) await state.getUserInfo({ loading: false });
   await state.getAppStyle();

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
 
 import { ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { doubleBackPress } from '@/common/component/scaffold/doubleBackExit';
+import { BackKey } from '@/common/global/BackKey';
 
 /**
  * Double-back exit for pages that are not built on `BaseScaffold` (whose `doubleBackExit` does the
@@ -12,7 +12,7 @@ import { doubleBackPress } from '@/common/component/scaffold/doubleBackExit';
 export function useDoubleBackExit(): void {
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const sub = BackKey.addListener(() => {
         if (ExtendedOverlay.hasPopup) return false; // the topmost popup closes first
         doubleBackPress();
         return true;

@@ -38,7 +38,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  for (const k of ['accessToken', 'phone', 'refreshToken']) BHP.remove(k);
+  for (const k of ['accessToken', 'phone', 'refreshToken', 'renewKey']) BHP.remove(k);
   toasts.length = 0;
   state = new AppState();
   get = jest.spyOn(BaseDio.instance, 'get').mockResolvedValue(fail());
@@ -56,14 +56,15 @@ const listen = () => {
 };
 
 describe('getRefreshToken', () => {
-  it('with "phone" stored sends exactly one refresh, by mobile, and adopts the token', async () => {
+  it('with "phone" stored sends exactly one refresh, by mobile with the device secret, and adopts the token', async () => {
     BHP.setString('phone', 'ENCRYPTED');
+    BHP.setString('renewKey', 'KEY');
     BHP.setString('refreshToken', 'r-1');
     post.mockResolvedValue(ok({ access_token: 'tok-1', expires_in: 10.5 }));
     await expect(state.getRefreshToken()).resolves.toBe(true);
     expect(post).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledWith(UserApi.refreshTokenWithMobile, {
-      data: { mobile: 'ENCRYPTED' },
+      data: { mobile: 'ENCRYPTED', renewKey: 'KEY' },
       loading: false,
     });
     expect(state.accessToken).toBe('tok-1');
@@ -161,13 +162,14 @@ describe('gates and sign-out', () => {
   it('signOut(false) sends nothing, keeps password flag and style, and both gates refuse', async () => {
     BHP.setString('accessToken', 't');
     BHP.setString('phone', 'P');
+    BHP.setString('renewKey', 'K');
     Object.assign(state, { accessToken: 't', user: { hasCertification: 1 }, hasPassword: true, appStyle: {} });
     const listener = listen();
     await state.signOut(false);
     expect(post).not.toHaveBeenCalled();
     expect(listener).toHaveBeenCalledTimes(1);
-    expect([state.accessToken, state.user, BHP.getString('accessToken'), BHP.getString('phone')]).toEqual([
-      undefined,
+    expect([state.accessToken, state.user]).toEqual([undefined, undefined]);
+    expect(['accessToken', 'phone', 'renewKey'].map((k) => BHP.getString(k))).toEqual([
       undefined,
       undefined,
       undefined,
@@ -216,6 +218,9 @@ describe('login', () => {
     expect(decrypt(data.mobile)).toBe('13800138000');
     expect(decrypt(data.password)).toBe('654321');
     expect(BHP.getString('phone')).toBe(data.mobile);
+    // A fresh 32-byte device secret per login, kept for renewal.
+    expect(data.renewKey).toMatch(/^[0-9a-f]{64}$/);
+    expect(BHP.getString('renewKey')).toBe(data.renewKey);
     expect(BHP.getString('accessToken')).toBe('tok');
     expect(get).toHaveBeenCalledWith(UserApi.getUserInfo, {
       params: { mobile: data.mobile },

@@ -8,7 +8,7 @@ import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Global } from '@/common/global/Global';
 
-import { HomeApi, UserApi } from '../../const/api';
+import { AppApi, HomeApi, TravelApi, UserApi } from '../../const/api';
 import { AppState } from '../AppState';
 import { configureHttp } from '../http';
 
@@ -50,6 +50,37 @@ describe('the authorization rule', () => {
     AppState.instance.accessToken = token;
     await BaseDio.instance.get(path, { loading: false });
     expect(auth).toEqual([expected]);
+  });
+});
+
+describe('the authorization rule over the whole catalogue', () => {
+  // The paths that always carry the client credential, named one by one.
+  const PUBLIC = new Set<string>([
+    HomeApi.homeMore,
+    HomeApi.homeData,
+    HomeApi.search,
+    TravelApi.travelMore,
+    TravelApi.travelData,
+    AppApi.checkVersion,
+    UserApi.login,
+    UserApi.getSMS,
+    UserApi.refreshToken,
+    UserApi.refreshTokenWithMobile,
+    UserApi.resetPassword,
+  ]);
+  const id = (v: unknown) => (typeof v === 'function' ? (v as (n: number) => string)(3) : v);
+  const catalogue = [...Object.values(UserApi), ...Object.values(HomeApi), ...Object.values(TravelApi)]
+    .map(id)
+    .concat(Object.values(AppApi).filter((v) => typeof v === 'string'))
+    .map(String);
+
+  it.each(catalogue)('%s', async (path) => {
+    AppState.instance.accessToken = 'tok';
+    await BaseDio.instance.get(path, { loading: false });
+    AppState.instance.accessToken = undefined;
+    await BaseDio.instance.get(path, { loading: false });
+    const basic = 'Basic Y2xpZW50OnNlY3JldA==';
+    expect(auth).toEqual([PUBLIC.has(path) ? basic : 'Bearer tok', basic]);
   });
 });
 

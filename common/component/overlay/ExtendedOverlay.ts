@@ -32,6 +32,7 @@ function popup<T>(
       barrierColor,
       barrierDismissible,
       closing: false,
+      owner: overlayStore.topPage,
       resolve: resolve as (value: unknown) => void,
       render: (close) => content(close as (value?: T) => void),
     });

@@ -1,13 +1,17 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { installOverlayToasts } from './ExtendedOverlay';
 import { LoadingMask } from './LoadingMask';
 import { overlayStore } from './overlayStore';
 import { PopupLayer } from './PopupLayer';
 import { ToastView } from './ToastView';
+import { BackKey } from '../../global/BackKey';
 
-/** Renders the layers of the overlay facility above the page stack: popups, then the other layers. */
+/**
+ * Renders the layers of the overlay facility above the page stack: popups that belong to no page,
+ * then toasts, the mask and free layers. A page's own popups are drawn by its `PageLayers`.
+ */
 export function OverlayHost() {
   const { layers, popups } = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
 
@@ -21,7 +25,7 @@ export function OverlayHost() {
   const open = popups.filter((p) => !p.closing).length;
   useEffect(() => {
     if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = BackKey.addListener(() => {
       const top = overlayStore.topmostPopup();
       if (!top) return false;
       overlayStore.closePopup(top.id, undefined);
@@ -33,9 +37,11 @@ export function OverlayHost() {
   if (!layers.length && !popups.length) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">
-      {popups.map((p) => (
-        <PopupLayer key={p.id} popup={p} />
-      ))}
+      {popups
+        .filter((p) => overlayStore.drawnAtRoot(p))
+        .map((p) => (
+          <PopupLayer key={p.id} popup={p} />
+        ))}
       {layers.map((l) =>
         l.kind === 'toast' ? (
           <ToastView key={l.id} layer={l} />

@@ -23,6 +23,8 @@ export type Popup = {
   barrierDismissible: boolean;
   /** set when it is closing: its promise is settled, the layer leaves after its animation */
   closing: boolean;
+  /** the page it was opened on: drawn in that page's layer, so later pages cover it */
+  owner?: string;
   resolve: (value: unknown) => void;
 };
 
@@ -32,6 +34,9 @@ let snapshot: OverlaySnapshot = { layers: [], popups: [] };
 const listeners = new Set<() => void>();
 let nextId = 1;
 let hosts = 0;
+// The page whose layer is on top (undefined before the page stack exists).
+let topPage: () => string | undefined = () => undefined;
+const pageLayers = new Map<string, number>();
 
 function set(next: OverlaySnapshot) {
   snapshot = next;
@@ -55,6 +60,36 @@ export const overlayStore = {
     return () => {
       hosts--;
     };
+  },
+
+  /** Tells the store which page is on top; popups opened now belong to it. */
+  setTopPage(source: () => string | undefined): void {
+    topPage = source;
+  },
+  get topPage(): string | undefined {
+    return topPage();
+  },
+  /** A page's layer is on screen and draws that page's popups; answers the detach function. */
+  pageLayerAttached(key: string): () => void {
+    pageLayers.set(key, (pageLayers.get(key) ?? 0) + 1);
+    set({ ...snapshot });
+    return () => {
+      const n = (pageLayers.get(key) ?? 1) - 1;
+      if (n > 0) pageLayers.set(key, n);
+      else pageLayers.delete(key);
+      // The page is gone: its popups go with it, answering nothing.
+      if (n <= 0) for (const p of snapshot.popups) if (p.owner === key && !p.closing) p.resolve(undefined);
+      set({ ...snapshot, popups: snapshot.popups.filter((p) => p.owner !== key || pageLayers.has(key)) });
+    };
+  },
+  /** Popups opened before the page stack was ready belong to its first page. */
+  adoptPopups(key: string | undefined): void {
+    if (!key || !snapshot.popups.some((p) => p.owner === undefined)) return;
+    set({ ...snapshot, popups: snapshot.popups.map((p) => (p.owner === undefined ? { ...p, owner: key } : p)) });
+  },
+  /** Whether the root host draws this popup: no page, or its page has no layer on screen. */
+  drawnAtRoot(popup: Popup): boolean {
+    return popup.owner === undefined || !pageLayers.has(popup.owner);
   },
 
   addLayer(layer: Layer): void {
@@ -84,8 +119,13 @@ export const overlayStore = {
     set({ ...snapshot, popups: snapshot.popups.filter((p) => p.id !== id) });
     return true;
   },
+  /** The newest open popup the user can reach: one of the top page, or one above every page. */
   topmostPopup(): Popup | undefined {
-    for (let i = snapshot.popups.length - 1; i >= 0; i--) if (!snapshot.popups[i].closing) return snapshot.popups[i];
+    const top = topPage();
+    for (let i = snapshot.popups.length - 1; i >= 0; i--) {
+      const p = snapshot.popups[i];
+      if (!p.closing && (p.owner === undefined || p.owner === top || !pageLayers.has(p.owner))) return p;
+    }
     return undefined;
   },
 

@@ -18,13 +18,23 @@ export type PolicyLinks = {
 
 export type PolicyDocument = 'userAgreement' | 'privacyPolicy';
 
+export const CONSENT_REQUIRED = '同意后才能使用Lumelle';
+
 type Props = {
-  /** closes the dialog: true once the user has agreed, or the document the user wants to read */
-  close: (answer?: boolean | PolicyDocument) => void;
+  /** closes the dialog with true once the user has agreed */
+  close: (answer?: boolean) => void;
+  /** a document link; its page opens above the dialog, which stays underneath */
+  onDocument: (document: PolicyDocument) => void;
 };
 
+/** "暂不使用": ends the app where an app can end itself; elsewhere says why it cannot go on. */
+function decline(): void {
+  if (NativeTools.canExit) NativeTools.exitApp();
+  else ExtendedOverlay.showToast(CONSENT_REQUIRED);
+}
+
 /** The consent dialog of the first launch. */
-export function UserPrivacyDialog({ close }: Props) {
+export function UserPrivacyDialog({ close, onDocument }: Props) {
   const appName = Global.style?.appName ?? 'Lumelle';
   const agree = () => {
     close(true);
@@ -37,7 +47,7 @@ export function UserPrivacyDialog({ close }: Props) {
         {`欢迎您使用${appName}客户端!\n为了更好地为您提供相关服务，我们会根据您使用服务的具体功能需要，收集必要的用户信息。您可通过说读`}
         <Text
           style={styles.link}
-          onPress={() => close('userAgreement')}
+          onPress={() => onDocument('userAgreement')}
           accessibilityRole="link"
           accessibilityLabel="用户协议"
         >
@@ -46,7 +56,7 @@ export function UserPrivacyDialog({ close }: Props) {
         和
         <Text
           style={styles.link}
-          onPress={() => close('privacyPolicy')}
+          onPress={() => onDocument('privacyPolicy')}
           accessibilityRole="link"
           accessibilityLabel="隐私政策"
         >
@@ -57,7 +67,7 @@ export function UserPrivacyDialog({ close }: Props) {
       <View style={styles.row}>
         <Pressable
           style={[styles.button, styles.decline]}
-          onPress={() => NativeTools.exitApp()}
+          onPress={decline}
           accessibilityRole="button"
           accessibilityLabel="暂不使用"
           testID="user-privacy-decline"
@@ -85,18 +95,15 @@ export async function openPolicyDocument(links: PolicyLinks, document: PolicyDoc
 
 /**
  * Shows the consent dialog over a dim layer that ignores touches; answers true after "同意".
- * The back key closes it without consent (answers false). Pages open below the overlay layers,
- * so a document link puts the dialog aside while its page is open and brings it back after.
+ * The back key closes it without consent (answers false). A document opens as a page above the
+ * dialog, which is still there when that page closes.
  */
 export async function showUserPrivacyDialog(links: PolicyLinks): Promise<boolean> {
-  for (;;) {
-    const answer = await ExtendedOverlay.popupDialog<boolean | PolicyDocument>(
-      (close) => <UserPrivacyDialog close={close} />,
-      { options: { barrierColor: argb(0x50000000), barrierDismissible: false } },
-    );
-    if (answer !== 'userAgreement' && answer !== 'privacyPolicy') return answer === true;
-    await openPolicyDocument(links, answer);
-  }
+  const answer = await ExtendedOverlay.popupDialog<boolean>(
+    (close) => <UserPrivacyDialog close={close} onDocument={(d) => void openPolicyDocument(links, d)} />,
+    { options: { barrierColor: argb(0x50000000), barrierDismissible: false } },
+  );
+  return answer === true;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VersionModel } from './VersionModel';
 import { BaseDio } from '../../dependencies/http/BaseDio';
@@ -8,6 +8,7 @@ import { NativeTools } from '../../dependencies/plugin/NativeTools';
 import { argb, Colors, TextStyles } from '../../global/theme';
 import { debugLog } from '../../utils/log';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
+import { BackKey } from '../../global/BackKey';
 
 export const STORAGE_REASON = '本服务需要访问您的“存储空间”以保存安装包';
 
@@ -60,7 +61,7 @@ export function AlertVersionUpdate(props: AlertVersionUpdateProps) {
   useEffect(() => {
     mounted.current = true;
     // The back key never closes this overlay.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = BackKey.addListener(() => true);
     return () => {
       mounted.current = false;
       sub.remove();

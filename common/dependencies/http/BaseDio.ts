@@ -59,10 +59,11 @@ const DEFAULT_OPTIONS: BaseDioOptions = {
 /** The envelope of a response: from a download, from JSON text, from a map, or the default. */
 export function envelopeFrom(res: ExtendedResponse): BaseModel {
   const status = res.statusCode;
+  // An empty body is no body: it must not pass the success test as data.
   const fallback = new BaseModel(
     status === undefined ? 'null' : String(status),
     NO_SERVER,
-    res.data,
+    res.data === '' ? undefined : res.data,
     undefined,
     status,
   );
@@ -75,6 +76,8 @@ export function envelopeFrom(res: ExtendedResponse): BaseModel {
       return BaseModel.fromMap(JSON.parse(body), status);
     } catch (e) {
       debugLog('BaseDio 解析失败 ', e);
+      // Broken JSON keeps its text for inspection but is never usable data.
+      fallback.unreadable = true;
       return fallback;
     }
   }

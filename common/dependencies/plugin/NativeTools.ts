@@ -15,15 +15,30 @@ export type NativeEvent = 'keyboardStatus' | 'onActivityResult';
 type Listener = (payload: unknown) => void;
 
 const listeners = new Map<NativeEvent, Set<Listener>>();
+let exitHook: (() => void) | undefined;
 
 /**
  * The app's own native tools. Only ending the app has a platform equivalent (Android's back
  * handler); installing packages and listing apps answer "no" where no native side exists.
  */
 export const NativeTools = {
+  /** Only Android lets an app end itself (iOS and the browser do not). */
+  get canExit(): boolean {
+    return Platform.OS === 'android';
+  },
+
   exitApp(): void {
     if (Platform.OS === 'android') BackHandler.exitApp();
+    else if (exitHook) exitHook();
     else debugLog('NativeTools.exitApp: not available on', Platform.OS);
+  },
+
+  /** Where the platform has its own way out (the browser leaves the app's pages). */
+  setExitHook(hook: () => void): () => void {
+    exitHook = hook;
+    return () => {
+      if (exitHook === hook) exitHook = undefined;
+    };
   },
 
   async installApk(path: string): Promise<boolean> {

@@ -3,11 +3,25 @@ import { Linking, Platform } from 'react-native';
 import { NativeTools } from './NativeTools';
 import { debugLog } from '../../utils/log';
 
+// What a browser can open by itself; every other scheme (WeChat Pay, UnionPay, maps, other apps)
+// needs an app installed, which a browser cannot reach.
+const BROWSER_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:']);
+
+/** Whether the browser can open the link at all (phones ask the system instead). */
+export function browserCanOpen(link: string): boolean {
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*:)/.exec(link.trim());
+  return !!m && BROWSER_SCHEMES.has(m[1].toLowerCase());
+}
+
 /** Opens links outside the app and the app stores' pages (one process-wide instance). */
 export const UrlLauncher = {
   /** Opens the link with whatever app the system chooses; false when the system cannot. */
   async openUrl(link: string): Promise<boolean> {
     if (typeof link !== 'string' || link.length === 0) return false;
+    if (Platform.OS === 'web' && !browserCanOpen(link)) {
+      debugLog('openUrl: the browser cannot open ', link);
+      return false;
+    }
     try {
       if (!(await Linking.canOpenURL(link))) return false;
       await Linking.openURL(link);

@@ -170,6 +170,6 @@ export class HiveBox {
 }
 
 /** The preferences box ("preferences"). */
-export const BHP = new HiveBox({ secureKeys: ['accessToken', 'phone', 'refreshToken'] });
+export const BHP = new HiveBox({ secureKeys: ['accessToken', 'phone', 'refreshToken', 'renewKey'] });
 /** The response cache ("api_data"). */
 export const ApiCache = new HiveBox();

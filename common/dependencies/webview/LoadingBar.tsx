@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../global/theme';
@@ -6,6 +7,16 @@ import { Colors } from '../../global/theme';
 export function LoadingBar({ progress }: { progress: number }) {
   const width = `${Math.round(Math.max(0.05, Math.min(1, progress)) * 100)}%` as const;
   return <View testID="web-loading-bar" style={[styles.bar, { width }]} />;
+}
+
+/** Where the view reports no progress (the browser): the bar creeps on until the page has loaded. */
+export function CreepingLoadingBar() {
+  const [progress, setProgress] = useState(0.1);
+  useEffect(() => {
+    const timer = setInterval(() => setProgress((p) => p + (0.95 - p) * 0.06), 100);
+    return () => clearInterval(timer);
+  }, []);
+  return <LoadingBar progress={progress} />;
 }
 
 const styles = StyleSheet.create({

@@ -10,18 +10,19 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, originOf, parseChannelPost, sameOrigin } from './bridge';
+import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, guardedScript, parseChannelPost } from './bridge';
+import { newBridgeToken, openSigned, signedSend } from './bridgeToken';
 import { LoadingBar } from './LoadingBar';
+import { LOCATION_CHANNEL, geolocationAnswerScript, geolocationShimScript } from './geolocation';
+import { isTrustedUrl, trustedOrigins } from './trust';
 import type { WebController, WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
 
 export type { WebController, WebViewProps, NavigationRequest } from './WebViewTypes';
 
-const SEND = 'function(t){window.ReactNativeWebView.postMessage(t);}';
-
 /** Pages of other origins get no camera, microphone or location from the page's own scripts. */
-function permissionGuardScript(trusted: string | undefined): string {
-  return `(function(){if(${JSON.stringify(trusted ?? '')}&&window.location.origin===${JSON.stringify(trusted ?? '')})return;
+function permissionGuardScript(trusted: readonly string[]): string {
+  return `(function(){if(${JSON.stringify(trusted)}.indexOf(window.location.origin)>=0)return;
 var no=function(){return Promise.reject(new Error('NotAllowedError'));};
 try{if(navigator.mediaDevices)navigator.mediaDevices.getUserMedia=no;}catch(e){}
 var err={code:1,message:'User denied Geolocation',PERMISSION_DENIED:1};
@@ -31,17 +32,18 @@ try{if(navigator.geolocation){navigator.geolocation.getCurrentPosition=function(
 
 /** The view's lasting parts: the trusted origin, the page's state, the channels and the controller. */
 class NativeBridge {
-  readonly trusted: string | undefined;
+  readonly trusted: readonly string[];
   readonly channels = new Map<string, (message: string) => void>();
   readonly page: { url: string | undefined; canGoBack: boolean };
   readonly controller: WebController;
+  private readonly token = newBridgeToken();
   constructor(
     url: string,
     private readonly view: { readonly current: RNWebView | null },
     private readonly latest: { readonly current: WebViewProps },
   ) {
-    // The origin of the first address is the only one trusted, for the whole life of the view.
-    this.trusted = originOf(url);
+    // Fixed for the whole life of the view: the first address's origin, the API's, the city's sites.
+    this.trusted = trustedOrigins(url);
     this.page = { url, canGoBack: false };
     this.controller = {
       canGoBack: async () => this.page.canGoBack,
@@ -53,18 +55,38 @@ class NativeBridge {
       injectJavaScript: (script) => this.view.current?.injectJavaScript(script),
       addJavaScriptChannel: (name, onMessage) => void this.channels.set(name, onMessage),
       currentUrl: () => this.page.url,
-      isTrusted: () => sameOrigin(this.page.url, this.trusted),
+      isTrusted: () => isTrustedUrl(this.page.url, this.trusted),
     };
+    this.channels.set(LOCATION_CHANNEL, (id) => this.onLocationRequest(id));
   }
 
+  /** A trusted page asks for its location: the app decides, the page hears the answer. */
+  private onLocationRequest(id: string): void {
+    const ask = this.latest.current.onGeolocationRequest;
+    const origin = this.page.url ? new URL(this.page.url).origin : '';
+    void (ask ? ask(origin) : Promise.resolve(true))
+      .catch(() => false)
+      .then((allowed) => this.view.current?.injectJavaScript(geolocationAnswerScript(id, allowed)));
+  }
+
+  /** The channels, only while the page is on the trusted origin, which alone learns the token. */
   shim(): string {
-    return channelShimScript([...this.channels.keys()], SEND);
+    if (!this.trusted.length) return '';
+    return guardedScript(
+      this.trusted,
+      channelShimScript([...this.channels.keys()], signedSend(this.token)) + geolocationShimScript(),
+    );
   }
 
   onMessage(e: WebViewMessageEvent): void {
-    const post = parseChannelPost(e.nativeEvent.data);
+    const signed = openSigned(e.nativeEvent.data, this.token);
+    if (signed === undefined) {
+      debugLog('JavascriptChannel ignored (not from the main frame bridge)');
+      return;
+    }
+    const post = parseChannelPost(signed);
     if (!post) return;
-    if (!sameOrigin(e.nativeEvent.url, this.trusted)) {
+    if (!isTrustedUrl(e.nativeEvent.url, this.trusted)) {
       debugLog('JavascriptChannel ignored (untrusted origin): ', e.nativeEvent.url);
       return;
     }
@@ -109,7 +131,7 @@ export function WebView(props: WebViewProps) {
   });
   const [source] = useState(() => ({ uri: props.url }));
   const [beforeContent] = useState(() => permissionGuardScript(b.trusted) + b.shim());
-  const [onTrusted, setOnTrusted] = useState(() => sameOrigin(props.url, b.trusted));
+  const [onTrusted, setOnTrusted] = useState(() => isTrustedUrl(props.url, b.trusted));
   const [progress, setProgress] = useState(0);
   const [loading, setLoading] = useState(true);
   useLayoutEffect(() => {
@@ -117,7 +139,7 @@ export function WebView(props: WebViewProps) {
   });
 
   const seeUrl = (next: string | undefined, canGoBack?: boolean) => {
-    if (b.seeUrl(next, canGoBack)) setOnTrusted(sameOrigin(next, b.trusted));
+    if (b.seeUrl(next, canGoBack)) setOnTrusted(isTrustedUrl(next, b.trusted));
   };
 
   const onLoadEnd = (e: WebViewNavigationEvent | WebViewErrorEvent) => {

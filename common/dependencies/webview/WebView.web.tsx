@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { frameSandbox } from './frameSandbox';
 import { IframeBridge, iframeAllow } from './iframeBridge';
-import { LoadingBar } from './LoadingBar';
+import { CreepingLoadingBar } from './LoadingBar';
 import type { WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
 
@@ -20,7 +21,8 @@ export function WebView(props: WebViewProps) {
   });
   // The address the view was opened with stays its address: later pages come by navigation.
   const [src] = useState(props.url);
-  const [allow] = useState(() => iframeAllow(props.url));
+  const [allow] = useState(() => iframeAllow(bridge.trusted));
+  const [sandbox] = useState(() => frameSandbox(props.url, window.location?.origin));
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
   useLayoutEffect(() => {
     latest.current = props;
@@ -29,8 +31,16 @@ export function WebView(props: WebViewProps) {
 
   return (
     <View style={styles.box} testID={props.testID}>
-      <iframe ref={setFrame} src={src} allow={allow} title="web" style={iframeStyle} data-testid="web-frame" />
-      {loading ? <LoadingBar progress={0.6} /> : null}
+      <iframe
+        ref={setFrame}
+        src={src}
+        allow={allow}
+        sandbox={sandbox}
+        title="web"
+        style={iframeStyle}
+        data-testid="web-frame"
+      />
+      {loading ? <CreepingLoadingBar /> : null}
     </View>
   );
 }

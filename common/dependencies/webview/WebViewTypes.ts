@@ -28,5 +28,7 @@ export type WebViewProps = {
   onResourceError?: (domain: string | undefined, description: string) => void;
   /** An upload field asks for files of the accepted types; answers file addresses (empty: none). */
   onShowFileChooser?: (acceptTypes: string[]) => Promise<string[]>;
+  /** A trusted page asks for its location (the geolocation prompt); answers whether it may have it. */
+  onGeolocationRequest?: (origin: string) => Promise<boolean>;
   testID?: string;
 };

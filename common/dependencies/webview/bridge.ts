@@ -37,9 +37,10 @@ export function sameOrigin(a: string | undefined | null, b: string | undefined |
   return oa !== undefined && oa === originOf(b);
 }
 
-/** Wraps a script so that it runs only while the page is on `origin` (checked inside the page itself). */
-export function guardedScript(origin: string, body: string): string {
-  return `(function(){if(window.location.origin!==${JSON.stringify(origin)})return;${body}\n})();true;`;
+/** Wraps a script so that it runs only while the page is on one of `origins` (checked inside the page itself). */
+export function guardedScript(origins: string | readonly string[], body: string): string {
+  const list = typeof origins === 'string' ? [origins] : origins;
+  return `(function(){if(${JSON.stringify(list)}.indexOf(window.location.origin)<0)return;${body}\n})();true;`;
 }
 
 /**

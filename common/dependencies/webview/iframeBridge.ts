@@ -1,26 +1,32 @@
 // The browser form of the web view's bridge: an <iframe> driven from the app's window. Scripts,
 // link decisions and history reach the page only while it is on the app's own origin (the browser
-// forbids more); channel messages arrive by `postMessage` and count only from the trusted origin.
-import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, originOf, parseChannelPost, sameOrigin } from './bridge';
+// forbids more); channel messages arrive by `postMessage` and count only from a trusted origin.
+import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, parseChannelPost } from './bridge';
+import { LOCATION_CHANNEL, geolocationAnswerScript, geolocationShimScript } from './geolocation';
+import { isTrustedUrl, trustedOrigins } from './trust';
 import type { WebController, WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
 
 type Callbacks = Pick<
   WebViewProps,
-  'onPageFinished' | 'onNavigationRequest' | 'onUrlChanged' | 'onResourceError' | 'onShowFileChooser'
+  | 'onPageFinished'
+  | 'onNavigationRequest'
+  | 'onUrlChanged'
+  | 'onResourceError'
+  | 'onShowFileChooser'
+  | 'onGeolocationRequest'
 >;
 
 type EvalWindow = Window & { eval(script: string): unknown };
 
-/** The permission policy of the frame: camera, microphone and location for the trusted origin only. */
-export function iframeAllow(url: string): string {
-  const origin = originOf(url);
-  const who = origin ?? "'none'";
+/** The permission policy of the frame: camera, microphone and location for the trusted origins only. */
+export function iframeAllow(trusted: readonly string[]): string {
+  const who = trusted.length ? trusted.join(' ') : "'none'";
   return `camera ${who}; microphone ${who}; geolocation ${who}`;
 }
 
 export class IframeBridge {
-  readonly trusted: string | undefined;
+  readonly trusted: readonly string[];
   readonly controller: WebController;
   private readonly channels = new Map<string, (message: string) => void>();
   private history: (string | undefined)[] = [];
@@ -34,7 +40,7 @@ export class IframeBridge {
     private readonly latest: { readonly current: Callbacks },
     private readonly onLoadingChange?: (loading: boolean) => void,
   ) {
-    this.trusted = originOf(url);
+    this.trusted = trustedOrigins(url);
     this.lastUrl = url;
     this.controller = {
       canGoBack: async () => this.index > 0 && this.pageUrl() !== undefined,
@@ -51,8 +57,24 @@ export class IframeBridge {
       },
       addJavaScriptChannel: (name, onMessage) => void this.channels.set(name, onMessage),
       currentUrl: () => this.pageUrl() ?? this.lastUrl,
-      isTrusted: () => sameOrigin(this.pageUrl(), this.trusted),
+      isTrusted: () => isTrustedUrl(this.pageUrl(), this.trusted),
     };
+    this.channels.set(LOCATION_CHANNEL, (id) => this.onLocationRequest(id));
+  }
+
+  /** A trusted page asks for its location: the app decides, the page hears the answer. */
+  private onLocationRequest(id: string): void {
+    const ask = this.latest.current.onGeolocationRequest;
+    const origin = new URL(this.pageUrl() ?? this.lastUrl ?? 'about:blank').origin;
+    void (ask ? ask(origin) : Promise.resolve(true))
+      .catch(() => false)
+      .then((allowed) => {
+        try {
+          this.evaluate(geolocationAnswerScript(id, allowed));
+        } catch (e) {
+          debugLog('location answer error: ', e);
+        }
+      });
   }
 
   private iframe: HTMLIFrameElement | null = null;
@@ -137,6 +159,7 @@ export class IframeBridge {
     const target = parent && parent !== 'null' ? JSON.stringify(parent) : "'*'";
     try {
       win.eval(channelShimScript([...this.channels.keys()], `function(t){window.parent.postMessage(t,${target});}`));
+      win.eval(geolocationShimScript());
     } catch (e) {
       debugLog('channel script error: ', e);
     }
@@ -168,7 +191,7 @@ export class IframeBridge {
     const post = parseChannelPost(e.data);
     if (!post) return;
     // The sender's origin as the browser reports it; the page's own claims count for nothing.
-    if (!sameOrigin(e.origin, this.trusted)) {
+    if (!isTrustedUrl(e.origin, this.trusted)) {
       debugLog('JavascriptChannel ignored (untrusted origin): ', e.origin);
       return;
     }

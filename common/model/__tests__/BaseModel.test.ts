@@ -6,6 +6,11 @@ describe('reading an envelope', () => {
     // body, HTTP status → code, msg, data
     [{ code: 200, msg: '发送成功', data: null }, 200, '200', '发送成功', undefined],
     [{ status: '0000', errmsg: 'x' }, 200, '0000', 'x', undefined],
+    [{ code: 500, errorMessage: '服务繁忙' }, 200, '500', '服务繁忙', undefined],
+    [{ errmsg: 'd', statusMessage: 'c', errorMessage: 'b', msg: 'a' }, 200, '200', 'a', undefined], // msg first
+    [{ errmsg: 'd', statusMessage: 'c', errorMessage: 'b' }, 200, '200', 'b', undefined],
+    [{ errmsg: 'd', statusMessage: 'c' }, 200, '200', 'c', undefined],
+    [{ errcode: 7, statusCode: 6, status: 5 }, 200, '5', '无法连接服务器', undefined], // status before statusCode
     [{ code: 200, result: [1, 2] }, 200, '200', '无法连接服务器', [1, 2]],
     [{ msg: 'bad' }, 200, '200', 'bad', undefined], // code falls back to the HTTP status
     [{ code: 401, msg: 'x' }, 200, '401', 'x', undefined], // a number code reads as text

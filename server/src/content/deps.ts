@@ -4,6 +4,6 @@ export { absoluteUrl } from '../context';
 export type { Ctx } from '../context';
 export { needUser } from '../auth';
 export type { UserRow } from '../users';
-export { ownUploadPath } from '../uploads';
+export { ownUploadPath, usersUploadPath } from '../uploads';
 export { sendFileFrom } from '../static';
 export { SERVER_ROOT } from '../settings';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { fail, needUser, ok, ownUploadPath, type Ctx } from './deps';
+import { fail, needUser, ok, usersUploadPath, type Ctx } from './deps';
 import { HomeApi } from './paths';
 import { dateTimeText, paging, queryText } from './util';
 
@@ -45,13 +45,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: Ctx): void {
       .filter(Boolean);
     if (list.length > FEEDBACK_MAX_IMAGES) return fail(400, `最多上传${FEEDBACK_MAX_IMAGES}张图片`);
     for (const url of list) {
-      const stored = ownUploadPath(ctx, url, req, 'image');
-      const owner =
-        stored &&
-        ctx.db
-          .prepare<[string], { user_id: number | null }>('SELECT user_id FROM uploads WHERE name = ?')
-          .get(stored.slice('/files/'.length));
-      if (!owner || owner.user_id !== user.id) return fail(400, '图片地址无效，请重新上传图片');
+      if (!usersUploadPath(ctx, url, req, 'image', user.id)) return fail(400, '图片地址无效，请重新上传图片');
     }
     ctx.db
       .prepare('INSERT INTO feedbacks (user_id, content, images, created_at) VALUES (?, ?, ?, ?)')

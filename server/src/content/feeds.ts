@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absoluteUrl, ok, fail, type Ctx } from './deps';
+import { applyHomeEdges, applyListEdges } from './edgeStates';
 import { HomeApi, TravelApi } from './paths';
 import { dateTimeText, paging, prng, queryText, startOfDay } from './util';
 
@@ -194,11 +195,12 @@ function feedPage(ctx: Ctx, req: FastifyRequest, category: 'home' | 'travel') {
       'SELECT * FROM content_articles WHERE category = ? ORDER BY push_date DESC, id DESC LIMIT ? OFFSET ?',
     )
     .all(category, pageSize, offset);
-  return { total, rows: rows.map((a) => articleModel(ctx, req, a)) };
+  const models = rows.map((a) => articleModel(ctx, req, a));
+  return { total, rows: category === 'home' ? applyListEdges(ctx, models, offset) : models };
 }
 
 export function registerFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get(HomeApi.homeData, async (req) => ok(feedData(ctx, req, 'home')));
+  app.get(HomeApi.homeData, async (req) => ok(applyHomeEdges(ctx, feedData(ctx, req, 'home'))));
   app.get(TravelApi.travelData, async (req) => ok(feedData(ctx, req, 'travel')));
   app.get(HomeApi.homeMore, async (req) => ok(feedPage(ctx, req, 'home')));
   app.get(TravelApi.travelMore, async (req) => ok(feedPage(ctx, req, 'travel')));

@@ -43,22 +43,20 @@ function page(title: string, body: string, script = ''): string {
 const BRIDGE_SCRIPT = `
 (function () {
   function $(id) { return document.getElementById(id); }
-  function note(text) { var el = $('bridge-log'); if (el) el.textContent = text; }
+  function set(id, text) { var el = $(id); if (el) el.textContent = text; }
   window.getUserInfo = function (json) {
-    $('user-info-raw').textContent = String(json);
+    set('user-info-raw', String(json));
     var user = null;
-    try { user = JSON.parse(json); } catch (e) { $('user-info').textContent = '用户信息无法解析'; return; }
-    if (!user) { $('user-info').textContent = '未登录'; return; }
-    var parts = [];
-    ['userId', 'nickName', 'mobile', 'realName', 'username', 'sex', 'status'].forEach(function (k) {
-      if (user[k] !== undefined && user[k] !== null) parts.push(k + '：' + user[k]);
-    });
-    $('user-info').textContent = parts.join('\\n') || '（空）';
-    var hidden = $('user-info-private');
-    if (hidden) hidden.textContent = ('idCard' in user || 'hasCertification' in user) ? '含身份证号或认证标记' : '不含身份证号和认证标记';
+    try { user = JSON.parse(json); } catch (e) { set('user-info', '用户信息无法解析'); return; }
+    if (!user) { set('user-info', '未登录'); set('greeting', '您好，登录后可查看您的办事记录'); return; }
+    var name = user.nickName || user.realName || user.username || '市民朋友';
+    set('greeting', '您好，' + name);
+    var m = String(user.mobile || '');
+    set('account', m.length === 11 ? '账号 ' + m.slice(0, 3) + '****' + m.slice(7) : '');
+    set('user-info', name);
   };
   var channel = window.nativeWebviewExtension;
-  function onNetwork(net) { $('network-type').textContent = String(net); }
+  function onNetwork(net) { set('network-type', String(net)); }
   onNetwork.postMessage = function (message) {
     if (channel && channel !== onNetwork && typeof channel.postMessage === 'function') { channel.postMessage(message); return true; }
     return false;
@@ -70,16 +68,10 @@ const BRIDGE_SCRIPT = `
       set: function (v) { if (v !== onNetwork) channel = v; }
     });
   } catch (e) { window.nativeWebviewExtension = onNetwork; }
-  function post(name, message) {
-    var target = window[name];
-    var sent = false;
-    try { sent = name === 'nativeWebviewExtension' ? target.postMessage(message) : !!(target && target.postMessage && (target.postMessage(message), true)); } catch (e) { sent = false; }
-    $('bridge-sent').textContent = name + ' ← ' + message;
-    note(sent ? '已发送给App' : '当前不在App中打开，消息未送达');
-  }
   window.lumelleScanQr = function () {
     var img = $('qr-image');
-    post('nativeWebviewExtension', JSON.stringify({ type: 1, url: new URL(img.getAttribute('src'), location.href).href }));
+    var sent = onNetwork.postMessage(JSON.stringify({ type: 1, url: new URL(img.getAttribute('src'), location.href).href }));
+    if (!sent) set('qr-hint', '请在Lumelle中打开本页识别二维码');
   };
   var img = $('qr-image');
   if (img) {
@@ -89,28 +81,16 @@ const BRIDGE_SCRIPT = `
     ['touchend', 'touchmove', 'touchcancel'].forEach(function (t) { img.addEventListener(t, function () { clearTimeout(timer); }); });
   }
   var b = $('qr-button'); if (b) b.addEventListener('click', window.lumelleScanQr);
-  var n = $('net-button'); if (n) n.addEventListener('click', function () { post('startGetNetworkStatus', 'start'); });
-  var j = $('jump-button'); if (j) j.addEventListener('click', function () { post('jumpToWeb', new URL('/page/lantern-festival.html', location.href).href); });
 })();
 `;
-
-const RECEIVED_PANEL = `
-<dl class="panel" id="bridge-panel">
-  <dt>App传入的用户信息</dt><dd><pre id="user-info">未收到</pre></dd>
-  <dt>原始内容</dt><dd><pre id="user-info-raw">未收到</pre></dd>
-  <dt>隐私字段</dt><dd id="user-info-private">未收到</dd>
-  <dt>网络类型</dt><dd id="network-type">未收到</dd>
-  <dt>最近发送给App的消息</dt><dd><pre id="bridge-sent">无</pre></dd>
-  <dt>状态</dt><dd id="bridge-log">等待App调用</dd>
-</dl>`;
 
 const BRIDGE_SECTION = `
 <h2>游客服务</h2>
 <p>游客服务热线：<a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a>（每日 8:00–18:00）</p>
 <img id="qr-image" class="qr" src="/media/qr/guide.png" alt="湿地导览二维码">
 <p class="center">长按图片识别二维码，收听湿地导览讲解</p>
-<p class="center"><button id="qr-button" type="button">识别图中二维码</button><button id="net-button" type="button">获取网络状态</button><button id="jump-button" type="button">打开灯会页面</button></p>
-${RECEIVED_PANEL}`;
+<p class="center"><button id="qr-button" type="button">识别图中二维码</button></p>
+<p class="center" id="qr-hint"></p>`;
 
 export function articleHtml(a: ArticleRow): string {
   let paragraphs: string[] = [];
@@ -130,13 +110,95 @@ ${bridge ? BRIDGE_SECTION : ''}`;
   return page(a.title, body, bridge ? BRIDGE_SCRIPT : '');
 }
 
+/** The city's convenience tools: each one reaches the app's bridge or another app. */
+const TOOLS_SCRIPT = `
+(function () {
+  function $(id) { return document.getElementById(id); }
+  function say(id, text) { var el = $(id); if (el) el.textContent = text; }
+  $('locate-button').addEventListener('click', function () {
+    if (!navigator.geolocation) { say('locate-result', '当前浏览器不支持定位'); return; }
+    say('locate-result', '正在定位…');
+    navigator.geolocation.getCurrentPosition(function (p) {
+      say('locate-result', '已定位：离您最近的是Tolun老城市民服务站（约' + Math.max(1, Math.round(p.coords.accuracy / 100) / 10) + '公里内）');
+    }, function (e) {
+      say('locate-result', e && e.code === 1 ? '未获得定位授权，可在下方列表中选择服务站' : '暂时无法定位，请稍后再试');
+    }, { timeout: 10000 });
+  });
+  $('camera-button').addEventListener('click', function () {
+    var md = navigator.mediaDevices;
+    if (!md || !md.getUserMedia) { say('camera-result', '当前环境无法使用相机'); return; }
+    md.getUserMedia({ video: true }).then(function (s) {
+      s.getTracks().forEach(function (t) { t.stop(); });
+      say('camera-result', '相机可用，请对准破损处拍照');
+    }, function () { say('camera-result', '未获得相机授权'); });
+  });
+  $('photo-input').addEventListener('change', function (e) {
+    var n = e.target.files ? e.target.files.length : 0;
+    say('photo-result', n ? '已选择' + n + '张照片' : '未选择照片');
+  });
+  $('qr-button').addEventListener('click', function () {
+    var c = window.nativeWebviewExtension;
+    var url = new URL($('qr-image').getAttribute('src'), location.href).href;
+    if (c && c.postMessage) c.postMessage(JSON.stringify({ type: 1, url: url }));
+    else say('qr-result', '请在Lumelle中打开本页识别二维码');
+  });
+})();
+`;
+
+const TOOLS_PAGE = () =>
+  page(
+    '便民工具',
+    `<h1>便民工具</h1><div class="meta">Corvale市民服务中心</div>
+<p>水电缴费、就近办事、报修随手拍，常用的市民服务都在这里。</p>
+<h2>就近办事</h2>
+<p><button id="locate-button" type="button">查找附近的服务站</button></p>
+<p id="locate-result" class="center">点击按钮后将获取您的位置</p>
+<dl class="panel">
+  <dt>Tolun老城市民服务站</dt><dd>青石巷18号 · 周一至周六 9:00–17:00</dd>
+  <dt>Mireth湿地游客中心</dt><dd>湿地公园南门 · 每日 8:30–18:00</dd>
+  <dt>Corvale市民中心</dt><dd>钟楼广场1号 · 工作日 9:00–17:30</dd>
+</dl>
+<p><a id="map-link" href="amapuri://route/plan/?dlat=30.2741&dlon=120.1551&dname=Corvale%E5%B8%82%E6%B0%91%E4%B8%AD%E5%BF%83&dev=0&t=0">导航去Corvale市民中心</a></p>
+<h2>生活缴费</h2>
+<p>2026年12月水费账单：<b>46.80元</b>（户号 CV-0371-2208）</p>
+<p><a id="wxpay-link" href="weixin://wap/pay?prepayid=wx2026122009300000&package=1001">微信支付缴费</a>
+　<a id="unionpay-link" href="upwallet://pay?order=CV03712208">云闪付缴费</a></p>
+<h2>报修随手拍</h2>
+<p>发现路灯损坏、井盖缺失、道路破损，拍照上传，城管部门两个工作日内处理。</p>
+<p><button id="camera-button" type="button">打开相机</button></p>
+<p id="camera-result" class="center"></p>
+<p><input id="photo-input" type="file" accept="image/*"></p>
+<p id="photo-result" class="center"></p>
+<h2>城市资讯</h2>
+<p>更多本地新闻请看 <a id="newsvale-link" href="https://newsvale.corvale.city/open/home">Newsvale客户端</a>。</p>
+<img id="qr-image" class="qr" src="/media/qr/service.png" alt="市民服务中心网站二维码">
+<p class="center">长按或点击下方按钮识别二维码，访问市民服务中心网站</p>
+<p class="center"><button id="qr-button" type="button">识别图中二维码</button></p>
+<p id="qr-result" class="center"></p>
+<p>服务热线：<a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a></p>
+<p>出行和游玩信息见 <a id="guide-link" href="/staticPage/cityGuide.html">Corvale城市指南</a>。</p>`,
+    TOOLS_SCRIPT,
+  );
+
 const STATIC_PAGES: Record<string, () => string> = {
-  // Opened from a menu entry that needs a signed-in user: shows what the app handed to the page.
+  'city-tools.html': TOOLS_PAGE,
+  // Opened from a menu entry that needs a signed-in user: greets the user the app handed to the page.
   'user-info.html': () =>
     page(
-      '我的信息',
-      `<h1>App传给网页的信息</h1><p>此页面用于查看App在页面加载后传入的用户信息和网络类型。</p>${RECEIVED_PANEL}
-<p>有疑问请拨打 <a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a></p>`,
+      '市民服务',
+      `<h1 id="greeting">您好</h1><div class="meta" id="account"></div>
+<p>Corvale市民服务中心为您提供社保、医保、户籍和公积金等业务的咨询与预约办理。</p>
+<h2>常办事项</h2>
+<dl class="panel">
+  <dt>社保与医保</dt><dd>参保查询、缴费证明打印、异地就医备案</dd>
+  <dt>户籍与证件</dt><dd>居住证办理、身份证换领预约</dd>
+  <dt>公积金</dt><dd>缴存查询、提取申请</dd>
+</dl>
+<h2>办事大厅</h2>
+<p>钟楼广场1号，工作日 9:00–17:30，周六上午正常办公；社保和医保窗口延长至晚上八点。</p>
+<p>咨询电话：<a id="tel-link" href="tel:${SERVICE_TEL}">${SERVICE_TEL}</a></p>
+<p class="center">当前网络：<span id="network-type">未知</span></p>
+<div hidden><pre id="user-info">未收到</pre><pre id="user-info-raw">未收到</pre></div>`,
       BRIDGE_SCRIPT,
     ),
   'lantern-festival.html': () =>

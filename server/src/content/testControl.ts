@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { HOME_EDGES, MENU_EDGES, setHomeEdges, setMenuEdge, type HomeEdge, type MenuEdge } from './edgeStates';
 import { insertArticle } from '../seed/content';
 import { BadRequest, ok, type Ctx } from './deps';
 import { PARK_STATES, issueSign, recordScan, setParkState, type ParkState } from './park';
@@ -64,6 +65,25 @@ export function registerContentTestRoutes(app: FastifyInstance, ctx: Ctx): void 
       )
       .run(day, stock, taken);
     return ok({ date: day, stock, bookedElsewhere: taken });
+  });
+
+  // Edge states of the home feed: { edges: [...] } (an empty list restores the real feed).
+  app.post('/__test/content/home-edges', async (req) => {
+    const edges = body(req.body).edges;
+    const known = Object.keys(HOME_EDGES);
+    if (!Array.isArray(edges) || edges.some((e) => typeof e !== 'string' || !known.includes(e)))
+      throw new BadRequest(`edges 应为以下名称的数组：${known.join('、')}`);
+    setHomeEdges(ctx, edges as HomeEdge[]);
+    return ok({ edges, known: HOME_EDGES });
+  });
+
+  // Edge state of the home menu: { edge: "odd" | "empty" | "one" | null }.
+  app.post('/__test/content/menu-edge', async (req) => {
+    const edge = body(req.body).edge;
+    if (edge !== null && (typeof edge !== 'string' || !Object.hasOwn(MENU_EDGES, edge)))
+      throw new BadRequest(`edge 应为 ${Object.keys(MENU_EDGES).join('、')} 或 null`);
+    setMenuEdge(ctx, edge as MenuEdge | null);
+    return ok({ edge, known: MENU_EDGES });
   });
 
   // Extra articles for paging tests; `replace` first removes the feed's articles so that totals are exact.

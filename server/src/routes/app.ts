@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AppApi } from '../api';
 import { absoluteUrl, type Ctx } from '../context';
+import { menuEdgeEntries } from '../content/edgeStates';
 import { getConfig } from '../db';
 import { BadRequest, ok } from '../envelope';
 
@@ -80,16 +81,16 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = ctx.db
       .prepare<[number], MenuRow>('SELECT * FROM function_menus WHERE page_type = ? ORDER BY sort, id')
       .all(pageType);
-    return ok(
-      rows.map((r) => ({
-        name: r.name,
-        imageUrl: absoluteUrl(ctx, req, r.image_url),
-        pageUrl: absoluteUrl(ctx, req, r.page_url),
-        pageType: r.page_type,
-        remark: r.remark,
-        toType: r.to_type,
-        loginRequired: r.login_required,
-      })),
-    );
+    const entries = rows.map((r) => ({
+      name: r.name,
+      imageUrl: absoluteUrl(ctx, req, r.image_url),
+      pageUrl: absoluteUrl(ctx, req, r.page_url),
+      pageType: r.page_type,
+      remark: r.remark,
+      toType: r.to_type,
+      loginRequired: r.login_required,
+    }));
+    const edge = pageType === 1 ? menuEdgeEntries(ctx, entries, (p) => absoluteUrl(ctx, req, p) ?? p) : undefined;
+    return ok(edge ?? entries);
   });
 }

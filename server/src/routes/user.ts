@@ -3,18 +3,20 @@ import { UserApi } from '../api';
 import { needUser } from '../auth';
 import type { Ctx } from '../context';
 import { BadRequest, fail, ok } from '../envelope';
+import { LIMITS, type Limits } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { RsaKeys } from '../rsa';
 import { SMS_WAYS, sendCode, verifyCode, type SmsWay } from '../sms';
 import {
   issueSession,
-  liveRefreshExpiry,
+  rebindFamilyMobile,
   refreshSession,
+  renewFamily,
   revokeSession,
   revokeSessionByAccess,
   revokeUserSessions,
 } from '../tokens';
-import { ownUploadPath } from '../uploads';
+import { usersUploadPath } from '../uploads';
 import { createUser, findUserById, findUserByMobile, toUserModel, type UserRow } from '../users';
 import {
   PASSWORD_RULE_CODE,
@@ -28,16 +30,26 @@ import {
 } from '../validate';
 
 const NICKNAME_MAX = 30;
-/** Wrong passwords allowed per number within the window before password login pauses. */
-const PASSWORD_FAILURES_MAX = 5;
-const PASSWORD_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const RENEW_KEY_MIN = 16;
+const RENEW_KEY_MAX = 256;
 
-export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys): void {
-  /** Decrypts one credential field; anything that is not our ciphertext is refused. */
-  const decrypted = (obj: Record<string, unknown>, key: string, label: string): string => {
+const PASSWORD_RULE = () => new BadRequest(PASSWORD_RULE_MSG, PASSWORD_RULE_CODE);
+
+export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys, limits: Limits): void {
+  /**
+   * Decrypts one credential field. A text that does not decrypt and one that decrypts to an
+   * unacceptable value get the same refusal, so that replies tell nothing about the padding.
+   */
+  const sealed = async (
+    obj: Record<string, unknown>,
+    key: string,
+    label: string,
+    refusal: () => BadRequest,
+    accept: (plain: string) => boolean = () => true,
+  ): Promise<string> => {
     const v = textField(obj, key, label, 1024);
-    const plain = rsa.decrypt(v);
-    if (plain === null) throw new BadRequest(`${label}解密失败，请更新应用后重试`);
+    const plain = await rsa.decrypt(v);
+    if (plain === null || !accept(plain)) throw refusal();
     return plain;
   };
 
@@ -48,13 +60,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys)
 
   const reload = (id: number): UserRow => findUserById(ctx, id)!;
 
-  // Recent wrong passwords per number (memory only: a restart forgets them, which is fine here).
-  const failures = new Map<string, number[]>();
-  const recentFailures = (mobile: string): number[] => {
-    const since = ctx.clock.now() - PASSWORD_FAILURE_WINDOW_MS;
-    const list = (failures.get(mobile) ?? []).filter((t) => t > since);
-    failures.set(mobile, list);
-    return list;
+  const renewKeyOf = (body: Record<string, unknown>): string | undefined => {
+    const v = body.renewKey;
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string' || v.length < RENEW_KEY_MIN || v.length > RENEW_KEY_MAX) throw new BadRequest('设备密钥格式错误');
+    return v;
   };
 
   app.post(UserApi.getSMS, async (req) => {
@@ -65,7 +75,17 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys)
     const existing = findUserByMobile(ctx, mobile);
     if (way === 'UPDATE_MOBILE' && existing) throw new BadRequest('该手机号已被其他账号使用');
     if (way === 'FORGET_PWD' && !existing) throw new BadRequest('该手机号尚未注册');
-    sendCode(ctx, mobile, way as SmsWay);
+    const held = await limits.take(req, [
+      [LIMITS.smsPerAddress, req.ip],
+      [LIMITS.smsPerNumberHour, mobile],
+      [LIMITS.smsPerNumberDay, mobile],
+    ]);
+    try {
+      sendCode(ctx, mobile, way as SmsWay);
+    } catch (e) {
+      await held.refund();
+      throw e;
+    }
     return ok(null, 'success');
   });
 
@@ -73,42 +93,44 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys)
     const body = bodyObject(req.body);
     const type = body.type;
     if (type !== 1 && type !== 2 && type !== '1' && type !== '2') throw new BadRequest('登录方式无效');
-    const mobile = decrypted(body, 'mobile', '手机号');
-    const secret = decrypted(body, 'password', Number(type) === 1 ? '密码' : '验证码');
-    req.seenNote = { type: Number(type), mobile, secret: Number(type) === 2 ? secret : '••••••', encrypted: true };
-    if (!checkPhone(mobile)) throw new BadRequest('请输入合法的手机号码');
+    const byPassword = Number(type) === 1;
+    const renewKey = renewKeyOf(body);
+    // Counted before any decryption, so a spray from one address stops early; a success gives it back.
+    const fromAddress = await limits.take(req, [[LIMITS.guessesPerAddress, req.ip]]);
+    const mobile = await sealed(body, 'mobile', '手机号', () => new BadRequest('请输入合法的手机号码'), checkPhone);
+    const secret = byPassword
+      ? await sealed(body, 'password', '密码', () => new BadRequest('手机号或密码错误'))
+      : await sealed(body, 'password', '验证码', () => new BadRequest('验证码错误'), (c) => /^\d{4}$/.test(c));
+    req.seenNote = { type: Number(type), mobile, secret: byPassword ? '••••••' : secret, encrypted: true };
 
     let user = findUserByMobile(ctx, mobile);
-    if (Number(type) === 2) {
+    if (!byPassword) {
       verifyCode(ctx, mobile, 'LOGIN', secret);
       // No registration step: the first code login of a number creates its account.
       user ??= createUser(ctx, mobile);
     } else {
-      if (recentFailures(mobile).length >= PASSWORD_FAILURES_MAX) {
-        throw new BadRequest('密码错误次数过多，请15分钟后再试或使用验证码登录');
-      }
-      if (!user || !verifyPassword(secret, user.password_hash)) {
+      const forNumber = await limits.take(req, [[LIMITS.passwordPerNumber, mobile]]);
+      // Unknown numbers are hashed too: the time taken tells nothing about the account.
+      if (!(await verifyPassword(secret, user?.password_hash)) || !user) {
         if (user && !user.password_hash) throw new BadRequest('该账号未设置密码，请使用验证码登录');
-        recentFailures(mobile).push(ctx.clock.now());
         throw new BadRequest('手机号或密码错误');
       }
-      failures.delete(mobile);
+      await forNumber.refund();
     }
-    return ok(tokenReply(req, issueSession(ctx, user.id), user));
+    await fromAddress.refund();
+    // The exact phone text is what the device stores and sends back at renewal.
+    return ok(tokenReply(req, issueSession(ctx, user.id, { mobileText: body.mobile as string, renewKey }), user));
   });
 
   app.post(UserApi.refreshTokenWithMobile, async (req) => {
     const body = bodyObject(req.body);
-    const raw = textField(body, 'mobile', '手机号', 1024);
-    // The app stores the encrypted number after login and the plain one after a phone change.
-    const mobile = checkPhone(raw) ? raw : rsa.decrypt(raw);
-    if (mobile === null || !checkPhone(mobile)) throw new BadRequest('手机号无效');
-    const user = findUserByMobile(ctx, mobile);
-    // A number alone is no credential: renew only while the account still holds a live session,
-    // and never beyond that session's own end.
-    const until = user ? liveRefreshExpiry(ctx, user.id) : undefined;
-    if (!user || until === undefined) return fail(401, '登录已过期，请重新登录');
-    return ok(tokenReply(req, issueSession(ctx, user.id, until), user));
+    const mobileText = textField(body, 'mobile', '手机号', 1024);
+    const renewKey = typeof body.renewKey === 'string' ? body.renewKey : undefined;
+    // A number, clear or freshly encrypted, proves nothing: only the device that logged in holds
+    // both the stored text and its secret.
+    const renewed = renewFamily(ctx, { mobileText, renewKey });
+    if (!renewed) return fail(401, '登录已过期，请重新登录');
+    return ok(tokenReply(req, renewed.tokens, reload(renewed.userId)));
   });
 
   app.post(UserApi.refreshToken, async (req) => {
@@ -140,12 +162,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys)
   app.post(UserApi.resetPassword, async (req) => {
     const body = bodyObject(req.body);
     const mobile = phoneField(body);
-    const password = decrypted(body, 'password', '新密码');
     const user = findUserByMobile(ctx, mobile);
     if (!user) throw new BadRequest('该手机号尚未注册');
-    if (!passwordFollowsRule(password)) return fail(PASSWORD_RULE_CODE, PASSWORD_RULE_MSG);
+    const fromAddress = await limits.take(req, [[LIMITS.guessesPerAddress, req.ip]]);
+    const password = await sealed(body, 'password', '新密码', PASSWORD_RULE, passwordFollowsRule);
     verifyCode(ctx, mobile, 'FORGET_PWD', body.code);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    await fromAddress.refund();
+    const hash = await hashPassword(password);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     revokeUserSessions(ctx, user.id);
     return ok(true, '重置成功');
   });
@@ -154,12 +178,17 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys)
     const user = needUser(req, reply);
     if (!user) return reply;
     const body = bodyObject(req.body);
-    const oldPassword = decrypted(body, 'oldPassword', '原密码');
-    const password = decrypted(body, 'password', '新密码');
     if (!user.password_hash) throw new BadRequest('尚未设置密码，请先设置密码');
-    if (!verifyPassword(oldPassword, user.password_hash)) throw new BadRequest('原密码错误');
-    if (!passwordFollowsRule(password)) return fail(PASSWORD_RULE_CODE, PASSWORD_RULE_MSG);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    const held = await limits.take(req, [
+      [LIMITS.guessesPerAddress, req.ip],
+      [LIMITS.oldPasswordPerUser, String(user.id)],
+    ]);
+    const oldPassword = await sealed(body, 'oldPassword', '原密码', () => new BadRequest('原密码错误'));
+    if (!(await verifyPassword(oldPassword, user.password_hash))) throw new BadRequest('原密码错误');
+    await held.refund();
+    const password = await sealed(body, 'password', '新密码', PASSWORD_RULE, passwordFollowsRule);
+    const hash = await hashPassword(password);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     // Other devices must sign in again with the new password.
     revokeUserSessions(ctx, user.id, req.sessionId);
     return ok(null, '修改成功');
@@ -169,12 +198,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys)
     const user = needUser(req, reply);
     if (!user) return reply;
     const body = bodyObject(req.body);
-    const password = decrypted(body, 'password', '密码');
-    const confirm = decrypted(body, 'comfrimPassword', '确认密码');
     if (user.password_hash) throw new BadRequest('已设置过密码，请使用修改密码');
+    const password = await sealed(body, 'password', '密码', PASSWORD_RULE, passwordFollowsRule);
+    const confirm = await sealed(body, 'comfrimPassword', '确认密码', () => new BadRequest('两次密码不一致'));
     if (password !== confirm) throw new BadRequest('两次密码不一致');
-    if (!passwordFollowsRule(password)) return fail(PASSWORD_RULE_CODE, PASSWORD_RULE_MSG);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    const hash = await hashPassword(password);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     return ok(null, '设置成功');
   });
 
@@ -185,8 +214,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys)
     const mobile = phoneField(body);
     if (mobile === user.mobile) throw new BadRequest('新手机号与当前手机号相同');
     if (findUserByMobile(ctx, mobile)) throw new BadRequest('该手机号已被其他账号使用');
+    const fromAddress = await limits.take(req, [[LIMITS.guessesPerAddress, req.ip]]);
     verifyCode(ctx, mobile, 'UPDATE_MOBILE', body.code);
-    ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+    await fromAddress.refund();
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+      // The device now stores the new number as typed; its secret still has to come with it.
+      rebindFamilyMobile(ctx, req.sessionId!, mobile);
+    })();
     return ok(null, '修改成功');
   });
 
@@ -247,8 +282,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys)
     const picUrl = body.picUrl;
     if (picUrl === undefined || picUrl === null || picUrl === '') throw new BadRequest('请先上传头像图片');
     if (typeof picUrl !== 'string' || picUrl.length > 1024) throw new BadRequest('头像地址格式错误');
-    const stored = ownUploadPath(ctx, picUrl, req, 'image');
-    if (!stored) throw new BadRequest('头像须为本应用上传的图片');
+    // Only a picture this user uploaded: another user's upload is not theirs to show.
+    const stored = usersUploadPath(ctx, picUrl, req, 'image', user.id);
+    if (!stored) throw new BadRequest('头像须为您本人上传的图片');
     ctx.db.prepare('UPDATE users SET pic_url = ? WHERE id = ?').run(stored, user.id);
     return ok(null, '修改成功');
   });

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Ctx } from '../context';
 import { DAY_MS, addDays, prng, startOfDay } from '../content/util';
-import { HOME_ARTICLES, THEME_COVER, TRAVEL_GUIDES, composeParagraphs, type ArticleSeed } from './contentArticles';
+import { HOME_ARTICLES, TRAVEL_GUIDES, composeParagraphs, homeCover, type ArticleSeed } from './contentArticles';
 import { INSPECTORS, PRODUCTS, SCHOOLS, SELLERS, SOURCES, TESTS } from './contentMeals';
 
 const GUIDE_COVERS = Array.from({ length: 8 }, (_, i) => `/media/guide/g${i + 1}.jpg`);
@@ -43,6 +43,22 @@ export function insertArticle(
   return Number(r.lastInsertRowid);
 }
 
+/**
+ * Newest first in the list order, about one article a day, at office hours; a seasonal story
+ * in its month of the latest year that has that month behind us.
+ */
+export function pushDateOf(s: ArticleSeed, i: number, now: number): number {
+  const hour = (8 + ((i * 5) % 10)) * 3_600_000;
+  if (s.month) {
+    const d = new Date(now);
+    let year = d.getFullYear();
+    const day = 5 + (i % 20);
+    if (new Date(year, s.month - 1, day).getTime() + hour > now) year -= 1;
+    return new Date(year, s.month - 1, day).getTime() + hour;
+  }
+  return i === 0 ? now - 3_600_000 : startOfDay(now) - i * DAY_MS + hour;
+}
+
 function seedArticles(db: Database.Database, now: number): { firstHome: number; firstTravel: number } {
   const put = (list: ArticleSeed[], category: 'home' | 'travel', coverOf: (s: ArticleSeed, i: number) => string) =>
     list.map((s, i) =>
@@ -53,13 +69,12 @@ function seedArticles(db: Database.Database, now: number): { firstHome: number; 
         paragraphs: composeParagraphs(s, i),
         cover: coverOf(s, i),
         source: s.source,
-        // Newest first in the list order, about one article a day, at office hours.
-        pushDate: i === 0 ? now - 3_600_000 : startOfDay(now) - i * DAY_MS + (8 + ((i * 5) % 10)) * 3_600_000,
+        pushDate: pushDateOf(s, i, now),
         template: s.template,
         createdAt: now,
       }),
     );
-  const home = put(HOME_ARTICLES, 'home', (s) => THEME_COVER[s.theme]);
+  const home = put(HOME_ARTICLES, 'home', (_s, i) => homeCover(i));
   const travel = put(TRAVEL_GUIDES, 'travel', (_s, i) => GUIDE_COVERS[i % GUIDE_COVERS.length]);
   return { firstHome: home[0], firstTravel: travel[0] };
 }
@@ -70,7 +85,7 @@ function seedSlides(db: Database.Database, now: number, ids: { firstHome: number
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const home: [string, string, number, string, string | null, string][] = [
-    ['Mireth湿地公园 · 春季观鸟季', '', 1, String(ids.firstHome + 1), null, '/media/banner/home1.jpg'],
+    ['Mireth湿地 · 冬季观鸟', '', 1, String(ids.firstHome + 18), null, '/media/banner/home1.jpg'],
     [
       'Corvale灯会 · 元宵夜游',
       '',
@@ -94,7 +109,7 @@ function seedSlides(db: Database.Database, now: number, ids: { firstHome: number
       '/page/lantern-festival.html',
       '/page/lantern-festival.html',
     ],
-    ['1', '核心保育区季节性封闭，其余区域正常开放', 1, String(ids.firstHome + 11), null],
+    ['1', '越冬候鸟保护期，核心保育区暂停开放', 1, String(ids.firstHome + 11), null],
   ];
   notices.forEach(([title, content, toType, location, share], i) =>
     ins.run('home', 'notice', title, content, toType, location, share, null, 4, i, now),

@@ -10,21 +10,14 @@ export interface ArticleSeed {
   lead: string;
   /** 'bridge' pages show the app bridge demonstration. */
   template?: 'article' | 'bridge';
+  /** A seasonal story: published in this month (1–12) of the latest year that has it behind us. */
+  month?: number;
+  /** What its cover shows, when the theme's scene would not fit the story. */
+  picture?: 'metro' | 'hall' | 'school';
 }
 
-export const THEME_COVER: Record<Theme, string> = {
-  wetland: '/media/cover/wetland.jpg',
-  oldtown: '/media/cover/oldtown.jpg',
-  river: '/media/cover/river.jpg',
-  food: '/media/cover/market.jpg',
-  festival: '/media/cover/festival.jpg',
-  city: '/media/cover/lake.jpg',
-  tea: '/media/cover/tea.jpg',
-  lotus: '/media/cover/lotus.jpg',
-  birds: '/media/cover/birds.jpg',
-  forest: '/media/cover/forest.jpg',
-  lake: '/media/cover/lake.jpg',
-};
+/** Each home story has its own cover, drawn for it (scripts/draw-pictures.mjs). */
+export const homeCover = (index: number) => `/media/cover/a${index + 1}.jpg`;
 
 export const THEME_PARAGRAPHS: Record<Theme, string[]> = {
   wetland: [
@@ -92,40 +85,40 @@ export const THEME_PARAGRAPHS: Record<Theme, string[]> = {
 
 export const HOME_ARTICLES: ArticleSeed[] = [
   { title: 'Mireth湿地公园智慧导览服务上线，扫码即可收听讲解', source: 'Corvale文旅', theme: 'wetland', lead: '即日起，游客在湿地公园内扫描导览牌上的二维码，即可在手机上收听景点讲解，还能一键拨打游客服务电话。', template: 'bridge' },
-  { title: '春季观鸟季开幕，鹭鸣洲观鸟塔延长开放时间', source: 'Corvale日报', theme: 'birds', lead: '随着气温回升，大批候鸟开始北迁，鹭鸣洲观鸟塔开放时间延长至晚上七点。' },
+  { title: '春季观鸟季开幕，鹭鸣洲观鸟塔延长开放时间', source: 'Corvale日报', theme: 'birds', lead: '随着气温回升，大批候鸟开始北迁，鹭鸣洲观鸟塔开放时间延长至晚上七点。', month: 3 },
   { title: 'Tolun老城青石巷完成修缮，二十七座石桥重现旧貌', source: 'Corvale日报', theme: 'oldtown', lead: '历时一年半的老城青石巷修缮工程近日完工，修缮遵循“修旧如旧”的原则，保留了原有的石板和桥栏。' },
-  { title: 'Sereno河夜航游船新增班次，周末可预约', source: 'Corvale文旅', theme: 'river', lead: '为满足夏季游客需求，晚渡码头夜航游船每晚新增两个班次，周末班次支持线上预约。' },
+  { title: 'Sereno河夜航游船新增班次，周末可预约', source: 'Corvale文旅', theme: 'river', lead: '为满足夏季游客需求，晚渡码头夜航游船每晚新增两个班次，周末班次支持线上预约。', month: 7 },
   { title: '南市夜市推行“食安码”，摊位信息扫码可查', source: 'Corvale市场监管', theme: 'food', lead: '南市夜市一百二十多个摊位已全部张贴“食安码”，市民扫码可查看摊主健康证明和食材来源。' },
   { title: 'Corvale灯会筹备工作启动，主灯组设计方案公布', source: 'Corvale日报', theme: 'festival', lead: '今年灯会的主灯组以“河与城”为主题，由本地非遗传承人与青年设计师共同完成。' },
-  { title: '市民服务中心推出周末延时服务', source: 'Corvale政务', theme: 'city', lead: '自本月起，市民服务中心周六上午正常办公，社保和医保窗口延长至晚上八点。' },
-  { title: '云栖茶山进入春茶采摘期，茶园步道开放体验', source: 'Corvale文旅', theme: 'tea', lead: '云栖茶山首批明前茶开采，茶园步道同步开放采茶和手工炒茶体验活动。' },
-  { title: '荷塘栈道将于下月迎来花期，百余品种荷花陆续开放', source: 'Mireth湿地公园', theme: 'lotus', lead: '湿地公园管理处预计，今年荷花花期将比往年提前一周左右。' },
+  { title: '市民服务中心推出周末延时服务', source: 'Corvale政务', theme: 'city', lead: '自本月起，市民服务中心周六上午正常办公，社保和医保窗口延长至晚上八点。', picture: 'hall' },
+  { title: '云栖茶山进入春茶采摘期，茶园步道开放体验', source: 'Corvale文旅', theme: 'tea', lead: '云栖茶山首批明前茶开采，茶园步道同步开放采茶和手工炒茶体验活动。', month: 4 },
+  { title: '荷塘栈道将于下月迎来花期，百余品种荷花陆续开放', source: 'Mireth湿地公园', theme: 'lotus', lead: '湿地公园管理处预计，今年荷花花期将比往年提前一周左右。', month: 5 },
   { title: '杉林步道完成提升改造，新增三处休息驿站', source: 'Corvale林业', theme: 'forest', lead: '杉林步道提升工程新增了休息驿站、直饮水点和无障碍坡道，方便老人和儿童游览。' },
   { title: '镜湖环湖绿道夜间照明工程完工', source: 'Corvale城建', theme: 'lake', lead: '镜湖环湖绿道新装的节能路灯已全部点亮，夜跑和散步的市民有了更安全的环境。' },
-  { title: '湿地公园核心保育区季节性封闭的说明', source: 'Mireth湿地公园', theme: 'wetland', lead: '为保障鸟类繁殖，湿地公园核心保育区将按惯例实行季节性封闭，其余游览区域正常开放。' },
+  { title: '湿地公园核心保育区季节性封闭的说明', source: 'Mireth湿地公园', theme: 'wetland', lead: '为保护越冬候鸟，湿地公园核心保育区自十二月起按惯例实行季节性封闭，其余游览区域正常开放。' },
   { title: '老城钟楼广场周末戏曲展演安排出炉', source: 'Corvale文化馆', theme: 'oldtown', lead: '本季度钟楼广场将每周末上演传统戏曲，包括折子戏、评弹和皮影戏。' },
   { title: '滨河骑行道全线贯通，全长二十二公里', source: 'Corvale城建', theme: 'river', lead: 'Sereno河城区段滨河骑行道全线贯通，沿途设置了十一个公共自行车停靠点。' },
   { title: '老字号河虾面馆入选市级非遗名录', source: 'Corvale日报', theme: 'food', lead: '拥有近百年历史的河虾面制作技艺正式列入市级非物质文化遗产代表性项目名录。' },
   { title: '灯会期间分时段预约入场，每时段限流一万人', source: 'Corvale文旅', theme: 'festival', lead: '为保障游客安全和游览体验，今年灯会核心区实行分时段实名预约入场。' },
-  { title: '地铁二号线高峰发车间隔缩短至三分钟', source: 'Corvale交通', theme: 'city', lead: '地铁二号线完成信号系统升级，早晚高峰发车间隔由四分钟缩短至三分钟。' },
-  { title: '校餐卫士平台覆盖全市中小学，家长可查食材来源', source: 'Corvale教育', theme: 'food', lead: '通过Lumelle中的“校餐卫士”，家长可以查看孩子学校每天的食材配送、检测结果和供应单位资质。' },
+  { title: '地铁二号线高峰发车间隔缩短至三分钟', source: 'Corvale交通', theme: 'city', lead: '地铁二号线完成信号系统升级，早晚高峰发车间隔由四分钟缩短至三分钟。', picture: 'metro' },
+  { title: '校餐卫士平台覆盖全市中小学，家长可查食材来源', source: 'Corvale教育', theme: 'food', lead: '通过Lumelle中的“校餐卫士”，家长可以查看孩子学校每天的食材配送、检测结果和供应单位资质。', picture: 'school' },
   { title: '候鸟监测数据发布：今冬越冬候鸟数量创新高', source: 'Mireth湿地公园', theme: 'birds', lead: '湿地公园监测站发布数据显示，今冬在湿地停歇越冬的候鸟数量较去年增长约一成。' },
   { title: 'Tolun老城蓝染作坊向游客开放体验', source: 'Corvale文化馆', theme: 'oldtown', lead: '老城三家蓝染作坊推出体验课程，游客可以亲手制作一块扎染方巾带回家。' },
   { title: '晚渡码头文创街区开街，二十余家小店入驻', source: 'Corvale日报', theme: 'river', lead: '由老码头仓库改造而成的文创街区正式开街，书店、咖啡馆和手作工坊陆续营业。' },
   { title: '湿地公园推出实名预约，入园码每三十秒刷新', source: 'Mireth湿地公园', theme: 'wetland', lead: '湿地公园全面实行实名预约入园，游客在Lumelle中完成实名认证和预约后，即可生成动态入园码。' },
-  { title: '桂花米糕制作技艺进校园', source: 'Corvale教育', theme: 'food', lead: '非遗传承人走进城区十所小学，带领孩子们体验桂花米糕的传统制作工艺。' },
+  { title: '桂花米糕制作技艺进校园', source: 'Corvale教育', theme: 'food', lead: '非遗传承人走进城区十所小学，带领孩子们体验桂花米糕的传统制作工艺。', picture: 'school' },
   { title: '元宵水上烟花观赏点公布', source: 'Corvale文旅', theme: 'festival', lead: '灯会组委会公布了五处水上烟花推荐观赏点，并提醒市民提前规划出行路线。' },
-  { title: '市民服务热线推出方言服务', source: 'Corvale政务', theme: 'city', lead: '为方便老年人办事，市民服务热线新增方言坐席，提供一对一的耐心解答。' },
+  { title: '市民服务热线推出方言服务', source: 'Corvale政务', theme: 'city', lead: '为方便老年人办事，市民服务热线新增方言坐席，提供一对一的耐心解答。', picture: 'hall' },
   { title: '云栖毛尖获评地理标志产品', source: 'Corvale农业', theme: 'tea', lead: '云栖毛尖正式获批地理标志保护产品，全市茶农将统一使用地理标志专用标识。' },
-  { title: '荷花节摄影大赛开始征稿', source: 'Mireth湿地公园', theme: 'lotus', lead: '第六届荷花节摄影大赛即日起征稿，作品需拍摄于湿地公园荷塘区域。' },
-  { title: '水杉林秋色进入最佳观赏期', source: 'Corvale林业', theme: 'forest', lead: '随着气温下降，杉林步道的水杉逐渐由绿转红，预计最佳观赏期将持续两周。' },
+  { title: '荷花节摄影大赛开始征稿', source: 'Mireth湿地公园', theme: 'lotus', lead: '第六届荷花节摄影大赛即日起征稿，作品需拍摄于湿地公园荷塘区域。', month: 6 },
+  { title: '水杉林秋色进入最佳观赏期', source: 'Corvale林业', theme: 'forest', lead: '随着气温下降，杉林步道的水杉逐渐由绿转红，预计最佳观赏期将持续两周。', month: 11 },
   { title: '镜湖湖心岛古塔夜景亮灯', source: 'Corvale城建', theme: 'lake', lead: '镜湖湖心岛古塔完成景观照明改造，每晚七点至十点亮灯。' },
   { title: '湿地科普馆新展开幕：一滴水的旅行', source: 'Mireth湿地公园', theme: 'wetland', lead: '湿地科普馆全新展览以“一滴水的旅行”为线索，讲述Sereno河从源头到湿地的故事。' },
   { title: '老城公共自行车免费骑行时长延长', source: 'Corvale交通', theme: 'oldtown', lead: '老城公共自行车单次免费骑行时长由一小时延长至两小时，超时后按每小时一元计费。' },
   { title: 'Sereno河水质连续三年保持优良', source: 'Corvale生态环境', theme: 'river', lead: '最新监测结果显示，Sereno河城区段水质连续三年保持在优良等级。' },
   { title: '夜市食品安全抽检结果公布，合格率超过九成九', source: 'Corvale市场监管', theme: 'food', lead: '市场监管部门公布了上月夜市食品安全抽检结果，抽检合格率达到百分之九十九点三。' },
   { title: '灯会志愿者招募启动', source: 'Corvale团市委', theme: 'festival', lead: '今年灯会计划招募志愿者八百名，主要承担引导、咨询和应急服务工作。' },
-  { title: '市民服务中心新增自助办理区', source: 'Corvale政务', theme: 'city', lead: '市民服务中心一楼新增二十台自助终端，可办理社保查询、证明打印等四十余项业务。' },
+  { title: '市民服务中心新增自助办理区', source: 'Corvale政务', theme: 'city', lead: '市民服务中心一楼新增二十台自助终端，可办理社保查询、证明打印等四十余项业务。', picture: 'hall' },
   { title: '鹭鸣洲生态农场开放亲子农耕体验', source: 'Corvale农业', theme: 'tea', lead: '鹭鸣洲生态农场推出周末亲子农耕体验，孩子们可以认识农作物、体验播种和采摘。' },
 ];
 

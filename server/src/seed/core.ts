@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { setConfig } from '../db';
-import { hashPassword } from '../passwords';
+import { hashPasswordSync } from '../passwords';
 import { CONFIG_APP_STYLE, CONFIG_START_PAGES, CONFIG_VERSION } from '../routes/app';
 
 /** Password of the seeded accounts that have one (development data only). */
@@ -38,9 +38,10 @@ const MENUS: Array<[number, string, string, string | null, number, number, strin
   [1, '多人预约', 'booking', null, 4, 1, '景区预约'],
   [1, '校餐卫士', 'school', null, 4, 1, '校园餐食溯源'],
   [1, '意见反馈', 'feedback', null, 4, 1, null],
-  [1, 'Newsvale', 'news', null, 4, 0, '科瓦勒新闻客户端'],
+  [1, 'Newsvale', 'news', null, 4, 0, 'Corvale新闻客户端'],
   [1, '城市指南', 'guide', '/staticPage/cityGuide.html', 2, 0, null],
   [1, '市民服务', 'service', '/page/user-info.html', 2, 1, '登录后带入用户信息'],
+  [1, '便民工具', 'tools', '/page/city-tools.html', 2, 0, '缴费、就近办事、报修'],
   [1, '城事要闻', 'article', '1', 1, 0, '文章详情'],
   [1, '公交乘车', 'bus', 'gh_5c0a7e1d9b24', 3, 0, '微信小程序'],
   [2, '美景图库', 'gallery', null, 4, 0, null],
@@ -56,7 +57,7 @@ export function seedCore(ctx: Ctx): void {
     `INSERT INTO users(mobile, password_hash, nick_name, real_name, id_card, has_certification, sex, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const passwordHash = hashPassword(SEED_PASSWORD);
+  const passwordHash = hashPasswordSync(SEED_PASSWORD);
   SEED_USERS.forEach((u, i) => {
     insertUser.run(
       u.mobile,

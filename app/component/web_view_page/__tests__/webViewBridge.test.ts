@@ -1,3 +1,4 @@
+import { isTrustedUrl, trustedOrigins } from '@/common/dependencies/webview/trust';
 import type { WebController } from '@/common/dependencies/webview/WebViewTypes';
 import { UrlLauncher } from '@/common/dependencies/plugin/UrlLauncher';
 import { installToastSink } from '@/common/global/userMessage';
@@ -119,7 +120,7 @@ describe('user info handed to the page', () => {
     expect(c.scripts).toHaveLength(2);
     expect(c.scripts[0]).toContain("getUserInfo('{");
     expect(c.scripts[1]).toMatch(/nativeWebviewExtension\('(wifi|4g)'\)/);
-    for (const s of c.scripts) expect(s).toContain('window.location.origin!=="https://trusted.example"');
+    for (const s of c.scripts) expect(s).toContain('["https://trusted.example"].indexOf(window.location.origin)<0');
   });
 
   it('keeps going to the network type when the user script fails', async () => {
@@ -134,6 +135,59 @@ describe('user info handed to the page', () => {
     };
     await injectPageInfo(c, 'https://trusted.example/a');
     expect(c.scripts[0]).toContain('nativeWebviewExtension(');
+  });
+});
+
+describe("the bridge's trust list", () => {
+  const opened = 'https://pages.corvale.example/guide.html';
+  const from = { api: 'https://api.corvale.example:8443/base', listed: 'https://www.corvale.example, not an origin' };
+  const trusted = trustedOrigins(opened, from);
+
+  /** A page at `pageUrl`, as the views see it: trusted by the list, scripts run in that page. */
+  const pageAt = (pageUrl: string) => {
+    const got: string[] = [];
+    const run = (script: string) =>
+      new Function('window', 'getUserInfo', 'nativeWebviewExtension', script)(
+        { location: { origin: new URL(pageUrl).origin } },
+        (json: string) => got.push(json),
+        () => undefined,
+      );
+    const c: WebController = {
+      canGoBack: async () => false,
+      goBack: () => undefined,
+      evaluateJavascript: async (s) => void run(s),
+      injectJavaScript: (s) => void run(s),
+      addJavaScriptChannel: () => undefined,
+      currentUrl: () => pageUrl,
+      isTrusted: () => isTrustedUrl(pageUrl, trusted),
+    };
+    return { c, got };
+  };
+
+  it.each([
+    ['the opened page', 'https://pages.corvale.example/next.html', true],
+    ["the API's origin", 'https://api.corvale.example:8443/page.html', true],
+    ['a listed city site', 'https://www.corvale.example/news.html', true],
+    ['a look-alike host', 'https://pages.corvale.example.evil.test/', false],
+    ['a sub-domain of a listed site', 'https://x.www.corvale.example/', false],
+    ["another port of the API's host", 'https://api.corvale.example/page.html', false],
+    ['plain http of the opened host', 'http://pages.corvale.example/next.html', false],
+    ['an unlisted origin', 'https://elsewhere.example/', false],
+  ])('%s (%s) gets getUserInfo: %s', async (_what, pageUrl, gets) => {
+    AppState.instance.user = { nickName: 'Mireth' };
+    AppState.instance.accessToken = 't';
+    const { c, got } = pageAt(pageUrl);
+    await injectPageInfo(c, opened, trusted);
+    expect(got.length).toBe(gets ? 1 : 0);
+  });
+
+  it('keeps only real origins from the list', () => {
+    expect(trusted).toEqual([
+      'https://pages.corvale.example',
+      'https://api.corvale.example:8443',
+      'https://www.corvale.example',
+    ]);
+    expect(trustedOrigins('about:blank', {})).toEqual([]);
   });
 });
 

@@ -22,27 +22,38 @@ export function schoolBannerShown(state: AppState): boolean {
 export function HomeSchoolBanner() {
   const state = useAppState();
   const [failed, setFailed] = useState(false);
+  // Full width at the picture's own ratio, so nothing of it is cut off.
+  const [ratio, setRatio] = useState(DEFAULT_RATIO);
   if (!schoolBannerShown(state)) return null;
   return (
     <Pressable
       accessibilityRole="imagebutton"
       accessibilityLabel="校餐卫士"
       onPress={pushSchoolListPage}
-      style={styles.box}
+      style={[styles.box, { aspectRatio: ratio }]}
       testID="home-school-banner"
     >
       <Image
         source={failed ? require('@/assets/home/school_banner.svg') : { uri: AppApi.schoolBanner() }}
         cachePolicy="none"
         contentFit="cover"
-        onError={() => setFailed(true)}
+        onLoad={(e) => {
+          const { width, height } = e.source;
+          if (width > 0 && height > 0) setRatio(width / height);
+        }}
+        onError={() => {
+          setFailed(true);
+          setRatio(DEFAULT_RATIO);
+        }}
         style={styles.fill}
       />
     </Pressable>
   );
 }
 
+const DEFAULT_RATIO = 686 / 160;
+
 const styles = StyleSheet.create({
-  box: { marginTop: 10, marginHorizontal: 16, aspectRatio: 686 / 160, borderRadius: 8, overflow: 'hidden' },
+  box: { marginTop: 10, marginHorizontal: 16, borderRadius: 8, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
 });

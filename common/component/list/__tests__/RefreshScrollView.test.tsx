@@ -80,7 +80,9 @@ describe('refresh protocol', () => {
 
   it.each([
     [100, false], // the end is 100 points away
-    [140, true], // within 70 points: loading starts by itself
+    [129, false], // 71 points away
+    [130, true], // exactly 70 points: loading starts by itself
+    [140, true],
   ])('scrolled to %i, load starts: %s', (y, starts) => {
     const onLoad = jest.fn(() => new Promise<void>(() => undefined));
     render(
@@ -96,6 +98,32 @@ describe('refresh protocol', () => {
     expect(onLoad).toHaveBeenCalledTimes(starts ? 1 : 0);
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent(starts ? '正在加载' : '尽情拉');
   });
+});
+
+it('asks no more once the end text shows', async () => {
+  const controller = new RefreshController(true, true);
+  const onLoad = jest.fn(async () => controller.finishLoad('noMore'));
+  render(
+    <RefreshScrollView
+      slivers={[sliverListGrid('rows', { itemBuilder: row, itemCount: 2 })]}
+      config={{ controller, onLoad }}
+    />,
+  );
+  const toEnd = () =>
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 200 },
+        contentSize: { width: 400, height: 1000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+  toEnd();
+  await act(async () => jest.advanceTimersByTime(500));
+  expect(screen.getByTestId('refresh-footer')).toHaveTextContent('我是有底线的~');
+  toEnd();
+  toEnd();
+  await act(async () => jest.advanceTimersByTime(500));
+  expect(onLoad).toHaveBeenCalledTimes(1);
 });
 
 describe('SliverListGrid', () => {

@@ -4,10 +4,10 @@ import { NativeTools } from '../../../dependencies/plugin/NativeTools';
 import { BHP } from '../../../dependencies/store/HiveBox';
 import { Global } from '../../../global/Global';
 import { ExtendedOverlay } from '../../overlay/ExtendedOverlay';
-import { showUserPrivacyDialog, UserPrivacyDialog } from '../UserPrivacyDialog';
+import { UserPrivacyDialog } from '../UserPrivacyDialog';
 
 function setup() {
-  const props = { close: jest.fn() };
+  const props = { close: jest.fn(), onDocument: jest.fn() };
   render(<UserPrivacyDialog {...props} />);
   return props;
 }
@@ -36,13 +36,20 @@ describe('UserPrivacyDialog', () => {
     expect(all).toMatch(/Lumelle客户端深知个人信息对您的重要性.*\n\n如您同意，请点击“同意”开始接受$/s);
   });
 
-  it('"暂不使用" ends the app and stores nothing', () => {
+  it.each([
+    ['ends the app where it can end itself', true, 1, undefined],
+    ['says why where an app cannot close itself', false, 0, '同意后才能使用Lumelle'],
+  ])('"暂不使用" %s, keeps the dialog and stores nothing', (_what, canExit, exits, toast) => {
+    jest.spyOn(NativeTools, 'canExit', 'get').mockReturnValue(canExit);
     const exit = jest.spyOn(NativeTools, 'exitApp').mockImplementation(() => undefined);
+    const shown = jest.spyOn(ExtendedOverlay, 'showToast').mockImplementation(() => undefined);
     const { close } = setup();
     fireEvent.press(screen.getByText('暂不使用'));
-    expect(exit).toHaveBeenCalled();
+    expect(exit).toHaveBeenCalledTimes(exits);
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);
     expect(close).not.toHaveBeenCalled();
     expect(BHP.getBool('isPrivacy')).toBeUndefined();
+    jest.restoreAllMocks();
   });
 
   it('"同意" closes with consent and stores it', () => {
@@ -52,20 +59,11 @@ describe('UserPrivacyDialog', () => {
     expect(BHP.getBool('isPrivacy')).toBe(true);
   });
 
-  it('closes with the document a link asks for', () => {
-    const { close } = setup();
+  it('opens the document a link asks for without closing', () => {
+    const { close, onDocument } = setup();
     fireEvent.press(screen.getByText('《用户协议》'));
     fireEvent.press(screen.getByText('《隐私政策》'));
-    expect(close.mock.calls).toEqual([['userAgreement'], ['privacyPolicy']]);
-  });
-
-  it('brings the dialog back after a document page has closed, and answers the consent', async () => {
-    const answers = ['privacyPolicy', 'userAgreement', true];
-    const popup = jest.spyOn(ExtendedOverlay, 'popupDialog').mockImplementation(async () => answers.shift() as never);
-    const links = { onUserAgreement: jest.fn(async () => undefined), onPrivacyPolicy: jest.fn(async () => undefined) };
-    await expect(showUserPrivacyDialog(links)).resolves.toBe(true);
-    expect(popup).toHaveBeenCalledTimes(3);
-    expect(links.onPrivacyPolicy).toHaveBeenCalledTimes(1);
-    expect(links.onUserAgreement).toHaveBeenCalledTimes(1);
+    expect(onDocument.mock.calls).toEqual([['userAgreement'], ['privacyPolicy']]);
+    expect(close).not.toHaveBeenCalled();
   });
 });

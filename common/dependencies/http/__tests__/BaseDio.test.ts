@@ -10,6 +10,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { ExtendedOverlay } from '../../../component/overlay/ExtendedOverlay';
 import { Global } from '../../../global/Global';
 import { BaseConnectivity } from '../../plugin/BaseConnectivity';
+import { resultSuccessFail } from '../../../model/BaseModel';
 import { BaseDio, DownloadedFile } from '../BaseDio';
 import { RefreshFlags, onRefreshFinished } from '../refreshFlags';
 
@@ -79,6 +80,14 @@ const routes: Record<string, (req: http.IncomingMessage, res: http.ServerRespons
   '/api/text': (_, res) => {
     res.writeHead(200, { 'content-type': 'text/plain' });
     res.end('he said "hi" and left');
+  },
+  '/api/broken-json': (_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('{"code":200,"msg":"success","data":{');
+  },
+  '/api/empty': (_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('');
   },
   '/api/hold': (_, res) => void held.push(res),
   '/api/file': (_, res) => {
@@ -180,6 +189,15 @@ describe('envelopes from a real server', () => {
     const model = await BaseDio.instance.get(p, { loading: false });
     expect(model).toMatchObject(expected);
     expect(rules.fired).toEqual([]);
+  });
+
+  it.each([
+    ['broken JSON', '/broken-json', false],
+    ['an empty body', '/empty', false],
+    ['a bare list', '/list', true], // a 200 body of another kind is the caller's data
+  ])('%s passes the success test: %s', async (_, p, passes) => {
+    const model = await BaseDio.instance.get(p, { loading: false });
+    expect(resultSuccessFail(model)).toBe(passes);
   });
 
   it('runs the rule whose code matches the body code', async () => {

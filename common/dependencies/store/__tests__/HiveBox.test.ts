@@ -1,3 +1,5 @@
+import { createMMKV } from 'react-native-mmkv';
+
 import { HiveBox } from '../HiveBox';
 import type { SecureBackend } from '../secureBackend';
 
@@ -37,6 +39,20 @@ describe('HiveBox', () => {
     expect(() => box.getDecodeMap('bad')).toThrow();
     box.setString('list', '[1]');
     expect(() => box.getDecodeMap('list')).toThrow();
+  });
+
+  it.each([
+    ['text that is no JSON', 'abc'],
+    ['JSON cut short', '["a","b'],
+    ['a list of the wrong element type', '["a",1]'],
+    ['a list holding null', '[null]'],
+    ['a number', '12'],
+  ])('reads %s as absent', async (_, raw) => {
+    const name = freshName();
+    const box = new HiveBox();
+    await box.initialize(name);
+    createMMKV({ id: name }).set('k', raw);
+    expect([box.getString('k'), box.getBool('k'), box.getStringList('k')]).toEqual([undefined, undefined, []]);
   });
 
   it('removes present and missing keys alike', async () => {

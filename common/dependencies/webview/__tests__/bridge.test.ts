@@ -1,4 +1,5 @@
 import { BRIDGE_TAG, channelShimScript, guardedScript, originOf, parseChannelPost, sameOrigin } from '../bridge';
+import { frameSandbox } from '../frameSandbox';
 
 describe('origin rule', () => {
   it.each([
@@ -65,5 +66,20 @@ describe('page side', () => {
     call('https://trusted.example.evil.test');
     call('https://trusted.example');
     expect(calls).toEqual(['https://trusted.example ran']);
+  });
+});
+
+describe('frame sandbox', () => {
+  it.each([
+    ['http://127.0.0.1:3900/article/1.html', false], // the app's own page: the bridge needs it unsandboxed
+    ['https://services.example/form', true],
+    ['http://127.0.0.1:3901/', true], // another port is another origin
+    ['javascript:alert(1)', true], // no origin at all
+  ])('%s sandboxed: %s', (url, sandboxed) => {
+    const sandbox = frameSandbox(url, 'http://127.0.0.1:3900');
+    expect(sandbox !== undefined).toBe(sandboxed);
+    // Scripts and forms stay; an origin of its own and the app's window do not.
+    if (sandbox) expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox ?? '').not.toMatch(/allow-same-origin|allow-top-navigation/);
   });
 });

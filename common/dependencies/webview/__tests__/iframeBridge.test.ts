@@ -50,9 +50,9 @@ describe('browser bridge', () => {
 
   it.each([
     [
-      'https://trusted.example/a',
-      'camera https://trusted.example; microphone https://trusted.example; geolocation https://trusted.example',
+      ['https://trusted.example', 'https://city.example'],
+      'camera https://trusted.example https://city.example; microphone https://trusted.example https://city.example; geolocation https://trusted.example https://city.example',
     ],
-    ['about:blank', "camera 'none'; microphone 'none'; geolocation 'none'"],
-  ])('grants camera, microphone and location to %s only', (url, allow) => expect(iframeAllow(url)).toBe(allow));
+    [[], "camera 'none'; microphone 'none'; geolocation 'none'"],
+  ])('grants camera, microphone and location to %j only', (trusted, allow) => expect(iframeAllow(trusted)).toBe(allow));
 });

@@ -1,3 +1,4 @@
+import { SwitchApiButton } from '@/common/component/switch_api/SwitchApiButton';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
@@ -15,7 +16,6 @@ import {
   type PolicyDocument,
 } from '@/common/component/privacy/UserPrivacyDialog';
 import { BaseTextField, InputFilters } from '@/common/component/text_field/BaseTextField';
-import { Global } from '@/common/global/Global';
 import { Navigator } from '@/common/global/Navigator';
 import { argb, Colors, TextStyles } from '@/common/global/theme';
 import { checkPhone } from '@/common/utils/validation';
@@ -49,18 +49,14 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
 
   const checkPolicy = async (): Promise<boolean> => {
     if (agreedRef.current) return true;
-    for (;;) {
-      const answer = await AlertConfirmCancel.show({
-        title: '温馨提示',
-        customContent: <PolicyPrompt />,
-        cancelText: '放弃登录',
-        confirmText: '同意并继续',
-        onConfirm: () => setAgreed(true),
-      });
-      // A title was tapped: the dialog comes back once the document is closed.
-      if (answer !== 'userAgreement' && answer !== 'privacyPolicy') return agreedRef.current;
-      await openPolicyDocument(policyLinks, answer);
-    }
+    await AlertConfirmCancel.show({
+      title: '温馨提示',
+      customContent: <PolicyPrompt />,
+      cancelText: '放弃登录',
+      confirmText: '同意并继续',
+      onConfirm: () => setAgreed(true),
+    });
+    return agreedRef.current;
   };
 
   const sendSMS = async (): Promise<boolean> => {
@@ -165,13 +161,7 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
               </>
             )}
           </View>
-          {Global.isTestBuild ? (
-            <ModeLink
-              label="切换API"
-              onPress={() => Navigator.push('PlaceholderPage', { title: '切换服务器' })}
-              testID="login-server-switch"
-            />
-          ) : null}
+          <SwitchApiButton />
         </View>
         <View style={styles.spacer} />
         <UserPrivacyCheckBox checked={agreed} onChange={setAgreed} {...policyLinks} style={styles.agreement} />
@@ -188,8 +178,8 @@ function ModeLink({ label, onPress, testID }: { label: string; onPress: () => vo
   );
 }
 
-// Pages open below the overlay layers: a title closes the dialog with the document to show.
-const readDocument = (document: PolicyDocument) => () => void ExtendedOverlay.closePopup(document);
+// The document opens above the dialog, which stays underneath.
+const readDocument = (document: PolicyDocument) => () => void openPolicyDocument(policyLinks, document);
 
 /** The agreement dialog's content: the two titles in bold, each opening its document. */
 function PolicyPrompt() {

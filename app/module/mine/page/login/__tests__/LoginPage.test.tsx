@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { AlertConfirmCancel, ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { Navigator } from '@/common/global/Navigator';
@@ -118,17 +119,22 @@ describe('LoginPage agreement', () => {
     expect(screen.getByTestId('user-privacy-check').props.accessibilityState.checked).toBe(true);
   });
 
-  it('a title in the dialog shows its document, then the dialog again', async () => {
+  it('a title in the dialog opens its document while the dialog stays open', async () => {
     const doc = jest.spyOn(Navigator, 'pushForResult').mockResolvedValue(undefined);
-    alert.mockResolvedValueOnce('privacyPolicy');
-    dialogAnswers(true);
+    let content: ReactElement | undefined;
+    alert.mockImplementationOnce(async (p) => {
+      content = p.customContent as ReactElement;
+      return undefined;
+    });
     open(LoginType.smsCode);
     type('login-phone', '13800138000');
     type('login-secret', '1234');
     await tap('login-submit');
+    render(content!);
+    fireEvent.press(screen.getByText('《隐私政策》'));
     expect(doc).toHaveBeenCalledWith('WebViewPage', expect.objectContaining({ title: '隐私政策' }));
-    expect(alert).toHaveBeenCalledTimes(2);
-    expect(login).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(login).not.toHaveBeenCalled();
   });
 
   it('"放弃登录" sends nothing and leaves the send button at "重新发送"', async () => {

@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { Colors, TextStyles } from '@/common/global/theme';
+
+/** The share address as a QR code, to be scanned face to face. */
+export function AboutQrPopup({ address, onClose }: { address: string; onClose: () => void }) {
+  return (
+    <View style={styles.centre} testID="about-qr-popup">
+      <View style={styles.card}>
+        <Text style={TextStyles.large}>请用微信扫描二维码</Text>
+        <View style={styles.code} accessible accessibilityLabel="Lumelle下载二维码">
+          {address ? <QRCode value={address} size={210} ecl="L" /> : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onClose}
+          style={styles.close}
+          testID="about-qr-close"
+        >
+          <Text style={[TextStyles.small, styles.closeText]}>关闭</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', paddingVertical: 40 },
+  card: { backgroundColor: Colors.white, borderRadius: 12, padding: 20, alignItems: 'center', gap: 16 },
+  code: { width: 210, height: 210 },
+  close: { paddingHorizontal: 24, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: Colors.divider },
+  closeText: { color: Colors.textMedium },
+});

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+
+const SEARCH = '/base-proxy/api/lmv-business/app/homePage/search';
+
+before(async () => {
+  await startServer();
+  await api('/__test/reset', {});
+});
+after(async () => {
+  await closeBrowser();
+  await stopServer();
+});
+
+async function openHome(page) {
+  await page.goto(baseUrl());
+  await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await page.getByTestId('home-search').waitFor({ timeout: 30_000 });
+}
+
+test('the home search box searches the back-end, remembers the text and opens a result', async () => {
+  await withPage('search-home', async (page) => {
+    const titles = [];
+    page.on('request', (r) => r.url().includes(SEARCH) && titles.push(new URL(r.url()).searchParams.get('title')));
+    await openHome(page);
+    await page.getByTestId('home-search').click();
+    const box = page.getByTestId('search-box-input');
+    await box.waitFor();
+    await box.fill('湿地');
+    await page.getByTestId('search-button').click();
+    const first = page.getByTestId('search-result').first();
+    await first.waitFor({ timeout: 15_000 });
+    assert.deepEqual(titles, ['湿地']);
+    assert.equal(await page.getByTestId('search-chip').first().innerText(), '湿地');
+    await page.waitForTimeout(600); // the loading mask goes 300 ms after the reply
+    await page.screenshot({ path: 'artifacts/search-results.png' });
+
+    await box.fill('没有这样的标题xyz');
+    await page.getByTestId('search-button').click();
+    await page.getByTestId('empty-placeholder').waitFor();
+    assert.deepEqual(
+      await page.getByTestId('search-chip').allInnerTexts(),
+      ['没有这样的标题xyz', '湿地'],
+      'newest first',
+    );
+
+    await page.getByTestId('search-chip').nth(1).click();
+    await first.waitFor();
+    await first.click();
+    await page.getByTestId('web-view-page').waitFor({ timeout: 15_000 });
+  });
+});

@@ -1,0 +1,161 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from './context';
+import { BadRequest } from './envelope';
+
+type Cb = (err: Error | null, res: { current: number; ttl: number }) => void;
+
+interface CounterRow {
+  count: number;
+  window_start: number;
+}
+
+/**
+ * Fixed-window counters in SQLite, so that a restart does not hand out fresh attempts.
+ * Time comes from the server clock, which tests move.
+ */
+function sqliteStore(ctx: Ctx) {
+  const row = (key: string) =>
+    ctx.db.prepare<[string], CounterRow>('SELECT count, window_start FROM rate_counters WHERE key = ?').get(key);
+  const write = (key: string, count: number, start: number, windowMs: number) =>
+    ctx.db
+      .prepare(
+        `INSERT INTO rate_counters(key, count, window_start, window_ms) VALUES (?, ?, ?, ?)
+         ON CONFLICT(key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start, window_ms = excluded.window_ms`,
+      )
+      .run(key, count, start, windowMs);
+
+  // Keys carry their rule's name (see the key generator), so one store serves every rule.
+  return class SqliteStore {
+    incr(k: string, cb: Cb, timeWindow: number): void {
+      const key = k;
+      const now = ctx.clock.now();
+      const result = ctx.db.transaction(() => {
+        const r = row(key);
+        if (!r || r.window_start + timeWindow <= now) {
+          write(key, 1, now, timeWindow);
+          return { current: 1, ttl: timeWindow };
+        }
+        write(key, r.count + 1, r.window_start, timeWindow);
+        return { current: r.count + 1, ttl: r.window_start + timeWindow - now };
+      })();
+      cb(null, result);
+    }
+
+    read(k: string, cb: Cb, timeWindow: number): void {
+      const r = row(k);
+      const now = ctx.clock.now();
+      if (!r || r.window_start + timeWindow <= now) return cb(null, { current: 0, ttl: 0 });
+      cb(null, { current: r.count, ttl: r.window_start + timeWindow - now });
+    }
+
+    decr(k: string, cb: Cb, timeWindow: number): void {
+      const key = k;
+      const r = row(key);
+      const now = ctx.clock.now();
+      if (!r || r.window_start + timeWindow <= now) return cb(null, { current: 0, ttl: 0 });
+      const count = Math.max(0, r.count - 1);
+      write(key, count, r.window_start, timeWindow);
+      cb(null, { current: count, ttl: r.window_start + timeWindow - now });
+    }
+
+    child() {
+      return new SqliteStore();
+    }
+  };
+}
+
+export interface LimitRule {
+  name: string;
+  max: number;
+  windowMs: number;
+  /** The refusal, given the wait as text ("12分钟"). */
+  message: (wait: string) => string;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const LIMITS = {
+  smsPerNumberHour: { name: 'sms-number-h:', max: 5, windowMs: HOUR, message: (w) => `该手机号获取验证码过于频繁，请${w}后再试` },
+  smsPerNumberDay: { name: 'sms-number-d:', max: 10, windowMs: 24 * HOUR, message: (w) => `该手机号今日获取验证码次数已达上限，请${w}后再试` },
+  smsPerAddress: { name: 'sms-ip-h:', max: 20, windowMs: HOUR, message: (w) => `获取验证码过于频繁，请${w}后再试` },
+  // Failed password and code attempts from one address, whatever the number.
+  guessesPerAddress: { name: 'guess-ip:', max: 30, windowMs: 15 * MINUTE, message: (w) => `尝试次数过多，请${w}后再试` },
+  passwordPerNumber: {
+    name: 'pwd-number:',
+    max: 5,
+    windowMs: 15 * MINUTE,
+    message: (w) => `密码错误次数过多，请${w}后再试或使用验证码登录`,
+  },
+  oldPasswordPerUser: { name: 'old-pwd-user:', max: 5, windowMs: 15 * MINUTE, message: (w) => `原密码错误次数过多，请${w}后再试` },
+} satisfies Record<string, LimitRule>;
+
+/** "45秒", "12分钟", "1小时5分钟" */
+export function waitText(ms: number): string {
+  const s = Math.max(1, Math.ceil(ms / 1000));
+  if (s < 60) return `${s}秒`;
+  const m = Math.ceil(s / 60);
+  if (m < 60) return `${m}分钟`;
+  const h = Math.floor(m / 60);
+  return m % 60 ? `${h}小时${m % 60}分钟` : `${h}小时`;
+}
+
+export interface Held {
+  /** Gives the attempts back (the operation succeeded, or did not count). */
+  refund(): Promise<void>;
+}
+
+export interface Limits {
+  /**
+   * Counts one attempt against every rule (rule, subject); when any is over its limit, gives all of
+   * this request's attempts back and throws the refusal of that rule.
+   */
+  take(req: FastifyRequest, checks: Array<[LimitRule, string]>): Promise<Held>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    limitKey?: string;
+  }
+}
+
+export async function registerLimits(app: FastifyInstance, ctx: Ctx): Promise<Limits> {
+  await app.register(rateLimit, { global: false, store: sqliteStore(ctx) });
+  const limiters = new Map<LimitRule, ReturnType<FastifyInstance['createRateLimit']>>();
+  const limiter = (rule: LimitRule) => {
+    let l = limiters.get(rule);
+    if (!l) {
+      l = app.createRateLimit({
+        max: rule.max,
+        timeWindow: rule.windowMs,
+        keyGenerator: (req) => rule.name + (req.limitKey ?? req.ip),
+      });
+      limiters.set(rule, l);
+    }
+    return l;
+  };
+  const run = (req: FastifyRequest, rule: LimitRule, subject: string, refund: boolean) => {
+    req.limitKey = subject;
+    return limiter(rule)(req, refund ? { refund: true } : undefined);
+  };
+
+  return {
+    async take(req, checks) {
+      if (!ctx.settings.rateLimits) return { refund: async () => {} };
+      const taken: Array<[LimitRule, string]> = [];
+      const refund = async () => {
+        for (const [rule, subject] of taken.splice(0)) await run(req, rule, subject, true);
+      };
+      for (const [rule, subject] of checks) {
+        const r = await run(req, rule, subject, false);
+        taken.push([rule, subject]);
+        if (!r.isAllowed && r.isExceeded) {
+          await refund();
+          throw new BadRequest(rule.message(waitText(r.ttl)), 429);
+        }
+      }
+      return { refund };
+    },
+  };
+}

@@ -1,0 +1,25 @@
+/**
+ * Schema of session families and request counters, a scope of its own after "core".
+ * Append new steps at the end; never edit a step that has shipped.
+ */
+export const securityMigrations: string[] = [
+  `CREATE TABLE session_families (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     mobile_digest TEXT,
+     renew_digest TEXT,
+     expires_at INTEGER NOT NULL,
+     created_at INTEGER NOT NULL,
+     revoked_at INTEGER
+   );
+   CREATE INDEX session_families_user ON session_families(user_id);
+   CREATE INDEX session_families_mobile ON session_families(mobile_digest);
+   ALTER TABLE sessions ADD COLUMN family_id INTEGER REFERENCES session_families(id);
+   CREATE INDEX sessions_family ON sessions(family_id);
+   CREATE TABLE rate_counters (
+     key TEXT PRIMARY KEY,
+     count INTEGER NOT NULL,
+     window_start INTEGER NOT NULL,
+     window_ms INTEGER NOT NULL
+   );`,
+];
