@@ -34,6 +34,15 @@ async function shot(page, name) {
 }
 
 const windowOf = (sign) => Number(sign.split('.')[2]);
+/** The code on screen once it reads as `want` (while the page slides in it may not read at all). */
+async function qrReads(page, qr, want) {
+  let shown;
+  for (let i = 0; i < 30 && shown !== want; i++) {
+    shown = await decodeQr(page, qr);
+    if (shown !== want) await page.waitForTimeout(100);
+  }
+  return shown;
+}
 const countdownReads = (page, text) =>
   page.waitForFunction((want) => document.querySelector('[data-testid="park-countdown"]')?.textContent === want, text);
 
@@ -48,14 +57,14 @@ test('a certified user sees a code that decodes to the current sign and turns ov
     await qr.waitFor({ timeout: 20_000 });
     await page.getByTestId('park-name').filter({ hasText: `${CERTIFIED_NAME[0]}*` }).waitFor();
     const first = replies.at(-1).expand.sign;
-    assert.equal(await decodeQr(page, qr), first);
+    assert.equal(await qrReads(page, qr, first), first);
     assert.match(await page.getByTestId('park-countdown').textContent(), /^\d+ S {2}后将刷新二维码$/);
     assert.notEqual(await page.getByTestId('park-total-stock').textContent(), '0', 'the counters come with the code');
     await shot(page, 'park-entry');
 
     // The gate window turns on the server; when the countdown runs out the page holds a new code of
     // that window. The page's clock stands still meanwhile, so that only the ticks run here count.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     const left = Number((await page.getByTestId('park-countdown').textContent()).split(' ')[0]);
     await api('/__test/clock', { offsetMs: 30_000 });
     await page.clock.runFor(left * 1000);
@@ -63,12 +72,7 @@ test('a certified user sees a code that decodes to the current sign and turns ov
     assert.equal(replies.length, 2, 'one more sign request when the countdown ran out');
     const second = replies[1].expand.sign;
     assert.ok(windowOf(second) > windowOf(first), 'the new code belongs to the next window');
-    let shown;
-    for (let i = 0; i < 30 && shown !== second; i++) {
-      shown = await decodeQr(page, qr);
-      if (shown !== second) await page.waitForTimeout(100);
-    }
-    assert.equal(shown, second);
+    assert.equal(await qrReads(page, qr, second), second);
     await countdownReads(page, '30 S  后将刷新二维码');
     await page.clock.runFor(29_000);
     await countdownReads(page, '1 S  后将刷新二维码');
