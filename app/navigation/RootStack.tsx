@@ -62,6 +62,12 @@ const cards: Pages = {
     () => import('../module/mine/page/account/ModifyProcessPage'),
     'ModifyProcessPage',
   ),
+  EnteringParkPage: lazyPage(() => import('../module/home/page/park/EnteringParkPage'), 'EnteringParkPage'),
+  OpenRecordPage: lazyPage(() => import('../module/home/page/park/OpenRecordPage'), 'OpenRecordPage'),
+  HelpPage: lazyPage(() => import('../module/home/page/park/HelpPage'), 'HelpPage'),
+  BookOneselfPage: lazyPage(() => import('../module/home/page/book/BookOneselfPage'), 'BookOneselfPage'),
+  BookRecordPage: lazyPage(() => import('../module/home/page/book/BookRecordPage'), 'BookRecordPage'),
+  BookDetailPage: lazyPage(() => import('../module/home/page/book/BookDetailPage'), 'BookDetailPage'),
 };
 
 /** Pages that slide up from the bottom. */

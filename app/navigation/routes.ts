@@ -1,6 +1,9 @@
 import type { ModifyProcessName } from '@/common/component/modify/ModifyProcess';
 
 import type { LoginType } from '../const/const';
+import type { BookRecordDetailModel } from '../module/home/model/BookRecordDetailModel';
+import type { BookRecordListModel, BookRecordModel } from '../module/home/model/BookRecordListModel';
+import type { EnteringParkRecordListModel } from '../module/home/model/EnteringParkRecordListModel';
 import type { StartPageModel } from '../model/StartPageModel';
 import type { ContentModel } from '../module/home/model/ContentModel';
 import type { FeelCVModel } from '../module/home/model/FeelCVModel';
@@ -20,6 +23,12 @@ export type RootStackParamList = {
   /** Web pages: a modal that slides up. */
   WebViewPage: WebViewPageParams;
   ReportPage: undefined;
+  EnteringParkPage: undefined;
+  OpenRecordPage: { list: EnteringParkRecordListModel };
+  HelpPage: undefined;
+  BookOneselfPage: undefined;
+  BookRecordPage: { list: BookRecordListModel };
+  BookDetailPage: { record: BookRecordModel; visitors: BookRecordDetailModel[] };
   /** Article search; an initial text is searched at once. */
   SearchPage: { text?: string } | undefined;
   MineAboutPage: undefined;
