@@ -10,7 +10,7 @@ import { SERVER_ROOT } from './settings';
 import { STORED_NAME, uploadsDir } from './uploads';
 
 /** Names that carry a content hash (`main-<hash>.js`, `logo.<hash>.png`) never change their content. */
-const HASHED_NAME = /[.-][0-9a-f]{20,}\.[A-Za-z0-9]+$/;
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 /** Precompressed siblings written by the web build, best first. */
 const ENCODINGS = [
