@@ -1,4 +1,3 @@
-import * as Crypto from 'expo-crypto';
 import type Forge from 'node-forge';
 
 import { Global } from '@/common/global/Global';
@@ -7,7 +6,9 @@ import { debugLog } from '@/common/utils/log';
 /** Shown when a credential cannot be encrypted; the request is then not sent. */
 export const ENCRYPT_FAILED = '加密失败，请稍后重试';
 
-function secureBytes(count: number): string {
+type CryptoModule = typeof import('expo-crypto');
+
+function secureBytes(Crypto: CryptoModule, count: number): string {
   const bytes = Crypto.getRandomBytes(count);
   if (!(bytes instanceof Uint8Array) || bytes.length !== count) throw new Error('no secure random source');
   let out = '';
@@ -22,14 +23,14 @@ type ForgeModule = typeof Forge;
 // replaced by the platform's CSPRNG before forge encrypts anything.
 let loading: Promise<ForgeModule> | undefined;
 function loadForge(): Promise<ForgeModule> {
-  loading ??= import('node-forge').then((m) => {
+  loading ??= Promise.all([import('node-forge'), import('expo-crypto')]).then(([m, Crypto]) => {
     const forge = ((m as { default?: ForgeModule }).default ?? m) as ForgeModule;
     forge.random.getBytes = ((count: number, callback?: (err: Error | null, bytes: string) => void) => {
-      const bytes = secureBytes(count);
+      const bytes = secureBytes(Crypto, count);
       callback?.(null, bytes);
       return bytes;
     }) as ForgeModule['random']['getBytes'];
-    forge.random.getBytesSync = (count: number) => secureBytes(count);
+    forge.random.getBytesSync = (count: number) => secureBytes(Crypto, count);
     return forge;
   });
   // A failed load (offline, chunk missing) is tried again next time.

@@ -14,6 +14,7 @@ import { Colors } from '@/common/global/theme';
 import { runLaunch } from './launchSequence';
 import { policyLinks } from './openDocumentPage';
 import { AppApi } from '../../const/api';
+import { preloadLaunchTargets } from '../../navigation/launchTargets';
 import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
 import { AppState, useAppState } from '../../state/AppState';
 
@@ -54,6 +55,7 @@ export function LaunchPage() {
         const agreed = await showUserPrivacyDialog(policyLinks);
         if (!agreed || !alive) return;
       }
+      preloadLaunchTargets();
       await AppState.instance.setAndroidChannel();
       Global.uploadUrl = AppApi.upload;
       BaseConnectivity.instance.addListener(listener);
