@@ -12,14 +12,21 @@ import { BaseLoading } from '@/common/component/BaseLoading';
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] & Preloadable {
   type P = M[K] extends ComponentType<infer Q> ? Q : never;
   let loading: Promise<M> | undefined;
+  let loaded: ComponentType<P> | undefined;
   // One load for both the preload and the first render; a failed load is tried again.
   const once = () => {
-    loading ??= load();
+    loading ??= load().then((m) => {
+      loaded = m[name] as unknown as ComponentType<P>;
+      return m;
+    });
     loading.catch(() => (loading = undefined));
     return loading;
   };
   const Lazy = lazy(async () => ({ default: (await once())[name] as unknown as ComponentType<P> }));
   function LazyPage(props: P & object) {
+    // Preloaded code renders at once: suspending would hold the page back for React's reveal throttle.
+    const Page = loaded;
+    if (Page) return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
     return (
       <Suspense fallback={<PageLoading />}>
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />

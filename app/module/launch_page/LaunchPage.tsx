@@ -14,7 +14,7 @@ import { Colors } from '@/common/global/theme';
 import { runLaunch } from './launchSequence';
 import { policyLinks } from './openDocumentPage';
 import { AppApi } from '../../const/api';
-import { preloadLaunchTargets } from '../../navigation/launchTargets';
+import { MainTabPage, StartPage } from '../../navigation/launchTargets';
 import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
 import { AppState, useAppState } from '../../state/AppState';
 
@@ -38,6 +38,7 @@ export function LaunchPage() {
       started = true;
       void (async () => {
         const pages = await runLaunch();
+        MainTabPage.preload();
         if (pages.length > 0) {
           Navigator.replace('StartPage', { list: pages });
           return;
@@ -55,7 +56,7 @@ export function LaunchPage() {
         const agreed = await showUserPrivacyDialog(policyLinks);
         if (!agreed || !alive) return;
       }
-      preloadLaunchTargets();
+      StartPage.preload();
       await AppState.instance.setAndroidChannel();
       Global.uploadUrl = AppApi.upload;
       BaseConnectivity.instance.addListener(listener);
