@@ -275,7 +275,10 @@ async function lighthouseRun(url) {
       tbt: audit('total-blocking-time'),
       failed: Object.values(lhr.audits)
         .filter((a) => a.score !== null && a.score < 1 && ['accessibility', 'best-practices'].some((c) => lhr.categories[c].auditRefs.some((r) => r.id === a.id && r.weight > 0)))
-        .map((a) => a.id),
+        .map((a) => {
+          const node = a.details?.items?.[0]?.node;
+          return node ? `${a.id} at ${node.snippet?.slice(0, 80)}` : a.id;
+        }),
     };
   } finally {
     await chrome.kill();
