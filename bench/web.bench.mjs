@@ -1,6 +1,6 @@
 // The first screen against a bare Expo app (bench/baseline), measured in one run: both builds
 // served by the same back-end code, alternated, fresh browser contexts, medians with min–max.
-//   npm run bench            (BENCH_RUNS=7, BENCH_LIGHTHOUSE=1, BENCH_NATIVE=1 by default)
+//   npm run bench    (BENCH_RUNS=7; BENCH_LIGHTHOUSE=0, BENCH_NATIVE=0 skip those; BENCH_BUILD=0 reuses the builds)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -50,6 +50,7 @@ async function must(label, cmd, args, options) {
 
 async function buildWeb() {
   await ensureKeys();
+  if (process.env.BENCH_BUILD === '0' && fs.existsSync(path.join(appWeb, 'index.html')) && fs.existsSync(path.join(refWeb, 'index.html'))) return;
   await must('building the web app', process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
     cwd: root,
     env: { ...process.env, LUMELLE_KEYS_DIR: keysDir },
@@ -232,19 +233,31 @@ async function offlineShell() {
   }
 }
 
+const longFrames = (frames) => {
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  return { share: gaps.filter((g) => g > 20).length / Math.max(1, gaps.length), frames: gaps.length };
+};
+
+/** Frames over 20 ms while the feed is wheeled to its end, and while the same page stands still. */
 async function scroll(base) {
   const page = await newPage();
   try {
     await openHome(page, base);
     await page.mouse.move(195, 500);
+    await page.waitForTimeout(500);
     await page.evaluate(() => (window.__bench.frames = []));
-    for (let i = 0; i < 200 && !(await page.getByText('我是有底线的~').isVisible()); i++) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(40);
+    await page.waitForTimeout(2000);
+    const idle = longFrames(await page.evaluate(() => window.__bench.frames));
+    await page.evaluate(() => (window.__bench.frames = []));
+    // A hand's pace: a small wheel step about once a frame, until the no-more text shows.
+    const end = page.getByText('我是有底线的~');
+    for (let i = 0; i < 2000; i++) {
+      await page.mouse.wheel(0, 60);
+      await page.waitForTimeout(16);
+      if (i % 20 === 19 && (await end.isVisible())) break;
     }
-    const frames = await page.evaluate(() => window.__bench.frames);
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-    return { share: gaps.filter((g) => g > 20).length / Math.max(1, gaps.length), frames: gaps.length };
+    const moving = longFrames(await page.evaluate(() => window.__bench.frames));
+    return { ...moving, idle: idle.share };
   } finally {
     await page.context().close();
   }
@@ -319,7 +332,8 @@ async function main() {
     const scrolls = [];
     for (let i = 0; i < Math.min(RUNS, 3); i++) scrolls.push(await scroll(app.base));
     const shares = scrolls.map((s) => s.share * 100);
-    report('scroll', spread(shares, ' %', 1), '≤ 3 %', median(shares) <= 3, `${median(scrolls.map((s) => s.frames))} frames a run`);
+    const idle = scrolls.map((s) => s.idle * 100);
+    report('scroll', spread(shares, ' %', 1), '≤ 3 %', median(shares) <= 3, `${median(scrolls.map((s) => s.frames))} frames a run; the same page standing still ${spread(idle, ' %', 1)}`);
 
     if (flag('BENCH_LIGHTHOUSE')) {
       const la = await lighthouseRun(app.base);
