@@ -290,7 +290,7 @@ async function lighthouseRun(url) {
         .filter((a) => a.score !== null && a.score < 1 && ['accessibility', 'best-practices'].some((c) => lhr.categories[c].auditRefs.some((r) => r.id === a.id && r.weight > 0)))
         .map((a) => {
           const node = a.details?.items?.[0]?.node;
-          return node ? `${a.id} at ${node.snippet?.slice(0, 80)}` : a.id;
+          return node ? `${a.id} at "${node.nodeLabel ?? node.snippet?.slice(0, 80)}"` : a.id;
         }),
     };
   } finally {
