@@ -2,10 +2,10 @@ import { TransitionPresets, createStackNavigator } from '@react-navigation/stack
 
 import { PageLayers } from '@/common/component/overlay/PageLayers';
 
+import { MainTabPage, StartPage } from './launchTargets';
 import { lazyPage } from './lazyPage';
 import type { RootStackParamList } from './routes';
 import { LaunchPage } from '../module/launch_page/LaunchPage';
-import { MainTabPage } from '../module/main_tab_page/MainTabPage';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -27,13 +27,13 @@ const modalOptions = {
 type Pages = { [K in keyof RootStackParamList]?: React.ComponentType<any> };
 
 /**
- * Pages pushed from the stack. Only the launch page and the main frame are in the first bundle;
- * every other page loads on first use (`lazyPage`). Add a new page here, in its own line.
+ * Pages pushed from the stack. Only the launch page is in the first bundle; the main frame loads
+ * while the launch runs, every other page on first use (`lazyPage`). Add a new page here, in its own line.
  */
 const cards: Pages = {
   LaunchPage,
   MainTabPage,
-  StartPage: lazyPage(() => import('../module/launch_page/StartPage'), 'StartPage'),
+  StartPage,
   LoginPage: lazyPage(() => import('../module/mine/page/login/LoginPage'), 'LoginPage'),
   SearchPage: lazyPage(() => import('../module/home/page/search/SearchPage'), 'SearchPage'),
   MineAboutPage: lazyPage(() => import('../module/mine/page/about/MineAboutPage'), 'MineAboutPage'),
