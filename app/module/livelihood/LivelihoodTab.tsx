@@ -38,7 +38,7 @@ export function searchLivelihood(text: string): void {
     return;
   }
   Keyboard.dismiss();
-  Navigator.push('PlaceholderPage', { title: '搜索' });
+  Navigator.push('SearchPage', { text });
 }
 
 function Greeting() {

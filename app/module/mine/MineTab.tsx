@@ -55,7 +55,7 @@ export function MineTab() {
         <MineListEntry
           title="关于我们"
           icon={Icons.version}
-          onPress={() => Navigator.push('PlaceholderPage', { title: '关于我们' })}
+          onPress={() => Navigator.push('MineAboutPage')}
           testID="mine-about"
         />
         <MineListEntry

@@ -18,7 +18,7 @@ import { onBannerTap } from '../home/homeActions';
 import type { ContentModel } from '../home/model/ContentModel';
 
 function openSearch() {
-  Navigator.push('PlaceholderPage', { title: '搜索' });
+  Navigator.push('SearchPage', {});
 }
 
 /** The carousel (a blank of its height without banners) with the search box over its top. */
