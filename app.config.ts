@@ -70,7 +70,7 @@ const config: ExpoConfig = {
   slug: 'lumelle',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/icon/logo.png',
+  icon: './assets/icon/app_icon.png',
   userInterfaceStyle: 'light',
   scheme: 'lumelle',
   ios: { bundleIdentifier: 'city.corvale.lumelle', supportsTablet: false, requireFullScreen: true },

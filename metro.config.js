@@ -1,6 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// The back-end and the browser tests have their own packages; keep them out of the app bundle.
-config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/web-build\/.*/];
+// The back-end, the browser tests and the benchmarks have their own packages; keep them out of the app bundle.
+config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/web-build\/.*/, /\/bench\/.*/];
 module.exports = config;

@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './gestureSetup';
 import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore } from 'react';
 

@@ -1,13 +1,65 @@
-// Builds the web app into web-build/, which the development back-end serves.
+// Builds the web app into web-build/, which the development back-end serves: Metro's export,
+// then the service worker that keeps the app shell, then brotli and gzip siblings of every
+// text file so that the server sends them without compressing on each request.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { generateSW } from 'workbox-build';
+
 import { expoEnv } from './expoEnv.mjs';
+import { precompress } from './precompress.mjs';
 import { run } from './run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'web-build');
+
+/** Names that carry a content hash: the browser may keep them for good. */
+export const HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+/** Paths the server answers itself (API, test control, pages and media): never the app shell. */
+const SERVER_PATHS = /^\/(base-proxy|__test|staticPage|startupIcon|appIcon|livelihood|files|media)(\/|$)/;
+
+/** Preloads the launch logo at every density so the app's first screen draws it without a gap. */
+function preloadLaunchLogo() {
+  const dir = path.join(out, 'assets', 'assets', 'icon');
+  const names = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+  const scales = [1, 2, 3]
+    .map((x) => [x, names.find((n) => new RegExp(`^logo\\.[0-9a-f]+${x === 1 ? '' : `@${x}x`}\\.png$`).test(n))])
+    .filter(([, n]) => n);
+  if (!scales.length) return;
+  const srcset = scales.map(([x, n]) => `/assets/assets/icon/${n} ${x}x`).join(', ');
+  const index = path.join(out, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  fs.writeFileSync(index, html.replace('</head>', `<link rel="preload" as="image" imagesrcset="${srcset}" fetchpriority="high" />\n</head>`));
+}
+
+async function writeServiceWorker() {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: out,
+    globPatterns: ['index.html', 'register-sw.js', 'manifest.webmanifest', 'favicon.svg', 'icons/*.png', '_expo/**/*.{js,css}', 'assets/**/*'],
+    swDest: path.join(out, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED,
+    // Any app address opens the cached shell; the server's own pages and the API are never
+    // answered from the worker, and no runtime caching is set up, so API replies stay the app's
+    // own cache's business.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [SERVER_PATHS, /\.[A-Za-z0-9]+$/],
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+}
+
 const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], { env: expoEnv, cwd: root });
-if (code === 0) fs.writeFileSync(path.join(out, '.stamp'), new Date().toISOString());
-process.exit(code);
+if (code !== 0) process.exit(code);
+preloadLaunchLogo();
+await writeServiceWorker();
+const { raw, br } = await precompress(out);
+console.log(`precompressed: ${(raw / 1024).toFixed(0)} KB → ${(br / 1024).toFixed(0)} KB brotli`);
+fs.writeFileSync(path.join(out, '.stamp'), new Date().toISOString());

@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseImage } from '@/common/component/BaseImage';
 import { Colors, useTheme } from '@/common/global/theme';
 
+import type { ContentModel } from '../module/home/model/ContentModel';
+import { getContentDetails } from '../util/contentRouting';
+
 /** The year-month-day part of a date text (the whole text when shorter). */
 export const shortDate = (pushDate: string | undefined) => (pushDate ?? '').slice(0, 10);
 
@@ -60,3 +63,20 @@ const styles = StyleSheet.create({
   foot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   source: { flex: 1 },
 });
+
+/** The article row of a content record: a tap opens its article. */
+export function ContentListItem({ item }: { item: ContentModel }) {
+  return (
+    <HomeListItem
+      cover={item.coverImages}
+      title={item.title}
+      source={item.source}
+      date={item.pushDate}
+      onPress={() => void getContentDetails(item.manuscriptInfoId)}
+    />
+  );
+}
+
+/** Stable list keys of content records. */
+export const contentKeyOf = (list: readonly ContentModel[]) => (i: number) =>
+  `${i}-${list[i]?.manuscriptInfoId ?? list[i]?.id ?? ''}`;

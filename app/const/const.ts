@@ -1,5 +1,6 @@
 import { Navigator } from '@/common/global/Navigator';
 
+import { pushBeautifulSceneryPage } from '../module/travel/travelNavigation';
 import { openNWVL } from '../util/utils';
 
 /** The login method; `type` is the number sent to the server. */
@@ -27,10 +28,10 @@ const placeholder = (title: string) => () => Navigator.push('PlaceholderPage', {
 export const Const = {
   /** The built-in functions by the name a menu entry of `toType` 4 carries (trimmed). */
   functions: {
-    美景图库: { run: placeholder('美景图库') },
-    扫码入园: { gate: 'certificate', run: placeholder('扫码入园') },
+    美景图库: { run: pushBeautifulSceneryPage },
+    扫码入园: { gate: 'certificate', run: () => Navigator.push('EnteringParkPage') },
     Newsvale: { run: () => void openNWVL() },
-    多人预约: { gate: 'certificate', run: placeholder('多人预约') },
+    多人预约: { gate: 'certificate', run: () => Navigator.push('BookOneselfPage') },
     意见反馈: { gate: 'login', run: placeholder('意见反馈') },
     // Loaded on use: the school pages sit above the session state, which needs this file.
     校餐卫士: {

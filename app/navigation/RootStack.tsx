@@ -2,10 +2,10 @@ import { TransitionPresets, createStackNavigator } from '@react-navigation/stack
 
 import { PageLayers } from '@/common/component/overlay/PageLayers';
 
+import { MainTabPage, StartPage } from './launchTargets';
 import { lazyPage } from './lazyPage';
 import type { RootStackParamList } from './routes';
 import { LaunchPage } from '../module/launch_page/LaunchPage';
-import { MainTabPage } from '../module/main_tab_page/MainTabPage';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -27,13 +27,13 @@ const modalOptions = {
 type Pages = { [K in keyof RootStackParamList]?: React.ComponentType<any> };
 
 /**
- * Pages pushed from the stack. Only the launch page and the main frame are in the first bundle;
- * every other page loads on first use (`lazyPage`). Add a new page here, in its own line.
+ * Pages pushed from the stack. Only the launch page is in the first bundle; the main frame loads
+ * while the launch runs, every other page on first use (`lazyPage`). Add a new page here, in its own line.
  */
 const cards: Pages = {
   LaunchPage,
   MainTabPage,
-  StartPage: lazyPage(() => import('../module/launch_page/StartPage'), 'StartPage'),
+  StartPage,
   LoginPage: lazyPage(() => import('../module/mine/page/login/LoginPage'), 'LoginPage'),
   SearchPage: lazyPage(() => import('../module/home/page/search/SearchPage'), 'SearchPage'),
   MineAboutPage: lazyPage(() => import('../module/mine/page/about/MineAboutPage'), 'MineAboutPage'),
@@ -53,6 +53,21 @@ const cards: Pages = {
     () => import('../module/home/page/trace/DepartmentDetailPage'),
     'DepartmentDetailPage',
   ),
+  StrategyPage: lazyPage(() => import('../module/travel/page/StrategyPage'), 'StrategyPage'),
+  BeautifulSceneryPage: lazyPage(() => import('../module/travel/page/BeautifulSceneryPage'), 'BeautifulSceneryPage'),
+  FeelCVPage: lazyPage(() => import('../module/travel/page/FeelCVPage'), 'FeelCVPage'),
+  CertificatePage: lazyPage(() => import('../module/mine/page/certificate/CertificatePage'), 'CertificatePage'),
+  AccountSecurityPage: lazyPage(() => import('../module/mine/page/account/AccountSecurityPage'), 'AccountSecurityPage'),
+  ModifyPhoneOrPasswordPage: lazyPage(
+    () => import('../module/mine/page/account/ModifyProcessPage'),
+    'ModifyProcessPage',
+  ),
+  EnteringParkPage: lazyPage(() => import('../module/home/page/park/EnteringParkPage'), 'EnteringParkPage'),
+  OpenRecordPage: lazyPage(() => import('../module/home/page/park/OpenRecordPage'), 'OpenRecordPage'),
+  HelpPage: lazyPage(() => import('../module/home/page/park/HelpPage'), 'HelpPage'),
+  BookOneselfPage: lazyPage(() => import('../module/home/page/book/BookOneselfPage'), 'BookOneselfPage'),
+  BookRecordPage: lazyPage(() => import('../module/home/page/book/BookRecordPage'), 'BookRecordPage'),
+  BookDetailPage: lazyPage(() => import('../module/home/page/book/BookDetailPage'), 'BookDetailPage'),
 };
 
 /** Pages that slide up from the bottom. */

@@ -5,14 +5,28 @@ import { BaseLoading } from '@/common/component/BaseLoading';
 
 /**
  * A page whose code loads on first use: on the web Metro emits each `import()` as its own chunk,
- * so only the launch page, the main frame and the home tab load before the first paint.
+ * so the first bundle holds only what the launch page needs.
  *
  *   ReportPage: lazyPage(() => import('../component/web_view_page/ReportPage'), 'ReportPage'),
  */
-export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] & Preloadable {
   type P = M[K] extends ComponentType<infer Q> ? Q : never;
-  const Lazy = lazy(async () => ({ default: (await load())[name] as unknown as ComponentType<P> }));
+  let loading: Promise<M> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  // One load for both the preload and the first render; a failed load is tried again.
+  const once = () => {
+    loading ??= load().then((m) => {
+      loaded = m[name] as unknown as ComponentType<P>;
+      return m;
+    });
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: (await once())[name] as unknown as ComponentType<P> }));
   function LazyPage(props: P & object) {
+    // Preloaded code renders at once: suspending would hold the page back for React's reveal throttle.
+    const Page = loaded;
+    if (Page) return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
     return (
       <Suspense fallback={<PageLoading />}>
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
@@ -20,7 +34,13 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     );
   }
   LazyPage.displayName = `Lazy(${String(name)})`;
-  return LazyPage as unknown as M[K];
+  LazyPage.preload = () => void once().catch(() => undefined);
+  return LazyPage as unknown as M[K] & Preloadable;
+}
+
+/** Starts loading a page's code ahead of its first use (the page the launch page hands over to). */
+export interface Preloadable {
+  preload: () => void;
 }
 
 function PageLoading() {

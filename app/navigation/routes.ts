@@ -1,5 +1,12 @@
+import type { ModifyProcessName } from '@/common/component/modify/ModifyProcess';
+
 import type { LoginType } from '../const/const';
+import type { BookRecordDetailModel } from '../module/home/model/BookRecordDetailModel';
+import type { BookRecordListModel, BookRecordModel } from '../module/home/model/BookRecordListModel';
+import type { EnteringParkRecordListModel } from '../module/home/model/EnteringParkRecordListModel';
 import type { StartPageModel } from '../model/StartPageModel';
+import type { ContentModel } from '../module/home/model/ContentModel';
+import type { FeelCVModel } from '../module/home/model/FeelCVModel';
 import type { WebViewPageParams } from '../component/web_view_page/webViewParams';
 import type { DepartmentDetailModel } from '../module/home/model/DepartmentDetailModel';
 import type { FoodDetectionInfoModel } from '../module/home/model/FoodDetectionInfoModel';
@@ -16,6 +23,12 @@ export type RootStackParamList = {
   /** Web pages: a modal that slides up. */
   WebViewPage: WebViewPageParams;
   ReportPage: undefined;
+  EnteringParkPage: undefined;
+  OpenRecordPage: { list: EnteringParkRecordListModel };
+  HelpPage: undefined;
+  BookOneselfPage: undefined;
+  BookRecordPage: { list: BookRecordListModel };
+  BookDetailPage: { record: BookRecordModel; visitors: BookRecordDetailModel[] };
   /** Article search; an initial text is searched at once. */
   SearchPage: { text?: string } | undefined;
   MineAboutPage: undefined;
@@ -23,6 +36,14 @@ export type RootStackParamList = {
   PermissionPage: undefined;
   /** Test builds only. */
   SwitchApiPage: undefined;
+  /** The travel guides loaded when the page was opened. */
+  StrategyPage: { guides?: ContentModel[] };
+  BeautifulSceneryPage: undefined;
+  FeelCVPage: { model: FeelCVModel };
+  CertificatePage: undefined;
+  AccountSecurityPage: undefined;
+  /** The phone and password processes (and the reset of a forgotten password). */
+  ModifyPhoneOrPasswordPage: { process: ModifyProcessName };
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
   SchoolListPage: { list: SchoolModel[]; isFollow: boolean };

@@ -17,6 +17,7 @@ import { AppStyleModel } from '../model/AppStyleModel';
 import { TokenModel } from '../model/TokenModel';
 import { UserModel } from '../model/UserModel';
 import { newRenewKey } from '../util/renewKey';
+import { pushCertificate } from '../module/mine/page/certificate/pushCertificate';
 import { ENCRYPT_FAILED, rsaEncodeString } from '../util/rsa';
 
 type Listener = () => void;
@@ -27,11 +28,6 @@ const CHANNEL_BRANDS = ['huawei', 'vivo', 'oppo', 'xiaomi'];
 /** The login page in SMS-code mode. */
 function pushLogin(): void {
   Navigator.push('LoginPage', { type: LoginType.smsCode });
-}
-
-// The real-name certification page is not built yet.
-function pushCertification(): void {
-  Navigator.push('PlaceholderPage', { title: '实名认证' });
 }
 
 /** The shared session state: one change notifier for the whole app. */
@@ -80,9 +76,14 @@ export class AppState {
     const certified = this.user?.hasCertification === 1;
     if (!certified) {
       showMessage('未实名认证');
-      pushCertification();
+      void this.pushCertificate();
     }
     return certified;
+  }
+
+  /** The real-name certification flow (login gate, agreement prompt, page). */
+  pushCertificate(): Promise<void> {
+    return pushCertificate(this);
   }
 
   /** Signs in with a password (`type` 1) or an SMS code (`type` 2, `password` holds the code). */

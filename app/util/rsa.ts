@@ -1,5 +1,4 @@
-import * as Crypto from 'expo-crypto';
-import forge from 'node-forge';
+import type Forge from 'node-forge';
 
 import { Global } from '@/common/global/Global';
 import { debugLog } from '@/common/utils/log';
@@ -7,7 +6,9 @@ import { debugLog } from '@/common/utils/log';
 /** Shown when a credential cannot be encrypted; the request is then not sent. */
 export const ENCRYPT_FAILED = '加密失败，请稍后重试';
 
-function secureBytes(count: number): string {
+type CryptoModule = typeof import('expo-crypto');
+
+function secureBytes(Crypto: CryptoModule, count: number): string {
   const bytes = Crypto.getRandomBytes(count);
   if (!(bytes instanceof Uint8Array) || bytes.length !== count) throw new Error('no secure random source');
   let out = '';
@@ -15,20 +16,32 @@ function secureBytes(count: number): string {
   return out;
 }
 
+type ForgeModule = typeof Forge;
+
+// forge is only needed to sign in, so it loads on first use (its own chunk on the web).
 // Hermes has no crypto.getRandomValues, so forge would pad from Math.random: its random source is
 // replaced by the platform's CSPRNG before forge encrypts anything.
-type GetBytes = typeof forge.random.getBytes;
-forge.random.getBytes = ((count: number, callback?: (err: Error | null, bytes: string) => void) => {
-  const bytes = secureBytes(count);
-  callback?.(null, bytes);
-  return bytes;
-}) as GetBytes;
-forge.random.getBytesSync = (count: number) => secureBytes(count);
+let loading: Promise<ForgeModule> | undefined;
+function loadForge(): Promise<ForgeModule> {
+  loading ??= Promise.all([import('node-forge'), import('expo-crypto')]).then(([m, Crypto]) => {
+    const forge = ((m as { default?: ForgeModule }).default ?? m) as ForgeModule;
+    forge.random.getBytes = ((count: number, callback?: (err: Error | null, bytes: string) => void) => {
+      const bytes = secureBytes(Crypto, count);
+      callback?.(null, bytes);
+      return bytes;
+    }) as ForgeModule['random']['getBytes'];
+    forge.random.getBytesSync = (count: number) => secureBytes(Crypto, count);
+    return forge;
+  });
+  // A failed load (offline, chunk missing) is tried again next time.
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
 
-let cached: { pem: string; key: forge.pki.rsa.PublicKey } | undefined;
+let cached: { pem: string; key: Forge.pki.rsa.PublicKey } | undefined;
 
-function publicKey(pem: string): forge.pki.rsa.PublicKey {
-  if (cached?.pem !== pem) cached = { pem, key: forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey };
+function publicKey(forge: ForgeModule, pem: string): Forge.pki.rsa.PublicKey {
+  if (cached?.pem !== pem) cached = { pem, key: forge.pki.publicKeyFromPem(pem) as Forge.pki.rsa.PublicKey };
   return cached.key;
 }
 
@@ -46,7 +59,8 @@ export async function rsaEncodeString(
     return undefined;
   }
   try {
-    const encrypted = publicKey(pem).encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5');
+    const forge = await loadForge();
+    const encrypted = publicKey(forge, pem).encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5');
     return forge.util.encode64(encrypted);
   } catch (e) {
     debugLog('rsaEncodeString failed', e);

@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { AppState as LifecycleEvents, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './GestureRoot';
 import { PhoneFrame } from './PhoneFrame';
 import { OverlayHost } from './overlay/OverlayHost';
 import { overlayStore } from './overlay/overlayStore';
+import { VideoRegistry } from './video/videoRegistry';
 import { BaseConnectivity } from '../dependencies/plugin/BaseConnectivity';
 import { installBrowserHistory } from '../global/browserHistory';
 import { Navigator, navigatorKey } from '../global/Navigator';
@@ -44,10 +45,12 @@ export function BaseApp({ children }: { children: ReactNode }) {
     return () => {
       lifecycle.remove();
       BaseConnectivity.instance.dispose();
+      VideoRegistry.pauseAll();
+      VideoRegistry.clear();
     };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PhoneFrame>
           <View style={styles.fill}>
@@ -67,7 +70,7 @@ export function BaseApp({ children }: { children: ReactNode }) {
           </View>
         </PhoneFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

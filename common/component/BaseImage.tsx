@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BaseLoading } from './BaseLoading';
-import { TextStyles } from '../global/theme';
+import { TextStyles, centredFill } from '../global/theme';
 import { debugLog } from '../utils/log';
 
 export type BaseImageSource = string | number;
@@ -21,6 +21,8 @@ export type BaseImageProps = {
   testID?: string;
   /** What the picture shows; without it the picture is decoration, hidden from screen readers. */
   accessibilityLabel?: string;
+  /** Told the picture's natural size once it has loaded. */
+  onSize?: (width: number, height: number) => void;
 };
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -36,6 +38,7 @@ export function BaseImage({
   failure,
   testID,
   accessibilityLabel,
+  onSize,
 }: BaseImageProps) {
   const initial: Phase = source === undefined || source === '' ? 'failed' : 'loading';
   const [phase, setPhase] = useState<Phase>(initial);
@@ -63,7 +66,10 @@ export function BaseImage({
           // An empty text marks decoration on the web (alt="") instead of an unnamed picture.
           accessibilityLabel={accessibilityLabel ?? ''}
           accessible={!!accessibilityLabel}
-          onLoad={() => setPhase('loaded')}
+          onLoad={(e) => {
+            setPhase('loaded');
+            if (e.source.width > 0 && e.source.height > 0) onSize?.(e.source.width, e.source.height);
+          }}
           onError={onError}
         />
       )}
@@ -85,13 +91,5 @@ export function BaseImage({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  center: centredFill,
 });

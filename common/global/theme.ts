@@ -146,3 +146,14 @@ export function useTheme(): Theme {
 export const TextStyles = TEXT.normal;
 
 export const Radii = { field: 4, button: 40, sheet: 8 };
+
+/** A layer over the whole of its parent, its content centred. */
+export const centredFill = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

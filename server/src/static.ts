@@ -9,6 +9,71 @@ import { fail, MSG } from './envelope';
 import { SERVER_ROOT } from './settings';
 import { STORED_NAME, uploadsDir } from './uploads';
 
+/** Names that carry a content hash (`main-<hash>.js`, `logo.<hash>.png`) never change their content. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+/** Precompressed siblings written by the web build, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings the client accepts (q > 0), lower-cased. */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((x) => x.trim()).find((x) => x.startsWith('q='));
+    if (q && !(Number(q.slice(2)) > 0)) continue;
+    out.add(token);
+  }
+  return out;
+}
+
+/**
+ * Serves one file of the web build: the precompressed sibling the client accepts, hashed files
+ * cached for good, everything else (index.html, the service worker, the manifest) revalidated.
+ */
+async function sendWebFile(req: FastifyRequest, reply: FastifyReply, webDir: string, rel: string): Promise<boolean> {
+  if (/\.(br|gz)$/.test(rel)) return false;
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const encoding = ENCODINGS.find((e) => (accepted.has(e.name) || accepted.has('*')) && isFile(path.join(webDir, rel + e.suffix)));
+  const result = await send(req.raw, encodeURI(rel + (encoding?.suffix ?? '')), {
+    root: webDir,
+    dotfiles: 'deny',
+    index: false,
+    cacheControl: false,
+    contentType: false,
+  });
+  if (result.type === 'error') {
+    const status = result.statusCode;
+    if (status === 404 || status === 403) return false;
+    void reply.code(status).send(fail(status, status === 416 ? '请求范围无效' : '文件读取失败'));
+    return true;
+  }
+  if (result.type === 'directory') return false;
+  const type = send.mime.getType(rel) ?? 'application/octet-stream';
+  void reply
+    .code(result.statusCode)
+    .headers(result.headers)
+    .header('Content-Type', send.isUtf8MimeType(type) ? `${type}; charset=utf-8` : type)
+    .header('Cache-Control', HASHED_NAME.test(rel) ? FOREVER : 'no-cache')
+    .header('Vary', 'Accept-Encoding')
+    .header('X-Content-Type-Options', 'nosniff');
+  if (encoding) void reply.header('Content-Encoding', encoding.name);
+  void reply.send(result.stream);
+  return true;
+}
+
+function isFile(p: string): boolean {
+  try {
+    return fs.statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
 export const PUBLIC_DIR = path.join(SERVER_ROOT, 'public');
 const SITE_FILES = ['download.html', 'icp.html', 'lumelle-android.txt'];
 
@@ -89,13 +154,12 @@ export function registerStaticRoutes(app: FastifyInstance, ctx: Ctx): void {
     } catch {
       return reply.code(400).send(fail(400, '地址无效'));
     }
-    if (rel !== '/' && (await sendFileFrom(req, reply, webDir, rel, { maxAge: 0 }))) return reply;
+    if (rel !== '/' && (await sendWebFile(req, reply, webDir, rel))) return reply;
     // Paths that name a file (with an extension) and do not exist are real 404s, not app routes.
     if (rel !== '/' && path.extname(rel)) return reply.code(404).send(fail(404, '文件不存在'));
     if (!fs.existsSync(index)) return reply.code(rel === '/' ? 200 : 404).type('text/html; charset=utf-8').send(NO_WEB_BUILD);
     // Single-page app: every other page address is the app's index.
-    reply.header('Cache-Control', 'no-cache');
-    if (await sendFileFrom(req, reply, webDir, '/index.html')) return reply;
+    if (await sendWebFile(req, reply, webDir, '/index.html')) return reply;
     return reply.code(404).send(fail(404, MSG.notFound));
   });
 }

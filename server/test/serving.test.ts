@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { API, BASIC, startServer, type TestServer } from './helpers';
 
@@ -65,6 +66,55 @@ describe('the web app', () => {
       assert.equal(r.statusCode, status, url);
       assert.match(r.body, body, url);
     }
+  });
+});
+
+describe('the web build over the wire', () => {
+  const hashed = '/_expo/static/js/web/main-0123456789abcdef0123456789abcdef.js';
+  const source = 'console.log("lumelle");'.repeat(50);
+  before(() => {
+    const web = path.join(s.dataDir, 'web-encoded');
+    fs.mkdirSync(path.join(web, path.dirname(hashed)), { recursive: true });
+    fs.writeFileSync(path.join(web, hashed), source);
+    fs.writeFileSync(path.join(web, `${hashed}.br`), zlib.brotliCompressSync(source));
+    fs.writeFileSync(path.join(web, `${hashed}.gz`), zlib.gzipSync(source));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+    s.ctx.settings.webDir = web;
+  });
+
+  const decode = (encoding: unknown, body: Buffer) =>
+    encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+  const cases: Array<[string, string | undefined, string | undefined]> = [
+    ['br, gzip', 'br', 'the best accepted encoding'],
+    ['gzip, deflate', 'gzip', 'gzip when brotli is not accepted'],
+    ['br;q=0, gzip', 'gzip', 'an encoding refused with q=0'],
+    ['', undefined, 'no encoding asked for'],
+  ];
+  for (const [accept, encoding, why] of cases) {
+    test(`a hashed script: ${why}`, async () => {
+      const r = await s.app.inject({ url: hashed, headers: { 'accept-encoding': accept } });
+      assert.equal(r.statusCode, 200);
+      assert.equal(r.headers['content-encoding'], encoding);
+      assert.match(String(r.headers['content-type']), /^application\/javascript; charset=utf-8/);
+      assert.equal(r.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(r.headers.vary, 'Accept-Encoding');
+      assert.equal(decode(r.headers['content-encoding'], r.rawPayload).toString(), source);
+    });
+  }
+
+  test('index.html and app routes are revalidated on every visit', async () => {
+    for (const url of ['/', '/index.html', '/mine/settings']) {
+      const r = await s.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+      assert.equal(r.statusCode, 200, url);
+      assert.equal(r.headers['cache-control'], 'no-cache', url);
+      assert.match(String(r.headers['content-type']), /^text\/html/, url);
+    }
+  });
+
+  test('the precompressed files themselves are not addresses', async () => {
+    const r = await s.app.inject({ url: `${hashed}.br` });
+    assert.equal(r.statusCode, 404);
   });
 });
 

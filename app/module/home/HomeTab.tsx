@@ -1,15 +1,13 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
-import type { RefreshConfig } from '@/common/component/list/RefreshConfig';
 import { RefreshScrollView, sliverBox, sliverListGrid } from '@/common/component/list/RefreshScrollView';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors, argb, useTheme } from '@/common/global/theme';
 
 import { HomeTabState } from './HomeTabState';
-import { onArticleTap, onBannerTap, onNoticeTap } from './homeActions';
+import { onBannerTap, onNoticeTap } from './homeActions';
 import type { HomeDataModel } from './model/HomeDataModel';
 import { HomeFeelCvCard } from './widget/HomeFeelCvCard';
 import { HomeFunctionMenuSlot } from './widget/HomeFunctionMenuSlot';
@@ -18,7 +16,8 @@ import { HomeShortcuts } from './widget/HomeShortcuts';
 import { TopScrim } from './widget/TopScrim';
 import { Notices } from './widget/Notices';
 import { Banners } from '../../component/Banners';
-import { HomeListItem } from '../../component/HomeListItem';
+import { useFeedTab } from '../../component/feed/useFeedTab';
+import { ContentListItem, contentKeyOf } from '../../component/HomeListItem';
 
 const FAINT_BLACK = argb(0x66000000);
 // The blanks belong to the texts (JSX text would lose them to formatting).
@@ -63,15 +62,7 @@ function TopBlock({ model }: { model: HomeDataModel }) {
 
 /** The first tab: the city's content in one refreshable page. */
 export function HomeTab() {
-  const [state] = useState(() => new HomeTabState());
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => {
-    void state.start();
-  }, [state]);
-  const config = useMemo<RefreshConfig>(
-    () => ({ controller: state.controller, onRefresh: state.onRefresh, onLoad: state.onLoad }),
-    [state],
-  );
+  const { state, config } = useFeedTab(() => new HomeTabState());
   const { header, list } = state;
   const { text } = useTheme();
 
@@ -97,19 +88,8 @@ export function HomeTab() {
           sliverListGrid('news', {
             itemCount: list.length,
             fillRemaining: true,
-            keyOf: (i) => `${i}-${list[i]?.manuscriptInfoId ?? list[i]?.id ?? ''}`,
-            itemBuilder: (i) => {
-              const row = list[i];
-              return (
-                <HomeListItem
-                  cover={row.coverImages}
-                  title={row.title}
-                  source={row.source}
-                  date={row.pushDate}
-                  onPress={() => onArticleTap(row)}
-                />
-              );
-            },
+            keyOf: contentKeyOf(list),
+            itemBuilder: (i) => <ContentListItem item={list[i]} />,
           }),
         ]}
       />

@@ -1,5 +1,5 @@
 import type { ContentModel } from './model/ContentModel';
-import { getContentDetails, typeToContentDetails } from '../../util/contentRouting';
+import { typeToContentDetails } from '../../util/contentRouting';
 
 /** A banner routes with its title. */
 export function onBannerTap(model: ContentModel): void {
@@ -9,9 +9,4 @@ export function onBannerTap(model: ContentModel): void {
 /** A notice routes with its text as the title. */
 export function onNoticeTap(model: ContentModel): void {
   typeToContentDetails(model.toType, model.location, model.share, model.content);
-}
-
-/** An article row opens its article. */
-export function onArticleTap(model: ContentModel): void {
-  void getContentDetails(model.manuscriptInfoId);
 }

@@ -15,6 +15,7 @@ import { Colors } from '@/common/global/theme';
 import { runLaunch } from './launchSequence';
 import { policyLinks } from './openDocumentPage';
 import { AppApi } from '../../const/api';
+import { MainTabPage, StartPage } from '../../navigation/launchTargets';
 import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
 import { AppState, useAppState } from '../../state/AppState';
 
@@ -38,6 +39,7 @@ export function LaunchPage() {
       started = true;
       void (async () => {
         const pages = await runLaunch();
+        MainTabPage.preload();
         if (pages.length > 0) {
           Navigator.replace('StartPage', { list: pages });
           return;
@@ -55,6 +57,7 @@ export function LaunchPage() {
         const agreed = await showUserPrivacyDialog(policyLinks);
         if (!agreed || !alive) return;
       }
+      StartPage.preload();
       await AppState.instance.setAndroidChannel();
       Global.uploadUrl = AppApi.upload;
       BaseConnectivity.instance.addListener(listener);

@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseGrayColorFiltered } from '@/common/component/BaseGrayColorFiltered';
 import { BaseImage } from '@/common/component/BaseImage';
+import { BaseVideo } from '@/common/component/video/BaseVideo';
 import { Navigator } from '@/common/global/Navigator';
 import { argb, Colors, TextStyles } from '@/common/global/theme';
 
@@ -114,51 +114,23 @@ export function StartPage({ route }: StackScreenProps<RootStackParamList, 'Start
   );
 }
 
-/** One video entry: plays while it is the current slide; its poster covers it until it plays. */
+/** One video entry: plays while it is the current slide and reports when it has played out. */
 function VideoSlide({ entry, active, onEnd }: { entry: StartPageModel; active: boolean; onEnd: () => void }) {
-  const [playing, setPlaying] = useState(false);
   const ended = useRef(false);
-  const end = useRef(onEnd);
-  useEffect(() => {
-    end.current = onEnd;
-  });
-  const player = useVideoPlayer(entry.url ?? null, (p) => {
-    p.timeUpdateEventInterval = 1;
-    // Browsers start a video by themselves only without sound.
-    if (Platform.OS === 'web') p.muted = true;
-  });
-
-  useEffect(() => {
-    const finish = () => {
-      if (ended.current) return;
-      ended.current = true;
-      end.current();
-    };
-    const subs = [
-      player.addListener('timeUpdate', ({ currentTime }) => {
-        const duration = Math.floor(player.duration ?? 0);
-        if (duration > 0 && Math.floor(currentTime) >= duration) finish();
-      }),
-      player.addListener('playToEnd', finish),
-      player.addListener('playingChange', ({ isPlaying }) => {
-        if (isPlaying) setPlaying(true);
-      }),
-    ];
-    return () => subs.forEach((s) => s.remove());
-  }, [player]);
-
-  useEffect(() => {
-    if (active) player.play();
-    else player.pause();
-  }, [active, player]);
-
+  if (!active) return <View style={styles.fill} />;
   return (
-    <View style={styles.fill}>
-      <VideoView player={player} style={styles.fill} contentFit="cover" nativeControls={false} testID="start-video" />
-      {!playing && entry.reserve3 ? (
-        <BaseImage source={entry.reserve3} fit="cover" radius={0} style={StyleSheet.absoluteFill} />
-      ) : null}
-    </View>
+    <BaseVideo
+      networkUrl={entry.url}
+      secondPreview={entry.reserve3}
+      startAtOnce
+      onProgress={(seconds, total) => {
+        if (total > 0 && seconds >= total && !ended.current) {
+          ended.current = true;
+          onEnd();
+        }
+      }}
+      testID="start-video"
+    />
   );
 }
 

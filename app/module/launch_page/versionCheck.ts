@@ -1,4 +1,3 @@
-import { showVersionUpdate } from '@/common/component/version/AlertVersionUpdate';
 import { VersionModel } from '@/common/component/version/VersionModel';
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { BasePackageInfo } from '@/common/dependencies/plugin/BasePackageInfo';
@@ -29,6 +28,8 @@ export async function checkVersion(delayMs = VERSION_CHECK_DELAY_MS): Promise<vo
   const res = await BaseDio.instance.post(AppApi.checkVersion, { params: versionQuery(), loading: false });
   if (!resultSuccessFail(res)) return;
   const version = VersionModel.fromJson(res.data);
+  // The overlay (and the file system it downloads with) loads only when there is an update.
+  const { showVersionUpdate } = await import('@/common/component/version/AlertVersionUpdate');
   showVersionUpdate({
     version,
     packagePath: launchPlatform.packagePath(),

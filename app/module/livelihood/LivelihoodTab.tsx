@@ -1,8 +1,141 @@
-import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The livelihood tab (an empty page until its content is built). */
-export function LivelihoodTab() {
-  return <View style={styles.page} testID="livelihood-tab" />;
+import { BaseSearchBar } from '@/common/component/BaseSearchBar';
+import { FitWidthImage } from '@/common/component/FitWidthImage';
+import { Navigator } from '@/common/global/Navigator';
+import { Colors, TextStyles, argb } from '@/common/global/theme';
+import { showMessage } from '@/common/global/userMessage';
+import { parseColorValue } from '@/common/utils/colorValue';
+
+import { LivelihoodServiceItem } from './LivelihoodServiceItem';
+import { chineseDate } from './chineseDate';
+import { LIVELIHOOD_SERVICES } from './livelihoodServices';
+import { useAppState } from '../../state/AppState';
+
+export const DEFAULT_BACKGROUND = 0xffa80606;
+export const EMPTY_SEARCH = '请输入要搜索的内容';
+const SEARCH_GROUND = argb(0xfff8f8f8);
+const SEARCH_HINT = argb(0xffbdbdbd);
+const LIGHT_GREY = argb(0xfff9f9f9);
+const FAINT_BLACK = argb(0x66000000);
+// The blanks belong to the texts (JSX text would lose them to formatting).
+const GREETING = '民生服务指南\n';
+const DATE_TAIL = '  |  ';
+const HEADING = 'Corvale医保   ';
+
+/** The tab's ground: the style's colour when it is a valid integer, the default red otherwise. */
+export function livelihoodBackground(tabBackgroundColor: string | undefined): string {
+  return argb(parseColorValue(tabBackgroundColor) ?? DEFAULT_BACKGROUND);
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+/** Opens the article search with the box's text; a blank box only tells the user. */
+export function searchLivelihood(text: string): void {
+  if (text.trim() === '') {
+    showMessage(EMPTY_SEARCH);
+    return;
+  }
+  Keyboard.dismiss();
+  Navigator.push('SearchPage', { text });
+}
+
+function Greeting() {
+  return (
+    <Text style={styles.greeting} testID="livelihood-greeting">
+      <Text style={styles.greetingTitle}>{GREETING}</Text>
+      <Text style={[TextStyles.small, styles.black, styles.dateLine]}>
+        {chineseDate(new Date())}
+        {DATE_TAIL}
+      </Text>
+      <Text style={[TextStyles.small, styles.main]}>宜游玩Mireth</Text>
+    </Text>
+  );
+}
+
+/** The third tab: a fixed guide to the city's medical-insurance services. */
+export function LivelihoodTab() {
+  const { appStyle } = useAppState();
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  return (
+    <View
+      style={[
+        styles.page,
+        { backgroundColor: livelihoodBackground(appStyle?.tabBackgroundColor), paddingTop: insets.top + 12 },
+      ]}
+      testID="livelihood-tab"
+    >
+      <View style={styles.searchRow}>
+        <BaseSearchBar
+          editable
+          value={text}
+          onChangeText={setText}
+          onSubmit={searchLivelihood}
+          hint="医保定点医院"
+          hintColor={SEARCH_HINT}
+          style={styles.search}
+          testID="livelihood-search"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          onPress={() => searchLivelihood(text)}
+          style={styles.searchButton}
+          testID="livelihood-search-button"
+        >
+          <Image
+            source={require('@/assets/livelihood/livelihood_search.svg')}
+            style={styles.fill}
+            contentFit="contain"
+          />
+        </Pressable>
+      </View>
+      <View style={styles.panel}>
+        {/* On short screens the panel scrolls rather than cutting off the last entries. */}
+        <ScrollView bounces={false} contentContainerStyle={styles.panelContent}>
+          <Greeting />
+          {appStyle?.livehoodImage ? (
+            <FitWidthImage source={appStyle.livehoodImage} radius={0} testID="livelihood-image" />
+          ) : (
+            <View style={styles.thinRule} testID="livelihood-rule" />
+          )}
+          <Text style={styles.heading}>
+            <Text style={[TextStyles.large, styles.black, styles.medium]}>{HEADING}</Text>
+            <Text style={[TextStyles.small, styles.faint]}>Corvale市医疗保障服务机构</Text>
+          </Text>
+          <View style={styles.box}>
+            {LIVELIHOOD_SERVICES.map((service, i) => (
+              <LivelihoodServiceItem
+                key={service.title}
+                service={service}
+                isLast={i === LIVELIHOOD_SERVICES.length - 1}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginBottom: 6 },
+  search: { flex: 1, backgroundColor: SEARCH_GROUND },
+  searchButton: { width: 32, height: 32, marginLeft: 16 },
+  fill: { width: '100%', height: '100%' },
+  panel: { flex: 1, backgroundColor: Colors.white },
+  panelContent: { paddingBottom: 12 },
+  greeting: { marginHorizontal: 12, marginTop: 8, marginBottom: 10 },
+  greetingTitle: { ...TextStyles.large, fontSize: 20, lineHeight: 28, color: Colors.black, fontWeight: '500' },
+  black: { color: Colors.black },
+  medium: { fontWeight: '500' },
+  main: { color: Colors.main },
+  dateLine: { lineHeight: 18 },
+  faint: { color: FAINT_BLACK },
+  thinRule: { height: 1, backgroundColor: LIGHT_GREY },
+  heading: { marginHorizontal: 12, marginTop: 10 },
+  box: { margin: 12, padding: 12, borderRadius: 5, backgroundColor: LIGHT_GREY },
+});

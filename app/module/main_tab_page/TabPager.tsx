@@ -4,6 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { clipOverflow } from '@/common/utils/clipStyle';
+
 import type { TabPageController } from './mainTabController';
 
 type Props = {
@@ -126,7 +128,7 @@ export function TabPager({ controller, pages, keepAlive }: Props) {
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: { flex: 1, ...clipOverflow },
   row: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });

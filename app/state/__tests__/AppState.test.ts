@@ -154,9 +154,10 @@ describe('gates and sign-out', () => {
   ])('checkCertificate with hasCertification %p → %s', (hasCertification, expected) => {
     state.accessToken = 't';
     state.user = { userId: 1, hasCertification };
+    const flow = jest.spyOn(state, 'pushCertificate').mockResolvedValue();
     expect(state.checkCertificate()).toBe(expected);
     expect(toasts).toEqual(expected ? [] : ['未实名认证']);
-    expect(push).toHaveBeenCalledTimes(expected ? 0 : 1);
+    expect(flow).toHaveBeenCalledTimes(expected ? 0 : 1);
   });
 
   it('signOut(false) sends nothing, keeps password flag and style, and both gates refuse', async () => {

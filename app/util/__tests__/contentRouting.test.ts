@@ -56,7 +56,16 @@ describe('function menu', () => {
     signIn(false);
     itemTap(entry({ toType: 4, name: '扫码入园' }));
     expect(toasts).toEqual(['未实名认证']);
-    expect(push).not.toHaveBeenCalledWith('PlaceholderPage', { title: '扫码入园' });
+    expect(push).not.toHaveBeenCalledWith('EnteringParkPage');
+  });
+
+  it.each([
+    ['扫码入园', 'EnteringParkPage'],
+    ['多人预约', 'BookOneselfPage'],
+  ])('opens %s on its own page for a certified user', (name, page) => {
+    signIn();
+    itemTap(entry({ toType: 4, name }));
+    expect(push).toHaveBeenCalledWith(page);
   });
 
   it.each([

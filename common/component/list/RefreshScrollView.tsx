@@ -88,7 +88,11 @@ function VirtualSlivers({ slivers, padding, cacheExtent, testID, listRef }: Refr
   const data = main ? sliverChildren(main.itemCount, !!main.separatorBuilder, main.keyOf) : [];
   const layout = main ? gridLayout(main) : { columns: 1, masonry: false, square: false };
   const inset = layout.columns > 1 ? (main?.crossAxisSpacing ?? 0) / 2 : 0;
-  const edge = { marginHorizontal: inset };
+  // Cells carry half the cross spacing; the container makes up the rest of the grid's inset, and
+  // the sections around the grid are moved back to the view's own padding.
+  const side = padding?.horizontal ?? 0;
+  const container = Math.max(0, side + (main?.sidePadding ?? 0) - inset);
+  const edge = { marginHorizontal: side - container };
   const remaining = Math.max(0, viewport - headerHeight - footerHeight);
 
   const renderItem = useCallback(
@@ -119,7 +123,7 @@ function VirtualSlivers({ slivers, padding, cacheExtent, testID, listRef }: Refr
           contentContainerStyle={{
             paddingTop: padding?.top,
             paddingBottom: padding?.bottom,
-            paddingHorizontal: Math.max(0, (padding?.horizontal ?? 0) - inset),
+            paddingHorizontal: container,
           }}
           ListHeaderComponent={
             <View style={edge} onLayout={measure(setHeaderHeight)}>

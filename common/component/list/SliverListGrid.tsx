@@ -18,6 +18,8 @@ export type SliverListGridProps = {
   fillRemaining?: boolean;
   /** A stable key per item (the index otherwise). */
   keyOf?: (index: number) => string;
+  /** The grid's own inset from both sides (the sections around it stay full width). */
+  sidePadding?: number;
 };
 
 /** One child of a list or grid: an item or the separator after item `index`. */
@@ -130,6 +132,13 @@ function MasonryGrid({ grid, items, columns }: { grid: SliverListGridProps; item
  * scroll views that size themselves to their content.
  */
 export function SliverListGrid(props: SliverListGridProps & { emptyMinHeight?: number }) {
+  if (props.sidePadding) {
+    return (
+      <View style={{ paddingHorizontal: props.sidePadding }}>
+        <SliverListGrid {...props} sidePadding={undefined} />
+      </View>
+    );
+  }
   const children = sliverChildren(props.itemCount, !!props.separatorBuilder, props.keyOf);
   if (children.length === 0) {
     return <EmptyPlaceholder style={props.fillRemaining ? { minHeight: props.emptyMinHeight } : undefined} />;

@@ -57,6 +57,22 @@ export const ExtendedOverlay = {
     return { id: layer.id };
   },
 
+  /**
+   * Shows a toast and answers once no toast is on screen any more (the one shown, or the one that
+   * was showing and made this text drop).
+   */
+  showToastAndWait(text: string, opts: { iconStyle?: ToastIconStyle; options?: ToastOptions } = {}): Promise<void> {
+    ExtendedOverlay.showToast(text, opts);
+    return new Promise<void>((resolve) => {
+      if (!currentToast()) return resolve();
+      const off = overlayStore.subscribe(() => {
+        if (currentToast()) return;
+        off();
+        resolve();
+      });
+    });
+  },
+
   closeToast(): boolean {
     const showing = currentToast();
     if (toastTimer) clearTimeout(toastTimer);

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { overlayStore, type Popup } from './overlayStore';
+import { SheetDrag } from './SheetDrag';
 import { useKeyboardInset } from './useKeyboardInset';
 import { OverlayDefaults } from '../../global/OverlayDefaults';
 
@@ -50,16 +50,10 @@ export function PopupLayer({ popup }: { popup: Popup }) {
     }
   };
 
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .enabled(popup.kind === 'sheet' && OverlayDefaults.bottomSheet.dragToClose)
-    .activeOffsetY(8)
-    .failOffsetX([-24, 24])
-    .onUpdate((e) => drag.setValue(Math.max(0, e.translationY)))
-    .onEnd((e) => {
-      if (e.translationY > measured / 4 || e.velocityY > 900) close(undefined);
-      else Animated.spring(drag, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
-    });
+  const onRelease = (dy: number, velocity: number) => {
+    if (dy > measured / 4 || velocity > 900) close(undefined);
+    else Animated.spring(drag, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+  };
 
   const content = popup.render(close);
   const barrier = (
@@ -102,7 +96,12 @@ export function PopupLayer({ popup }: { popup: Popup }) {
       testID={sheet ? 'popup-sheet' : 'popup-modal'}
     >
       {barrier}
-      <GestureDetector gesture={pan}>
+      <SheetDrag
+        enabled={popup.kind === 'sheet' && OverlayDefaults.bottomSheet.dragToClose}
+        onMove={(dy) => drag.setValue(dy)}
+        onRelease={onRelease}
+        fill={!!popup.fill}
+      >
         <Animated.View onLayout={onLayout} style={[popup.fill && styles.fill, { transform: [{ translateY }] }]}>
           {sheet ? (
             <View
@@ -115,7 +114,7 @@ export function PopupLayer({ popup }: { popup: Popup }) {
             content
           )}
         </Animated.View>
-      </GestureDetector>
+      </SheetDrag>
     </Animated.View>
   );
 }

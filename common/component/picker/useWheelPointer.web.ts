@@ -2,6 +2,7 @@ import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 const SETTLE_MS = 120;
+const domScrollTo = Element.prototype.scrollTo as (this: Element, options: ScrollToOptions) => void;
 
 /**
  * In the browser the wheel's scroll box neither snaps nor follows a mouse drag: the wheel and touch
@@ -21,7 +22,8 @@ export function useWheelPointer(box: RefObject<View | null>, itemHeight: number)
         if (drag) return;
         const row = Math.floor((scroller.scrollTop + itemHeight / 2) / itemHeight);
         const top = row * itemHeight;
-        if (Math.abs(scroller.scrollTop - top) > 0.5) scroller.scrollTo({ top, behavior: 'smooth' });
+        // The scroll view puts its own `scrollTo(y, x, animated)` on the node; the DOM's is wanted here.
+        if (Math.abs(scroller.scrollTop - top) > 0.5) domScrollTo.call(scroller, { top, behavior: 'smooth' });
       }, SETTLE_MS);
     };
     const onDown = (e: MouseEvent) => {

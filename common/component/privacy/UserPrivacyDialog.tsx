@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeTools } from '../../dependencies/plugin/NativeTools';
@@ -20,73 +21,100 @@ export type PolicyDocument = 'userAgreement' | 'privacyPolicy';
 
 export const CONSENT_REQUIRED = '同意后才能使用Lumelle';
 
-type Props = {
-  /** closes the dialog with true once the user has agreed */
-  close: (answer?: boolean) => void;
-  /** a document link; its page opens above the dialog, which stays underneath */
-  onDocument: (document: PolicyDocument) => void;
-};
-
 /** "暂不使用": ends the app where an app can end itself; elsewhere says why it cannot go on. */
-function decline(): void {
+function declineConsent(): void {
   if (NativeTools.canExit) NativeTools.exitApp();
   else ExtendedOverlay.showToast(CONSENT_REQUIRED);
 }
 
-/** The consent dialog of the first launch. */
-export function UserPrivacyDialog({ close, onDocument }: Props) {
+type Props<A> = {
+  /** closes the dialog: true once the user has agreed */
+  close: (answer?: A) => void;
+  /** the launch consent's document links; the page opens above the dialog, which stays underneath */
+  onDocument?: (document: PolicyDocument) => void;
+  /** The parts below replace the launch consent's own (title, text, buttons and their actions). */
+  title?: string;
+  body?: ReactNode;
+  declineText?: string;
+  acceptText?: string;
+  onDecline?: () => void;
+  onAccept?: () => void;
+  testID?: string;
+};
+
+/** The agreement dialog: a title, a text with document links and two buttons; by default the launch consent. */
+export function UserPrivacyDialog<A = boolean>(props: Props<A>) {
+  const { close } = props;
   const appName = Global.style?.appName ?? 'Lumelle';
-  const agree = () => {
-    close(true);
-    BHP.setBool(PRIVACY_KEY, true);
-  };
+  const consentClose = close as (answer?: boolean) => void;
+  const onDocument = props.onDocument ?? (() => undefined);
+  const agree =
+    props.onAccept ??
+    (() => {
+      consentClose(true);
+      BHP.setBool(PRIVACY_KEY, true);
+    });
+  const decline = props.onDecline ?? declineConsent;
+  const declineText = props.declineText ?? '暂不使用';
+  const acceptText = props.acceptText ?? '同意';
+  const testID = props.testID ?? 'user-privacy';
   return (
-    <View style={styles.box} testID="user-privacy-dialog">
-      <Text style={styles.title}>个人隐私保护指引</Text>
-      <Text style={styles.body} testID="user-privacy-text">
-        {`欢迎您使用${appName}客户端!\n为了更好地为您提供相关服务，我们会根据您使用服务的具体功能需要，收集必要的用户信息。您可通过说读`}
-        <Text
-          style={styles.link}
-          onPress={() => onDocument('userAgreement')}
-          accessibilityRole="link"
-          accessibilityLabel="用户协议"
-        >
-          {USER_AGREEMENT_TITLE}
-        </Text>
-        和
-        <Text
-          style={styles.link}
-          onPress={() => onDocument('privacyPolicy')}
-          accessibilityRole="link"
-          accessibilityLabel="隐私政策"
-        >
-          {PRIVACY_POLICY_TITLE}
-        </Text>
-        {`了解我们收集、使用、存储个人信息的情况，以及对您个人隐私的保护措施。${appName}客户端深知个人信息对您的重要性，我们将以最高标准遵守法律法规要求，尽全力保护您的个人信息安全。\n\n如您同意，请点击“同意”开始接受`}
+    <View style={styles.box} testID={`${testID}-dialog`}>
+      <Text style={styles.title}>{props.title ?? '个人隐私保护指引'}</Text>
+      <Text style={styles.body} testID={`${testID}-text`}>
+        {props.body ?? (
+          <>
+            {`欢迎您使用${appName}客户端!\n为了更好地为您提供相关服务，我们会根据您使用服务的具体功能需要，收集必要的用户信息。您可通过说读`}
+            <Text
+              style={styles.link}
+              onPress={() => onDocument('userAgreement')}
+              accessibilityRole="link"
+              accessibilityLabel="用户协议"
+            >
+              {USER_AGREEMENT_TITLE}
+            </Text>
+            和
+            <Text
+              style={styles.link}
+              onPress={() => onDocument('privacyPolicy')}
+              accessibilityRole="link"
+              accessibilityLabel="隐私政策"
+            >
+              {PRIVACY_POLICY_TITLE}
+            </Text>
+            {`了解我们收集、使用、存储个人信息的情况，以及对您个人隐私的保护措施。${appName}客户端深知个人信息对您的重要性，我们将以最高标准遵守法律法规要求，尽全力保护您的个人信息安全。\n\n如您同意，请点击“同意”开始接受`}
+          </>
+        )}
       </Text>
       <View style={styles.row}>
         <Pressable
           style={[styles.button, styles.decline]}
           onPress={decline}
           accessibilityRole="button"
-          accessibilityLabel="暂不使用"
-          testID="user-privacy-decline"
+          accessibilityLabel={declineText}
+          testID={`${testID}-decline`}
         >
-          <Text style={styles.declineText}>暂不使用</Text>
+          <Text style={styles.declineText}>{declineText}</Text>
         </Pressable>
         <Pressable
           style={[styles.button, styles.accept]}
           onPress={agree}
           accessibilityRole="button"
-          accessibilityLabel="同意"
-          testID="user-privacy-accept"
+          accessibilityLabel={acceptText}
+          testID={`${testID}-accept`}
         >
-          <Text style={styles.acceptText}>同意</Text>
+          <Text style={styles.acceptText}>{acceptText}</Text>
         </Pressable>
       </View>
     </View>
   );
 }
+
+/** A dim layer that ignores touches: only the buttons (or the back key) close the dialog. */
+export const AGREEMENT_DIALOG_OPTIONS = { barrierColor: argb(0x50000000), barrierDismissible: false };
+
+/** The style of a document link inside the dialog's text. */
+export const dialogLinkStyle = { color: Colors.main };
 
 /** Opens a document and answers when its page has closed. */
 export async function openPolicyDocument(links: PolicyLinks, document: PolicyDocument): Promise<void> {
@@ -101,7 +129,7 @@ export async function openPolicyDocument(links: PolicyLinks, document: PolicyDoc
 export async function showUserPrivacyDialog(links: PolicyLinks): Promise<boolean> {
   const answer = await ExtendedOverlay.popupDialog<boolean>(
     (close) => <UserPrivacyDialog close={close} onDocument={(d) => void openPolicyDocument(links, d)} />,
-    { options: { barrierColor: argb(0x50000000), barrierDismissible: false } },
+    { options: AGREEMENT_DIALOG_OPTIONS },
   );
   return answer === true;
 }

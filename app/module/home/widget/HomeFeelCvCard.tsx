@@ -18,7 +18,7 @@ export function HomeFeelCvCard({ feelCv }: { feelCv: FeelCVModel | undefined }) 
       accessibilityRole="button"
       accessibilityLabel="感受Corvale"
       disabled={!playable}
-      onPress={() => Navigator.push('PlaceholderPage', { title: '感受Corvale' })}
+      onPress={() => Navigator.push('FeelCVPage', { model: feelCv })}
       style={styles.card}
       testID="feel-cv-card"
     >

@@ -1,15 +1,9 @@
-import { useCallback } from 'react';
-
-import { FunctionMenu, type FunctionMenuHandle } from '../../../component/FunctionMenu';
+import { FunctionMenuSlot, MenuReloadHandle } from '../../../component/FunctionMenuSlot';
 import { FunctionMenuType } from '../../../model/FunctionMenuModel';
 
-/** Set by the function menu while it is on screen; a home refresh asks it to reload its entries. */
-export const homeMenuHandle: { reload?: () => void } = {};
+export const homeMenuHandle = new MenuReloadHandle();
 
 /** The home function menu. */
 export function HomeFunctionMenuSlot() {
-  const ref = useCallback((handle: FunctionMenuHandle | null) => {
-    homeMenuHandle.reload = handle ? () => void handle.getData() : undefined;
-  }, []);
-  return <FunctionMenu type={FunctionMenuType.home} ref={ref} />;
+  return <FunctionMenuSlot type={FunctionMenuType.home} handle={homeMenuHandle} />;
 }

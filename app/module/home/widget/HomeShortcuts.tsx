@@ -6,14 +6,15 @@ import { Navigator } from '@/common/global/Navigator';
 import { AppState } from '../../../state/AppState';
 
 // Both shortcuts pass the certification gate before their page opens.
-export function scanEnteringPark(): void {
+// The options are accepted for the callers' sake and change nothing.
+export function scanEnteringPark(_options: { isPush?: boolean; loading?: boolean } = {}): void {
   if (!AppState.instance.checkCertificate()) return;
-  Navigator.push('PlaceholderPage', { title: '入园码' });
+  Navigator.push('EnteringParkPage');
 }
 
 export function pushBookOneself(): void {
   if (!AppState.instance.checkCertificate()) return;
-  Navigator.push('PlaceholderPage', { title: '预约' });
+  Navigator.push('BookOneselfPage');
 }
 
 /** The two shortcut pictures, their widths in the proportion 232 : 109. */
@@ -23,7 +24,7 @@ export function HomeShortcuts() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="扫码入园"
-        onPress={scanEnteringPark}
+        onPress={() => scanEnteringPark()}
         style={styles.scan}
         testID="shortcut-scan"
       >

@@ -7,28 +7,33 @@ import { StartPage } from '../StartPage';
 
 jest.mock('../../main_tab_page/doubleBackExit', () => ({ useDoubleBackExit: () => undefined }));
 
+// The player code is loaded on first use in the app; here it is there at once.
+jest.mock('@/common/component/video/BaseVideo', () => ({
+  BaseVideo: jest.requireActual('@/common/component/video/BaseVideoView').BaseVideoView,
+}));
+
 type Handlers = Record<string, (payload?: unknown) => void>;
-const mockPlayers: { handlers: Handlers; play: jest.Mock }[] = [];
+const mockPlayers: { handlers: Handlers; play: jest.Mock; release: jest.Mock }[] = [];
 jest.mock('expo-video', () => {
-  const { createElement, useState } = jest.requireActual('react');
+  const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  const make = () => {
-    const handlers: Handlers = {};
-    const player = {
-      handlers,
-      duration: 5.4,
-      play: jest.fn(),
-      pause: jest.fn(),
-      addListener: (event: string, h: (payload?: unknown) => void) => {
-        handlers[event] = h;
-        return { remove: () => delete handlers[event] };
-      },
-    };
-    mockPlayers.push(player);
-    return player;
-  };
   return {
-    useVideoPlayer: () => useState(make)[0],
+    createVideoPlayer: () => {
+      const handlers: Handlers = {};
+      const player = {
+        handlers,
+        duration: 5.4,
+        play: jest.fn(),
+        pause: jest.fn(),
+        release: jest.fn(),
+        addListener: (event: string, h: (payload?: unknown) => void) => {
+          handlers[event] = h;
+          return { remove: () => delete handlers[event] };
+        },
+      };
+      mockPlayers.push(player);
+      return player;
+    },
     VideoView: () => createElement(View),
   };
 });
@@ -98,16 +103,19 @@ describe('StartPage', () => {
       { url: 'a.mp4', reserve2: '2' },
       { url: 'b.mp4', reserve2: '2' },
     ]);
-    const [first, second] = mockPlayers;
+    // Only the current slide has a player.
+    expect(mockPlayers).toHaveLength(1);
+    const [first] = mockPlayers;
     expect(first.play).toHaveBeenCalled();
-    expect(second.play).not.toHaveBeenCalled();
     act(() => first.handlers.timeUpdate({ currentTime: 4.9 }));
     expect(selected(1)).toBe(false);
     act(() => first.handlers.timeUpdate({ currentTime: 5.1 })); // 5 of 5 whole seconds
     expect(selected(1)).toBe(true);
+    expect(first.release).toHaveBeenCalled();
+    const second = mockPlayers[1];
     expect(second.play).toHaveBeenCalled();
     expect(replace).not.toHaveBeenCalled();
-    act(() => second.handlers.playToEnd());
+    act(() => second.handlers.playToEnd()); // the end counts as the whole length
     expect(replace).toHaveBeenCalledWith('MainTabPage');
   });
 });

@@ -16,10 +16,14 @@ import { AppState } from '../../../state/AppState';
 import { MainTabPage } from '../MainTabPage';
 import { mainTabController } from '../mainTabController';
 
-// The home tab loads its own content; here it only has to be there.
+// The home and travel tabs load their own content; here they only have to be there.
 jest.mock('../../home/HomeTab', () => {
   const { View } = jest.requireActual('react-native');
   return { HomeTab: () => <View testID="home-tab" /> };
+});
+jest.mock('../../travel/TravelTab', () => {
+  const { View } = jest.requireActual('react-native');
+  return { TravelTab: () => <View testID="travel-tab" /> };
 });
 
 const Stack = createStackNavigator();

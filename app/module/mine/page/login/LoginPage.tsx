@@ -160,7 +160,7 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
                 <ModeLink label="   验证码登录" onPress={() => switchTo(LoginType.smsCode)} testID="login-to-sms" />
                 <ModeLink
                   label="忘记密码？   "
-                  onPress={() => Navigator.push('PlaceholderPage', { title: '忘记密码' })}
+                  onPress={() => Navigator.push('ModifyPhoneOrPasswordPage', { process: 'resetPassword' })}
                   testID="login-forgot"
                 />
               </>

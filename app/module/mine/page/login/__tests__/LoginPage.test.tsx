@@ -193,6 +193,6 @@ describe('LoginPage layout', () => {
     fireEvent.press(screen.getByText('   验证码登录'));
     expect(replace).toHaveBeenLastCalledWith('LoginPage', { type: LoginType.smsCode });
     fireEvent.press(screen.getByText('忘记密码？   '));
-    expect(push).toHaveBeenCalledWith('PlaceholderPage', { title: '忘记密码' });
+    expect(push).toHaveBeenCalledWith('ModifyPhoneOrPasswordPage', { process: 'resetPassword' });
   });
 });

@@ -1,0 +1,25 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { APP_BAR_HEIGHT } from '@/common/component/BaseScaffold';
+import { Colors, TextStyles } from '@/common/global/theme';
+
+/** A text button at the right end of a title bar ("帮助", "预约记录"). */
+export function BarTextAction(props: { text: string; onPress: () => void; testID: string; color?: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+      testID={props.testID}
+      hitSlop={8}
+      style={styles.action}
+    >
+      <Text style={[styles.text, { color: props.color ?? Colors.textMedium }]}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { paddingHorizontal: 16, height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  text: { ...TextStyles.medium },
+});

@@ -1,0 +1,66 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, TextStyles, argb } from '@/common/global/theme';
+
+const MARKED_FILL = argb(0x1abd411e);
+const PLAIN_FILL = argb(0xfff2f3f5);
+
+/** The row of three date choices; the marked one in the main colour. */
+export function BookDateChoices({
+  labels,
+  marked,
+  onTap,
+}: {
+  labels: readonly [string, string, string];
+  marked: number;
+  onTap: (index: 0 | 1 | 2) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      {labels.map((label, i) => {
+        const on = i === marked;
+        return (
+          <Pressable
+            key={i}
+            onPress={() => onTap(i as 0 | 1 | 2)}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: on }}
+            accessibilityLabel={label}
+            testID={`book-choice-${i}`}
+            style={[styles.choice, on ? styles.marked : styles.plain]}
+          >
+            <Text style={[styles.label, on && styles.markedLabel]} numberOfLines={1}>
+              {label}
+            </Text>
+            {i === 2 ? (
+              <Image
+                source={require('@/assets/travel/other_date_icon.svg')}
+                style={styles.icon}
+                tintColor={on ? Colors.main : undefined}
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 12 },
+  choice: {
+    width: 100,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  marked: { borderColor: Colors.main, backgroundColor: MARKED_FILL },
+  plain: { borderColor: Colors.white, backgroundColor: PLAIN_FILL },
+  label: { ...TextStyles.small, color: Colors.textMedium, letterSpacing: 0 },
+  markedLabel: { color: Colors.main },
+  icon: { width: 12, height: 12, marginLeft: 3 },
+});

@@ -1,0 +1,47 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, TextStyles, argb } from '@/common/global/theme';
+
+import type { LivelihoodService } from './livelihoodServices';
+import { openWebViewPage } from '../../component/web_view_page/webViewParams';
+
+const SUBTITLE = argb(0x804d4d4d);
+
+export function openService(service: LivelihoodService): void {
+  openWebViewPage({
+    location: service.link(),
+    title: service.title,
+    injectUserInfo: false,
+    showReport: true,
+    webBack: true,
+  });
+}
+
+/** One service row; every row but the last has a rule under it. */
+export function LivelihoodServiceItem({ service, isLast }: { service: LivelihoodService; isLast: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={service.title}
+      onPress={() => openService(service)}
+      style={[styles.row, isLast ? null : styles.rule]}
+      testID="livelihood-item"
+    >
+      <View style={styles.texts}>
+        <Text style={[TextStyles.medium, styles.title]}>{service.title}</Text>
+        <Text style={[TextStyles.small, styles.subtitle]}>{service.subtitle}</Text>
+      </View>
+      <Image source={service.icon} style={styles.icon} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 15 },
+  rule: { borderBottomWidth: 0.5, borderBottomColor: Colors.divider },
+  texts: { flex: 1, gap: 5 },
+  title: { fontWeight: '500' },
+  subtitle: { color: SUBTITLE, opacity: 0.7, fontWeight: 'normal' },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,69 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { argb, Colors, TextStyles } from '@/common/global/theme';
+
+type Props = {
+  title: string;
+  /** a bundled SVG, drawn at 20 × 20 */
+  icon: number;
+  onPress: () => void;
+  /** the certification badge before the arrow */
+  badge?: string;
+  testID?: string;
+};
+
+/** A row of the mine tab's cards: icon, title, optional badge and the grey forward arrow. */
+export function MineListEntry({ title, icon, onPress, badge, testID }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Text style={styles.title}>{title}</Text>
+      {badge ? (
+        <Text style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
+          {badge}
+        </Text>
+      ) : null}
+      <ForwardArrow />
+    </Pressable>
+  );
+}
+
+export function ForwardArrow() {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 14 14">
+      <Path d="M5 2.5 L9.5 7 L5 11.5" stroke={argb(0xffb8b8b8)} strokeWidth={1.5} fill="none" />
+    </Svg>
+  );
+}
+
+/** A white card with rounded corners; its rows are divided by thin lines. */
+export function MineCard({ children }: { children: React.ReactNode[] }) {
+  return (
+    <View style={styles.card}>
+      {children.map((child, i) => (
+        <View key={i}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 16 },
+  pressed: { backgroundColor: argb(0x08000000) },
+  icon: { width: 20, height: 20, marginRight: 12 },
+  title: { ...TextStyles.medium, flex: 1 },
+  badge: { ...TextStyles.small, color: Colors.main, marginRight: 6 },
+  card: { backgroundColor: Colors.white, borderRadius: 8, marginHorizontal: 15, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 48 },
+});

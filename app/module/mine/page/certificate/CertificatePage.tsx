@@ -1,0 +1,161 @@
+import { StackActions } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { BaseButton } from '@/common/component/BaseButton';
+import { BaseLoading } from '@/common/component/BaseLoading';
+import { BaseScaffold } from '@/common/component/BaseScaffold';
+import { ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
+import { BaseTextField } from '@/common/component/text_field/BaseTextField';
+import { BaseDio } from '@/common/dependencies/http/BaseDio';
+import { argb, Colors, TextStyles } from '@/common/global/theme';
+import { resultSuccessFail } from '@/common/model/BaseModel';
+
+import { ALREADY_CERTIFIED, certificateInputError, ID_NUMBER_FILTER, WAIT_SECONDS } from './certificateRules';
+import { UserApi } from '../../../../const/api';
+import type { RootStackParamList } from '../../../../navigation/routes';
+
+/** The real-name form; after a valid submission it waits for the server for at most 30 seconds. */
+export function CertificatePage({ navigation, route }: StackScreenProps<RootStackParamList, 'CertificatePage'>) {
+  const [name, setName] = useState('');
+  const [idNumber, setIdNumber] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  const [seconds, setSeconds] = useState(WAIT_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const open = useRef(true);
+
+  // Runs as the page is being removed, before the page beneath carries on: a request sent
+  // from there afterwards must not be cancelled with this page's.
+  useEffect(() => {
+    const leave = () => {
+      if (!open.current) return;
+      open.current = false;
+      if (timer.current) clearInterval(timer.current);
+      timer.current = undefined;
+      Keyboard.dismiss();
+      BaseDio.instance.cancel();
+    };
+    const off = navigation.addListener('beforeRemove', leave);
+    return () => {
+      off();
+      leave();
+    };
+  }, [navigation]);
+
+  // Closes this page only, never the one beneath (a late reply must not close anything else).
+  const close = () => {
+    if (!open.current) return;
+    const state = navigation.getState();
+    if (!state.routes.some((r) => r.key === route.key)) return;
+    navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  };
+
+  const submit = async () => {
+    const error = certificateInputError(name, idNumber);
+    if (error) {
+      ExtendedOverlay.showToast(error);
+      return;
+    }
+    Keyboard.dismiss();
+    setWaiting(true);
+    let left = WAIT_SECONDS;
+    timer.current = setInterval(() => {
+      left -= 1;
+      setSeconds(left);
+      if (left > 0) return;
+      clearInterval(timer.current);
+      timer.current = undefined;
+      close();
+    }, 1000);
+    const res = await BaseDio.instance.post(UserApi.realName, { data: { name, idcard: idNumber }, loading: false });
+    // Closing the page cancelled the request: its envelope tells nothing worth a toast.
+    if (!open.current) return;
+    if (res.msg === ALREADY_CERTIFIED) await ExtendedOverlay.showToastAndWait(ALREADY_CERTIFIED);
+    else if (resultSuccessFail(res)) await ExtendedOverlay.showToastAndWait('实名认证成功');
+    close();
+  };
+
+  return (
+    <BaseScaffold title="实名认证" testID="certificate-page">
+      {waiting ? (
+        <View style={styles.waiting} testID="certificate-waiting">
+          <BaseLoading />
+          <Text style={styles.waitingText}>{`认证中，请稍后 ${seconds}s...`}</Text>
+        </View>
+      ) : (
+        <View>
+          <Text style={styles.band}>实名认证信息将与账号绑定，且认证完成后不可修改</Text>
+          <View style={styles.form}>
+            <LabelledRow label="真实姓名">
+              <BaseTextField
+                value={name}
+                onChangeText={setName}
+                hint="请填写真实姓名"
+                clearButton
+                style={styles.field}
+                testID="certificate-name"
+              />
+            </LabelledRow>
+            <LabelledRow label="证件类型">
+              <Text style={styles.fixed}>身份证</Text>
+            </LabelledRow>
+            <LabelledRow label="证件号码">
+              <BaseTextField
+                value={idNumber}
+                onChangeText={setIdNumber}
+                hint="请填写证件号码"
+                filter={ID_NUMBER_FILTER}
+                maxLength={20}
+                clearButton
+                style={styles.field}
+                testID="certificate-id"
+              />
+            </LabelledRow>
+            <BaseButton
+              label="提交认证"
+              onPress={() => void submit()}
+              style={styles.button}
+              testID="certificate-submit"
+            />
+            <Text style={styles.note}>信息仅用于身份认证，我们将严格保护您的数据和隐私安全</Text>
+          </View>
+        </View>
+      )}
+    </BaseScaffold>
+  );
+}
+
+function LabelledRow({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    ...TextStyles.small,
+    color: argb(0xff999999),
+    backgroundColor: Colors.pageGrey,
+    textAlign: 'center',
+    paddingVertical: 10,
+  },
+  form: { paddingHorizontal: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.divider,
+  },
+  label: { ...TextStyles.medium, width: 84 },
+  field: { flex: 1 },
+  fixed: { ...TextStyles.large, flex: 1 },
+  button: { marginTop: 40 },
+  note: { ...TextStyles.small, color: argb(0xffaaaaaa), textAlign: 'center', marginTop: 14 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waitingText: { ...TextStyles.medium, marginTop: 16 },
+});

@@ -1,0 +1,20 @@
+/** The gallery's pictures, in order (assets/travel/scenery/01.jpg … 17.jpg). */
+export const SCENERY: readonly number[] = [
+  require('@/assets/travel/scenery/01.jpg'),
+  require('@/assets/travel/scenery/02.jpg'),
+  require('@/assets/travel/scenery/03.jpg'),
+  require('@/assets/travel/scenery/04.jpg'),
+  require('@/assets/travel/scenery/05.jpg'),
+  require('@/assets/travel/scenery/06.jpg'),
+  require('@/assets/travel/scenery/07.jpg'),
+  require('@/assets/travel/scenery/08.jpg'),
+  require('@/assets/travel/scenery/09.jpg'),
+  require('@/assets/travel/scenery/10.jpg'),
+  require('@/assets/travel/scenery/11.jpg'),
+  require('@/assets/travel/scenery/12.jpg'),
+  require('@/assets/travel/scenery/13.jpg'),
+  require('@/assets/travel/scenery/14.jpg'),
+  require('@/assets/travel/scenery/15.jpg'),
+  require('@/assets/travel/scenery/16.jpg'),
+  require('@/assets/travel/scenery/17.jpg'),
+];

@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyPage } from '../lazyPage';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('lazyPage', () => {
+  it('renders a preloaded page at once, without the loading fallback', async () => {
+    const Page = lazyPage(async () => ({ Page: () => <Text>page</Text> }), 'Page');
+    Page.preload();
+    await flush();
+    render(<Page />);
+    expect(screen.getByText('page')).toBeTruthy();
+  });
+
+  it('loads once for preload and render, and tries a failed load again', async () => {
+    const load = jest
+      .fn<Promise<{ Page: () => React.JSX.Element }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Page: () => <Text>page</Text> });
+    const Page = lazyPage(load, 'Page');
+    Page.preload();
+    await flush();
+    Page.preload();
+    Page.preload();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    render(<Page />);
+    expect(screen.getByText('page')).toBeTruthy();
+  });
+});

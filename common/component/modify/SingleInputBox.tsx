@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { stepStyles } from './stepStyles';
+import { BaseButton } from '../BaseButton';
+import { Colors, TextStyles } from '../../global/theme';
+import { BaseTextField, InputFilters } from '../text_field/BaseTextField';
+
+type Props = {
+  title: string;
+  subtitle: ReactNode;
+  label: string;
+  hint?: string;
+  /** a phone number (with "+86", digits only, 11 at most) or a hidden password (20 at most) */
+  input: 'phone' | 'password';
+  value: string;
+  onChangeText: (text: string) => void;
+  onNext: () => void;
+  testID?: string;
+};
+
+/** A step with one field and "下一步". */
+export function SingleInputBox({ title, subtitle, label, hint, input, value, onChangeText, onNext, testID }: Props) {
+  const phone = input === 'phone';
+  return (
+    <View style={stepStyles.step} testID={testID}>
+      <Text style={stepStyles.title}>{title}</Text>
+      <Text style={stepStyles.subtitle} numberOfLines={2}>
+        {subtitle}
+      </Text>
+      <Text style={stepStyles.label}>{label}</Text>
+      <View style={[styles.row, stepStyles.underline]}>
+        {phone ? <Text style={styles.prefix}>+86</Text> : null}
+        <BaseTextField
+          value={value}
+          onChangeText={onChangeText}
+          hint={hint}
+          filter={phone ? InputFilters.digits : undefined}
+          maxLength={phone ? 11 : 20}
+          keyboardType={phone ? 'number-pad' : undefined}
+          obscure={!phone}
+          accessibilityLabel={label}
+          style={styles.field}
+          testID={testID ? `${testID}-field` : undefined}
+        />
+      </View>
+      <BaseButton
+        label="下一步"
+        onPress={onNext}
+        style={stepStyles.button}
+        testID={testID ? `${testID}-next` : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { ...TextStyles.large, color: Colors.textLarge, marginRight: 12 },
+  field: { flex: 1 },
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { stepStyles } from './stepStyles';
+import { BaseButton } from '../BaseButton';
+import { Colors, TextStyles } from '../../global/theme';
+import { BaseTextField } from '../text_field/BaseTextField';
+
+type Props = {
+  title: string;
+  label: string;
+  first: string;
+  second: string;
+  onFirst: (text: string) => void;
+  onSecond: (text: string) => void;
+  onDone: () => void;
+  testID?: string;
+};
+
+/** The new-password step: the password twice and "完成". */
+export function TwoInputBox({ title, label, first, second, onFirst, onSecond, onDone, testID }: Props) {
+  const id = testID ?? 'two-input';
+  return (
+    <View style={stepStyles.step} testID={id}>
+      <Text style={stepStyles.title}>{title}</Text>
+      <Text style={stepStyles.label}>{label}</Text>
+      <BaseTextField
+        value={first}
+        onChangeText={onFirst}
+        hint="请输入新密码"
+        maxLength={20}
+        obscure
+        clearButton
+        style={stepStyles.underline}
+        testID={`${id}-first`}
+      />
+      <Text style={styles.note}>需6~20位字符，需包含大小写字母以及数字</Text>
+      <BaseTextField
+        value={second}
+        onChangeText={onSecond}
+        hint="请再次输入新密码"
+        maxLength={20}
+        obscure
+        clearButton
+        style={stepStyles.underline}
+        testID={`${id}-second`}
+      />
+      <BaseButton label="完成" onPress={onDone} style={stepStyles.button} testID={`${id}-done`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { ...TextStyles.small, color: Colors.main, marginVertical: 8 },
+});

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { CERTIFIED_MOBILE, CERTIFIED_NAME, decodeQr, signInThroughShortcut } from './certifiedUser.mjs';
+import { api, artifactsDir, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+
+const SIGN = '/base-proxy/api/lmv-business/open/app/createSignV1';
+const shots = process.env.LUMELLE_SHOTS;
+
+before(async () => {
+  await startServer();
+  await api('/__test/reset', {});
+});
+after(async () => {
+  await closeBrowser();
+  await stopServer();
+});
+
+/** The sign replies the page received, in order. */
+function signReplies(page) {
+  const replies = [];
+  page.on('response', async (r) => {
+    if (r.url().includes(SIGN)) replies.push(await r.json().catch(() => null));
+  });
+  return replies;
+}
+
+async function shot(page, name) {
+  if (!shots) return;
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
+
+const windowOf = (sign) => Number(sign.split('.')[2]);
+/** The code on screen once it reads as `want` (while the page slides in it may not read at all). */
+async function qrReads(page, qr, want) {
+  let shown;
+  for (let i = 0; i < 30 && shown !== want; i++) {
+    shown = await decodeQr(page, qr);
+    if (shown !== want) await page.waitForTimeout(100);
+  }
+  return shown;
+}
+const countdownReads = (page, text) =>
+  page.waitForFunction((want) => document.querySelector('[data-testid="park-countdown"]')?.textContent === want, text);
+
+test('a certified user sees a code that decodes to the current sign and turns over every 30 seconds', async () => {
+  await api('/__test/clock', { offsetMs: 0 });
+  await withPage('park-code', async (page) => {
+    await page.clock.install();
+    const replies = signReplies(page);
+    await signInThroughShortcut(page, 'shortcut-scan');
+    await page.getByTestId('shortcut-scan').click();
+    const qr = page.getByTestId('park-qr');
+    await qr.waitFor({ timeout: 20_000 });
+    await page.getByTestId('park-name').filter({ hasText: `${CERTIFIED_NAME[0]}*` }).waitFor();
+    const first = replies.at(-1).expand.sign;
+    assert.equal(await qrReads(page, qr, first), first);
+    assert.match(await page.getByTestId('park-countdown').textContent(), /^\d+ S {2}后将刷新二维码$/);
+    assert.notEqual(await page.getByTestId('park-total-stock').textContent(), '0', 'the counters come with the code');
+    await shot(page, 'park-entry');
+
+    // The gate window turns on the server; when the countdown runs out the page holds a new code of
+    // that window. The page's clock stands still meanwhile, so that only the ticks run here count.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    const left = Number((await page.getByTestId('park-countdown').textContent()).split(' ')[0]);
+    await api('/__test/clock', { offsetMs: 30_000 });
+    await page.clock.runFor(left * 1000);
+    for (let i = 0; i < 40 && replies.length < 2; i++) await page.waitForTimeout(100);
+    assert.equal(replies.length, 2, 'one more sign request when the countdown ran out');
+    const second = replies[1].expand.sign;
+    assert.ok(windowOf(second) > windowOf(first), 'the new code belongs to the next window');
+    assert.equal(await qrReads(page, qr, second), second);
+    await countdownReads(page, '30 S  后将刷新二维码');
+    await page.clock.runFor(29_000);
+    await countdownReads(page, '1 S  后将刷新二维码');
+    assert.equal(replies.length, 2, 'nothing asked for in between');
+    await page.clock.resume();
+
+    // The help page and the records.
+    await page.getByTestId('park-help').click();
+    await page.getByTestId('help-question-0').click();
+    await page.getByTestId('help-answer-0').waitFor();
+    await shot(page, 'park-help');
+    await page.getByTestId('help-page').getByTestId('scaffold-back').click();
+    await api('/__test/content/park-scan', { sign: second, content: '北门闸机 入园' });
+    await page.getByTestId('park-records').click();
+    await page.getByTestId('open-record-page').getByText('北门闸机 入园').first().waitFor();
+    await shot(page, 'park-records');
+
+    // Once the page is closed no further code is asked for.
+    await page.getByTestId('open-record-page').getByTestId('scaffold-back').click();
+    await page.getByTestId('entering-park-page').getByTestId('scaffold-back').click();
+    await page.getByTestId('entering-park-page').waitFor({ state: 'detached' });
+    const asked = replies.length;
+    await page.clock.runFor(65_000);
+    await page.waitForTimeout(300);
+    assert.equal(replies.length, asked);
+  });
+  await api('/__test/clock', { offsetMs: 0 });
+});
+
+test('a yellow-code user sees the yellow picture and the server message, and no countdown', async () => {
+  await api('/__test/reset', {}); // a fresh SMS allowance
+  await api('/__test/content/park-state', { mobile: CERTIFIED_MOBILE, state: 'yellow' });
+  await withPage('park-yellow', async (page) => {
+    await signInThroughShortcut(page, 'shortcut-scan');
+    await page.getByTestId('shortcut-scan').click();
+    await page.getByTestId('park-code-yellow').waitFor({ timeout: 20_000 });
+    await page.getByText('您的健康码为黄码', { exact: false }).waitFor();
+    assert.equal(await page.getByTestId('park-qr').count(), 0);
+    await shot(page, 'park-yellow');
+  });
+});

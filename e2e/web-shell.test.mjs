@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+
+before(async () => {
+  await startServer();
+  await api('/__test/reset', {});
+});
+after(async () => {
+  await closeBrowser();
+  await stopServer();
+});
+
+async function openHome(page) {
+  await page.goto(baseUrl());
+  await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await page.getByTestId('home-list-item').first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 30_000 });
+}
+
+test('the launch logo, title and theme colour come from the page itself, before any script runs', async () => {
+  await withPage('shell-no-script', async (page) => {
+    const context = await page.context().browser().newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+    try {
+      const bare = await context.newPage();
+      await bare.goto(baseUrl());
+      const logo = bare.locator('#launch-shell svg[aria-label="Lumelle"]');
+      const box = await logo.boundingBox();
+      assert.ok(box, 'the logo is drawn');
+      assert.deepEqual([Math.round(box.width), Math.round(box.height)], [50, 50]);
+      assert.equal(Math.round(box.x + box.width / 2), 195, 'centred across');
+      assert.equal(Math.round(box.y + box.height / 2), 422, 'centred down');
+      assert.equal(await bare.title(), 'Lumelle');
+      assert.equal(await bare.locator('meta[name="theme-color"]').getAttribute('content'), '#BD411E');
+      const manifest = await (await fetch(new URL('/manifest.webmanifest', baseUrl()))).json();
+      assert.equal(manifest.name, 'Lumelle');
+      assert.ok(manifest.icons.some((i) => i.sizes === '512x512'));
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+test('the worker keeps the app shell and hashed files, never an API reply', async () => {
+  await withPage('shell-cache', async (page) => {
+    await openHome(page);
+    const cached = await page.evaluate(async () => {
+      const urls = [];
+      for (const name of await caches.keys()) {
+        for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);
+      }
+      return urls;
+    });
+    assert.ok(cached.includes('/index.html'), 'the shell is kept');
+    assert.ok(cached.some((u) => /^\/_expo\/static\/js\/web\/main-/.test(u)), 'the first bundle is kept');
+    assert.deepEqual(cached.filter((u) => !/^\/(index\.html|register-sw\.js|manifest\.webmanifest|favicon\.svg|icons\/|_expo\/|assets\/)/.test(u)), []);
+  });
+});
+
+// Stops the back-end: keep this test last.
+test('with the back-end stopped, a returning user still opens the home tab with its cached rows', async () => {
+  await withPage('shell-offline', async (page) => {
+    await openHome(page);
+    const first = await page.getByTestId('home-list-item').first().getAttribute('aria-label');
+    await stopServer();
+    await page.reload();
+    await page.getByTestId('home-list-item').first().waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('home-list-item').first().getAttribute('aria-label'), first);
+  });
+});

@@ -1,0 +1,40 @@
+// Developer tool: draws the logo's PNG sizes from assets/icon/logo.svg in headless Chromium
+// (the launch logo at 1x/2x/3x of its 50 points, the app icon, the web manifest's icons).
+//   node scripts/icons.mjs
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const svg = fs.readFileSync(path.join(root, 'assets/icon/logo.svg'), 'utf8');
+const targets = [
+  ['assets/icon/logo.png', 50],
+  ['assets/icon/logo@2x.png', 100],
+  ['assets/icon/logo@3x.png', 150],
+  ['assets/icon/app_icon.png', 1024],
+  ['public/icons/icon-180.png', 180],
+  ['public/icons/icon-192.png', 192],
+  ['public/icons/icon-512.png', 512],
+];
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+try {
+  for (const [file, size] of targets) {
+    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    const sized = svg.replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`);
+    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${sized}`);
+    fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    await page.screenshot({ path: path.join(root, file), omitBackground: true });
+    await page.close();
+    console.log(`${file} ${size}×${size}`);
+  }
+} finally {
+  await browser.close();
+}
