@@ -24,7 +24,9 @@ export function BaseHead({ size, onPress, onLongPress, testID = 'base-head' }: P
   const state = useAppState();
   const picUrl = state.signedIn ? state.user?.picUrl : undefined;
   const round = { width: size, height: size, borderRadius: size / 2 };
-  const defaultHead = <Image source={DEFAULT_HEAD} style={round} contentFit="cover" testID={`${testID}-default`} />;
+  const defaultHead = (
+    <Image accessibilityLabel="" source={DEFAULT_HEAD} style={round} contentFit="cover" testID={`${testID}-default`} />
+  );
   return (
     <Pressable
       onPress={onPress}

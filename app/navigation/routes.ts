@@ -27,7 +27,8 @@ export type RootStackParamList = {
   OpenRecordPage: { list: EnteringParkRecordListModel };
   HelpPage: undefined;
   BookOneselfPage: undefined;
-  BookRecordPage: { list: BookRecordListModel };
+  /** `booked`: the day just booked, offered to the calendar above the records */
+  BookRecordPage: { list: BookRecordListModel; booked?: string };
   BookDetailPage: { record: BookRecordModel; visitors: BookRecordDetailModel[] };
   /** Article search; an initial text is searched at once. */
   SearchPage: { text?: string } | undefined;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Radii, TextStyles } from '../global/theme';
+import { Colors, Radii, TextStyles, useTheme } from '../global/theme';
 
 type Props = {
   label: string;
@@ -11,15 +11,16 @@ type Props = {
 
 /** The full-width rounded button in the main colour. */
 export function BaseButton({ label, onPress, style, testID }: Props) {
+  const theme = useTheme();
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.button, style]}
+      style={[styles.button, { minHeight: Math.max(46, theme.target) }, style]}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
-      <Text style={styles.text}>{label}</Text>
+      <Text style={[styles.text, theme.text.large, styles.textColor]}>{label}</Text>
     </Pressable>
   );
 }
@@ -33,4 +34,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { ...TextStyles.large, color: Colors.white },
+  textColor: { color: Colors.white },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, Colors } from '../global/theme';
 
@@ -14,8 +14,8 @@ const WIDTH = 48;
 const HEIGHT = 24;
 const KNOB = HEIGHT - 4;
 
-/** A 48 × 24 switch, in the main colour when on. */
-export function BaseSwitch({ value, onChange, accessibilityLabel, testID }: Props) {
+/** The switch's drawing alone, for a larger control that is the switch as a whole. */
+export function SwitchTrack({ value }: { value: boolean }) {
   const [x] = useState(() => new Animated.Value(value ? 1 : 0));
   useEffect(() => {
     Animated.timing(x, {
@@ -27,15 +27,25 @@ export function BaseSwitch({ value, onChange, accessibilityLabel, testID }: Prop
   }, [value, x]);
   const translateX = x.interpolate({ inputRange: [0, 1], outputRange: [2, WIDTH - KNOB - 2] });
   return (
+    <View style={[styles.track, { backgroundColor: value ? Colors.main : argb(0xffe0e0e0) }]} pointerEvents="none">
+      <Animated.View style={[styles.knob, { transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+/** A 48 × 24 switch, in the main colour when on. */
+export function BaseSwitch({ value, onChange, accessibilityLabel, testID }: Props) {
+  return (
     <Pressable
       onPress={() => onChange(!value)}
-      style={[styles.track, { backgroundColor: value ? Colors.main : argb(0xffe0e0e0) }]}
+      hitSlop={10}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <Animated.View style={[styles.knob, { transform: [{ translateX }] }]} />
+      <SwitchTrack value={value} />
     </Pressable>
   );
 }

@@ -121,11 +121,22 @@ export type Theme = {
   text: ThemeTextStyles;
   /** Least side of a main tappable target. */
   target: number;
+  /** A size of a page's own (not one of the text styles), grown as the body text grows. */
+  font: (fontSize: number) => Pick<TextStyle, 'fontSize' | 'lineHeight'>;
 };
 
+const ELDER_SCALE = SIZES.elder.medium / SIZES.normal.medium;
+
+function fontOf(elder: boolean) {
+  return (fontSize: number) => {
+    const size = elder ? Math.round(fontSize * ELDER_SCALE) : fontSize;
+    return { fontSize: size, lineHeight: Math.round(size * (elder ? 1.5 : 1.4)) };
+  };
+}
+
 const THEMES: Record<'normal' | 'elder', Theme> = {
-  normal: { elder: false, text: TEXT.normal, target: minTarget(false) },
-  elder: { elder: true, text: TEXT.elder, target: minTarget(true) },
+  normal: { elder: false, text: TEXT.normal, target: minTarget(false), font: fontOf(false) },
+  elder: { elder: true, text: TEXT.elder, target: minTarget(true), font: fontOf(true) },
 };
 
 export function themeFor(elder: boolean): Theme {

@@ -32,7 +32,7 @@ export function LivelihoodServiceItem({ service, isLast }: { service: Livelihood
         <Text style={[TextStyles.medium, styles.title]}>{service.title}</Text>
         <Text style={[TextStyles.small, styles.subtitle]}>{service.subtitle}</Text>
       </View>
-      <Image source={service.icon} style={styles.icon} contentFit="contain" />
+      <Image accessibilityLabel="" source={service.icon} style={styles.icon} contentFit="contain" />
     </Pressable>
   );
 }

@@ -86,6 +86,7 @@ export function LivelihoodTab() {
           testID="livelihood-search-button"
         >
           <Image
+            accessibilityLabel=""
             source={require('@/assets/livelihood/livelihood_search.svg')}
             style={styles.fill}
             contentFit="contain"

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, Colors, TextStyles } from '@/common/global/theme';
+import { argb, Colors, TextStyles, useTheme } from '@/common/global/theme';
 
 import { avatarTap, maskMobile, nameTap, type HeaderTap } from './mineRules';
 import { BaseHead } from '../../component/BaseHead';
@@ -19,9 +19,17 @@ type Props = {
 /** The mine tab's header: avatar and the two lines of name and number (or the login call). */
 export function MineHeader({ user, onTap }: Props) {
   const { top } = useSafeAreaInsets();
+  const theme = useTheme();
+  const big = [styles.big, theme.font(24)];
+  const second = [styles.second, theme.text.medium, styles.secondColor];
   return (
     <View style={{ height: top + HEADER_HEIGHT }} testID="mine-header">
-      <Image source={require('@/assets/mine/header_bg.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        accessibilityLabel=""
+        source={require('@/assets/mine/header_bg.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       <View style={[styles.row, { paddingTop: top }]}>
         <BaseHead size={66} onPress={() => onTap(avatarTap(user))} testID="mine-avatar" />
         <Pressable
@@ -32,19 +40,19 @@ export function MineHeader({ user, onTap }: Props) {
         >
           {user ? (
             <>
-              <Text style={styles.big} numberOfLines={1} testID="mine-nickname">
+              <Text style={big} numberOfLines={1} testID="mine-nickname">
                 {user.nickName ?? ''}
               </Text>
-              <Text style={styles.second} testID="mine-mobile">
+              <Text style={second} testID="mine-mobile">
                 {maskMobile(user.mobile)}
               </Text>
             </>
           ) : (
             <>
-              <Text style={styles.big}>
-                登录/<Text style={styles.register}>注册</Text>
+              <Text style={big}>
+                登录/<Text style={[styles.register, theme.font(17)]}>注册</Text>
               </Text>
-              <Text style={styles.second}>点击登录 享受更多精彩信息</Text>
+              <Text style={second}>点击登录 享受更多精彩信息</Text>
             </>
           )}
         </Pressable>
@@ -58,5 +66,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 14, justifyContent: 'center' },
   big: { ...TextStyles.large, fontSize: 24, lineHeight: 34, color: Colors.textLarge, fontWeight: '500' },
   register: { fontSize: 17, fontWeight: '400' },
-  second: { ...TextStyles.medium, color: argb(0x99333333), marginTop: 4, minHeight: 20 },
+  second: { ...TextStyles.medium, marginTop: 4, minHeight: 20 },
+  secondColor: { color: argb(0x99333333) },
 });

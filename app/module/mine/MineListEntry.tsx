@@ -2,7 +2,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { argb, Colors, TextStyles } from '@/common/global/theme';
+import { SwitchTrack } from '@/common/component/BaseSwitch';
+
+import { argb, Colors, TextStyles, useTheme } from '@/common/global/theme';
 
 type Props = {
   title: string;
@@ -14,24 +16,47 @@ type Props = {
   testID?: string;
 };
 
+type SwitchProps = Omit<Props, 'onPress' | 'badge'> & { value: boolean; onChange: (value: boolean) => void };
+
 /** A row of the mine tab's cards: icon, title, optional badge and the grey forward arrow. */
 export function MineListEntry({ title, icon, onPress, badge, testID }: Props) {
+  const theme = useTheme();
   return (
     <Pressable
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { minHeight: Math.max(54, theme.target) }, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={badge ? `${title}，${badge}` : title}
       testID={testID}
     >
-      <Image source={icon} style={styles.icon} contentFit="contain" />
-      <Text style={styles.title}>{title}</Text>
+      <Image accessibilityLabel="" source={icon} style={styles.icon} contentFit="contain" />
+      <Text style={[styles.title, theme.text.medium]}>{title}</Text>
       {badge ? (
-        <Text style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
+        <Text style={[styles.badge, theme.font(12)]} testID={testID ? `${testID}-badge` : undefined}>
           {badge}
         </Text>
       ) : null}
       <ForwardArrow />
+    </Pressable>
+  );
+}
+
+/** A row that is one switch as a whole: the title names it, the track shows its state. */
+export function MineSwitchEntry({ title, icon, value, onChange, testID }: SwitchProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      style={({ pressed }) => [styles.row, { minHeight: Math.max(54, theme.target) }, pressed && styles.pressed]}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      testID={testID}
+    >
+      <Image accessibilityLabel="" source={icon} style={styles.icon} contentFit="contain" />
+      <Text style={[styles.title, theme.text.medium]}>{title}</Text>
+      <SwitchTrack value={value} />
     </Pressable>
   );
 }

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Navigator } from '@/common/global/Navigator';
-import { Colors } from '@/common/global/theme';
+import { Colors, ElderMode, useTheme } from '@/common/global/theme';
 
 import { MineHeader } from './MineHeader';
-import { MineCard, MineListEntry } from './MineListEntry';
+import { MineCard, MineListEntry, MineSwitchEntry } from './MineListEntry';
 import { certificationBadge, type HeaderTap } from './mineRules';
 import { LoginType } from '../../const/const';
 import { useAppState, AppState } from '../../state/AppState';
@@ -15,6 +15,7 @@ import { policyLinks } from '../launch_page/openDocumentPage';
 const Icons = {
   certificate: require('@/assets/mine/mine_certificate.svg'),
   safe: require('@/assets/mine/mine_safe.svg'),
+  elder: require('@/assets/mine/mine_elder.svg'),
   version: require('@/assets/mine/mine_version.svg'),
   agreement: require('@/assets/mine/mine_agreement.svg'),
   policy: require('@/assets/mine/mine_policy.svg'),
@@ -36,6 +37,7 @@ export function MineTab() {
   const state = useAppState();
   const user = state.signedIn ? state.user : undefined;
   const mineImage = state.appStyle?.mineImage;
+  const { elder } = useTheme();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-tab">
       <MineHeader user={user} onTap={openHeaderTarget} />
@@ -49,6 +51,13 @@ export function MineTab() {
           testID="mine-certificate"
         />
         <MineListEntry title="账号安全" icon={Icons.safe} onPress={openAccountSecurity} testID="mine-safe" />
+        <MineSwitchEntry
+          title="长辈模式"
+          icon={Icons.elder}
+          value={elder}
+          onChange={(on) => ElderMode.set(on)}
+          testID="mine-elder-mode"
+        />
       </MineCard>
       <View style={styles.gap} />
       <MineCard>
@@ -80,6 +89,7 @@ function MineImage({ uri }: { uri: string }) {
   const [ratio, setRatio] = useState(3);
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri }}
       style={[styles.mineImage, { aspectRatio: ratio }]}
       contentFit="cover"

@@ -35,6 +35,7 @@ export function BookDateChoices({
             </Text>
             {i === 2 ? (
               <Image
+                accessibilityLabel=""
                 source={require('@/assets/travel/other_date_icon.svg')}
                 style={styles.icon}
                 tintColor={on ? Colors.main : undefined}

@@ -5,6 +5,7 @@ import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { Colors, TextStyles } from '@/common/global/theme';
 
 import type { RootStackParamList } from '../../../../navigation/routes';
+import { AddToCalendarButton } from './AddToCalendarButton';
 
 function Row({ label, value }: { label: string; value: string | number | undefined }) {
   return (
@@ -25,6 +26,8 @@ export function BookDetailPage({ route }: StackScreenProps<RootStackParamList, '
           <Row label="预约人数" value={record.orderNum} />
           <Row label="入园时间" value={record.reserveDate} />
         </View>
+        <AddToCalendarButton record={record} />
+        <View style={styles.gap} />
         {visitors.map((v, i) => (
           <View key={i} style={styles.card} testID="book-visitor">
             <Text style={styles.visitor}>{'游客' + (i + 1)}</Text>
@@ -40,6 +43,7 @@ export function BookDetailPage({ route }: StackScreenProps<RootStackParamList, '
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
+  gap: { height: 12 },
   card: { backgroundColor: Colors.white, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6, marginBottom: 12 },
   visitor: { ...TextStyles.large, fontWeight: '600', paddingTop: 8, paddingBottom: 4 },
   row: { flexDirection: 'row', paddingVertical: 8 },

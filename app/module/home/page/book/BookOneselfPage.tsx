@@ -71,9 +71,18 @@ export function BookOneselfPage() {
       }
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={require('@/assets/travel/book_big_image.png')} style={styles.picture} contentFit="cover" />
+        <Image
+          accessibilityLabel=""
+          source={require('@/assets/travel/book_big_image.png')}
+          style={styles.picture}
+          contentFit="cover"
+        />
         <View style={styles.heading}>
-          <Image source={require('@/assets/travel/book_time_icon.svg')} style={styles.headingIcon} />
+          <Image
+            accessibilityLabel=""
+            source={require('@/assets/travel/book_time_icon.svg')}
+            style={styles.headingIcon}
+          />
           <Text style={styles.headingText}>入园时间：</Text>
         </View>
         <BookDateChoices labels={choiceLabels(choices, now)} marked={choices.marked} onTap={(i) => void onTap(i)} />

@@ -18,14 +18,17 @@ export async function book(reserveDate: string): Promise<void> {
   });
   if (!resultSuccessFail(res)) return;
   showMessage('预约成功');
-  await getBookRecordList({ isBook: true });
+  await getBookRecordList({ isBook: true, booked: reserveDate });
 }
 
 /** Loads the records and opens their page; after a booking, leaving them also leaves the booking page. */
-export async function getBookRecordList({ isBook = false }: { isBook?: boolean } = {}): Promise<void> {
+export async function getBookRecordList({
+  isBook = false,
+  booked,
+}: { isBook?: boolean; booked?: string } = {}): Promise<void> {
   const res = await BaseDio.instance.get(TravelApi.bookRecord, { loading: true });
   if (!resultSuccessFail(res)) return;
-  await Navigator.pushForResult('BookRecordPage', { list: BookRecordListModel.fromJson(res.data) });
+  await Navigator.pushForResult('BookRecordPage', { list: BookRecordListModel.fromJson(res.data), booked });
   if (isBook) await Navigator.maybePop();
 }
 

@@ -30,7 +30,7 @@ export function codeAreaContent(expand: EnteringParkExpandModel | undefined): Co
 /** The code itself redraws only when the sign changes, not on every tick. */
 const SignQr = memo(function SignQr({ sign }: { sign: string }) {
   return (
-    <View style={styles.qr} testID="park-qr">
+    <View style={styles.qr} testID="park-qr" accessible accessibilityRole="image" accessibilityLabel="入园二维码">
       <QRCode value={sign} size={210} ecl="L" />
     </View>
   );
@@ -49,6 +49,7 @@ export function EnteringParkCodeArea({
     return (
       <View style={styles.area} testID="park-code-failure">
         <Image
+          accessibilityLabel=""
           source={pictures[content.picture]}
           style={styles.picture}
           contentFit="contain"

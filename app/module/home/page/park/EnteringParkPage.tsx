@@ -36,7 +36,12 @@ export function EnteringParkPage() {
   return (
     <BaseScaffold backgroundColor={Colors.pageGrey} statusBarStyle="light" testID="entering-park-page">
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={require('@/assets/home/entering_park_top.png')} style={styles.top} contentFit="cover" />
+        <Image
+          accessibilityLabel=""
+          source={require('@/assets/home/entering_park_top.png')}
+          style={styles.top}
+          contentFit="cover"
+        />
         <View style={styles.card}>
           <View style={styles.head}>
             {photo ? (
