@@ -2,17 +2,16 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { api, baseUrl, closeBrowser, openHome, shot, signInWithCode, startServer, stopServer, withPage } from './harness.mjs';
 
 // Evaluated through the browser's debugging channel, which the app's script policy does not block.
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
+before(() => startServer());
+// Each test signs in afresh: a clean database, so no earlier code or booking is in the way.
+beforeEach(() => api('/__test/reset', {}));
 after(async () => {
   await closeBrowser();
   await stopServer();
@@ -42,8 +41,10 @@ async function openLogin(page) {
   await page.getByTestId('login-page').waitFor();
 }
 
+const CERTIFIED = '13800138000';
+
 describe('axe-core finds no serious or critical violation', () => {
-  test('consent dialog, home, the other tabs and both login modes (signed out)', async () => {
+  test('consent dialog, the four tabs, both login modes and the about page (signed out)', async () => {
     await withPage('a11y-signed-out', async (page) => {
       await page.goto(baseUrl());
       await page.getByTestId('user-privacy-dialog').waitFor({ timeout: 30_000 });
@@ -55,6 +56,10 @@ describe('axe-core finds no serious or critical violation', () => {
         await page.getByTestId(`main-tab-${i}`).click();
         await assertAccessible(page, name);
       }
+      await page.getByTestId('mine-about').click();
+      await page.getByTestId('scaffold-app-bar').getByText('关于我们').waitFor();
+      await assertAccessible(page, 'about');
+      await page.getByTestId('scaffold-back').click();
       await page.getByTestId('main-tab-0').click();
       await openLogin(page);
       await assertAccessible(page, 'login by SMS code');
@@ -64,7 +69,7 @@ describe('axe-core finds no serious or critical violation', () => {
     });
   });
 
-  test('a web page, the school list and a trace detail (signed in)', async () => {
+  test('a web page, mine, the entry code, booking and its records, the school list and a trace (signed in)', async () => {
     await withPage('a11y-signed-in', async (page) => {
       await openHome(page);
       const row = page.getByTestId('home-list-item').first();
@@ -77,10 +82,30 @@ describe('axe-core finds no serious or critical violation', () => {
       await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
 
       await openLogin(page);
-      await signInWithCode(page, '13812340023');
+      await signInWithCode(page, CERTIFIED);
       await page.getByTestId('main-tab-3').click();
+      await page.getByTestId('mine-nickname').waitFor();
       await assertAccessible(page, 'mine (signed in)');
       await page.getByTestId('main-tab-0').click();
+
+      await page.getByTestId('shortcut-scan').click();
+      await page.getByTestId('park-qr').or(page.getByTestId('park-code-failure')).waitFor();
+      await assertAccessible(page, 'entry code');
+      await page.getByTestId('scaffold-back').click();
+
+      await page.getByTestId('shortcut-book').click();
+      await page.getByTestId('book-oneself-page').waitFor();
+      await assertAccessible(page, 'booking');
+      await page.getByTestId('book-submit').click();
+      await page.getByTestId('book-success').waitFor({ timeout: 15_000 });
+      await assertAccessible(page, 'booking records after a booking');
+      await page.getByTestId('book-record-row').first().click();
+      await page.getByTestId('book-detail-page').waitFor();
+      await assertAccessible(page, 'booking detail');
+      await page.getByTestId('scaffold-back').click();
+      await page.getByTestId('book-record-page').getByTestId('scaffold-back').click();
+      await page.getByTestId('home-shortcuts').waitFor();
+
       await page.getByTestId('home-school-banner').click();
       const list = page.getByTestId('school-list-page');
       await list.getByTestId('school-card').first().waitFor();
@@ -96,11 +121,107 @@ describe('axe-core finds no serious or critical violation', () => {
   });
 });
 
+test('a dialog takes the keyboard focus, keeps it while open and gives it back when closed', async () => {
+  await withPage('a11y-focus', async (page) => {
+    await openHome(page);
+    await openLogin(page);
+    await page.getByTestId('login-phone-input').fill('13812340031');
+    const send = page.getByTestId('send-code-button');
+    await send.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('[role="dialog"][aria-modal="true"]');
+    await dialog.getByText('温馨提示').waitFor();
+    const focusInDialog = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[role="dialog"][aria-modal="true"]'));
+    assert.ok(await focusInDialog(), 'focus moves into the dialog');
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.ok(await focusInDialog(), `focus stays in the dialog after ${key}`);
+    }
+    await dialog.getByText('放弃登录', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await send.evaluate((el) => el === document.activeElement), true, 'focus is back on the button');
+  });
+});
+
+/** The calendar file's lines with folded lines joined again. */
+const icsLines = (text) => text.replace(/\r\n /g, '').split('\r\n');
+
+test('a booking for a day to come is offered to the calendar as an .ics file', async () => {
+  await withPage('a11y-calendar', async (page) => {
+    await openHome(page);
+    await page.getByTestId('shortcut-book').click();
+    await page.getByTestId('login-page').waitFor();
+    await signInWithCode(page, CERTIFIED);
+    await page.getByTestId('shortcut-book').click();
+    await page.getByTestId('book-choice-1').click();
+    const tomorrow = (await page.getByTestId('book-choice-1').getAttribute('aria-label')).slice(-5);
+    await page.getByTestId('book-submit').click();
+    const success = page.getByTestId('book-success');
+    await success.waitFor({ timeout: 15_000 });
+
+    const [download] = await Promise.all([page.waitForEvent('download'), success.getByTestId('add-to-calendar').click()]);
+    const text = await new Response(await download.createReadStream()).text();
+    const lines = icsLines(text);
+    assert.ok(text.endsWith('\r\n') && !/[^\r]\n/.test(text), 'CRLF line ends');
+    assert.equal(lines[0], 'BEGIN:VCALENDAR');
+    const start = lines.find((l) => l.startsWith('DTSTART;VALUE=DATE:'));
+    assert.match(start, new RegExp(`${tomorrow.replace('-', '')}$`));
+    assert.ok(lines.includes('SUMMARY:Mireth湿地公园'));
+    assert.match(lines.find((l) => l.startsWith('DESCRIPTION:')), /游客人数：1\\n预约时间：/);
+    assert.match(download.suggestedFilename(), /\.ics$/);
+    await page.getByText('已下载日历文件，打开即可添加到日历').waitFor();
+  });
+});
+
+/** The font size (px) of the first element with this text. */
+const fontSizeOf = (locator) => locator.first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+test('elder mode, switched on in the mine tab, shows large print and large targets and stays on after a reload', async () => {
+  await withPage('a11y-elder', async (page) => {
+    await openHome(page);
+    const title = page.getByTestId('home-list-item').first().locator('div[dir="auto"]').first();
+    assert.equal(await fontSizeOf(title), 14);
+    await page.getByTestId('main-tab-3').click();
+    const toggle = page.getByTestId('mine-elder-mode');
+    assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+    await toggle.click();
+    assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+    // At once, without a restart.
+    assert.equal(await fontSizeOf(page.getByText('账号安全', { exact: true })), 18);
+
+    await page.reload();
+    await page.getByTestId('function-menu').getByText('城市指南', { exact: true }).waitFor({ timeout: 30_000 });
+    await settled(page);
+    assert.equal(await fontSizeOf(title), 18, 'home body text after a reload');
+    const cells = await page.getByTestId(/^function-menu-item-/).evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect()).map((r) => ({ w: r.width, h: r.height, top: Math.round(r.top) })),
+    );
+    assert.ok(cells.every((c) => c.w >= 60 && c.h >= 60), `menu cells of 60 × 60 at least: ${JSON.stringify(cells)}`);
+    assert.equal(cells.filter((c) => c.top === cells[0].top).length, 3, 'three menu cells a row');
+    const tab = await page.getByTestId('main-tab-0').boundingBox();
+    assert.ok(tab.width >= 60 && tab.height >= 60, 'tab cells of 60 × 60 at least');
+    await shot(page, 'a11y-elder-home');
+    await assertAccessible(page, 'home in elder mode');
+
+    await page.getByTestId('main-tab-3').click();
+    assert.equal(await page.getByTestId('mine-elder-mode').getAttribute('aria-checked'), 'true');
+    assert.equal(await fontSizeOf(page.getByText('账号安全', { exact: true })), 18, 'mine body text after a reload');
+    const row = await page.getByTestId('mine-safe').boundingBox();
+    assert.ok(row.height >= 60, 'mine rows 60 high at least');
+    await shot(page, 'a11y-elder-mine');
+    await assertAccessible(page, 'mine in elder mode');
+  });
+});
+
 test('screens stay readable with text twice as large', async () => {
   await withPage('a11y-zoom', async (page) => {
     // A browser zoom of 200 %: half the CSS width, twice the pixels.
     await page.setViewportSize({ width: 195, height: 422 });
     await openHome(page);
+    await settled(page);
     await shot(page, 'a11y-zoom-home');
+    await page.getByTestId('main-tab-3').click();
+    await shot(page, 'a11y-zoom-mine');
   });
 });

@@ -31,7 +31,7 @@ export function BaseHead({ size, onPress, onLongPress, testID = 'base-head' }: P
     <Pressable
       onPress={onPress}
       onLongPress={onLongPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="头像"
       testID={testID}
     >

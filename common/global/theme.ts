@@ -20,8 +20,9 @@ export const Colors = {
   mainSelection: argb(0x33bd411e),
   white: '#ffffff',
   black: '#000000',
-  // Solid grey of 4.7 : 1 on white: the half-transparent grey it replaces could not be read by many.
-  textSmall: argb(0xff737373),
+  // A solid grey that keeps 4.5 : 1 on white and on the page greys; the half-transparent grey it
+  // replaces could not be read by many.
+  textSmall: argb(0xff6b6b6b),
   textMedium: argb(0xff333333),
   textLarge: argb(0xff292929),
   tabUnselected: argb(0xff989da9),

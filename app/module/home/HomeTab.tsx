@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
 import { RefreshScrollView, sliverBox, sliverListGrid } from '@/common/component/list/RefreshScrollView';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, argb, useTheme } from '@/common/global/theme';
+import { Colors, useTheme } from '@/common/global/theme';
 
 import { HomeTabState } from './HomeTabState';
 import { onBannerTap, onNoticeTap } from './homeActions';
@@ -19,7 +19,8 @@ import { Banners } from '../../component/Banners';
 import { useFeedTab } from '../../component/feed/useFeedTab';
 import { ContentListItem, contentKeyOf } from '../../component/HomeListItem';
 
-const FAINT_BLACK = argb(0x66000000);
+// The theme's small-text grey: the lighter see-through grey fell short of a readable contrast.
+const FAINT_BLACK = Colors.textSmall;
 // The blanks belong to the texts (JSX text would lose them to formatting).
 const HOT_LINE = '热搜  |  Mireth湿地公园  Tolun';
 const FEEL_TITLE = '感受Corvale   ';

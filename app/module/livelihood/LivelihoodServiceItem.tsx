@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, TextStyles, argb } from '@/common/global/theme';
+import { Colors, TextStyles } from '@/common/global/theme';
 
 import type { LivelihoodService } from './livelihoodServices';
 import { openWebViewPage } from '../../component/web_view_page/webViewParams';
 
-const SUBTITLE = argb(0x804d4d4d);
+// The theme's small-text grey: the lighter see-through grey fell short of a readable contrast.
+const SUBTITLE = Colors.textSmall;
 
 export function openService(service: LivelihoodService): void {
   openWebViewPage({
@@ -22,8 +23,8 @@ export function openService(service: LivelihoodService): void {
 export function LivelihoodServiceItem({ service, isLast }: { service: LivelihoodService; isLast: boolean }) {
   return (
     <Pressable
+      // Named by its title and subtitle, read in the order they are shown.
       accessibilityRole="button"
-      accessibilityLabel={service.title}
       onPress={() => openService(service)}
       style={[styles.row, isLast ? null : styles.rule]}
       testID="livelihood-item"
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
   rule: { borderBottomWidth: 0.5, borderBottomColor: Colors.divider },
   texts: { flex: 1, gap: 5 },
   title: { fontWeight: '500' },
-  subtitle: { color: SUBTITLE, opacity: 0.7, fontWeight: 'normal' },
+  subtitle: { color: SUBTITLE, fontWeight: 'normal' },
   icon: { width: 24, height: 24 },
 });

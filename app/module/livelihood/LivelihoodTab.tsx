@@ -20,7 +20,8 @@ export const EMPTY_SEARCH = '请输入要搜索的内容';
 const SEARCH_GROUND = argb(0xfff8f8f8);
 const SEARCH_HINT = argb(0xffbdbdbd);
 const LIGHT_GREY = argb(0xfff9f9f9);
-const FAINT_BLACK = argb(0x66000000);
+// The theme's small-text grey: the lighter see-through grey fell short of a readable contrast.
+const FAINT_BLACK = Colors.textSmall;
 // The blanks belong to the texts (JSX text would lose them to formatting).
 const GREETING = '民生服务指南\n';
 const DATE_TAIL = '  |  ';

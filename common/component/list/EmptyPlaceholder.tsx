@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TextStyles, argb } from '../../global/theme';
+import { Colors, TextStyles } from '../../global/theme';
 
-const EMPTY_TEXT_COLOR = argb(0xff989da9);
+// The theme's readable grey (4.5 : 1 at least) for the only text of an empty page.
+const EMPTY_TEXT_COLOR = Colors.textSmall;
 
 /** The empty-list placeholder: our "no data" picture and its text. */
 export function EmptyPlaceholder({ style }: { style?: StyleProp<ViewStyle> }) {

@@ -95,7 +95,7 @@ export function InputSMSBox(props: Props) {
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
-  sent: { ...TextStyles.medium, color: argb(0xff999999) },
+  sent: { ...TextStyles.medium, color: Colors.textSmall },
   phone: { color: Colors.main },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
   box: { borderRadius: 4, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   empty: { borderColor: argb(0x33000000) },
   digit: { ...TextStyles.large, fontSize: 22, lineHeight: 30 },
   hiddenInput: { opacity: 0.01, color: 'transparent', fontSize: 1 },
-  countdown: { ...TextStyles.small, color: argb(0xff999999), marginTop: 16 },
+  countdown: { ...TextStyles.small, color: Colors.textSmall, marginTop: 16 },
   resend: { ...TextStyles.medium, color: Colors.main, marginTop: 8 },
   spacer: { flex: 1 },
   help: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },

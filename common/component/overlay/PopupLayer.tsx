@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusTrap } from './focusTrap';
 import { overlayStore, type Popup } from './overlayStore';
 import { SheetDrag } from './SheetDrag';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -19,6 +20,15 @@ export function PopupLayer({ popup }: { popup: Popup }) {
   const insets = useSafeAreaInsets();
   const inset = useKeyboardInset(OverlayDefaults.modalBox.insetMs);
   const duration = popup.kind === 'dialog' ? OverlayDefaults.dialog.durationMs : SLIDE_MS;
+  const root = useRef<View>(null);
+  const topmost = useSyncExternalStore(
+    overlayStore.subscribe,
+    () => overlayStore.topmostPopup()?.id === popup.id,
+    () => overlayStore.topmostPopup()?.id === popup.id,
+  );
+  useFocusTrap(root, topmost && !popup.closing);
+  // Screen readers stay inside the topmost popup (iOS reads aria-modal as accessibilityViewIsModal).
+  const modal = { ref: root, role: 'dialog', 'aria-modal': topmost } as const;
 
   useEffect(() => {
     const enter = Animated.timing(progress, {
@@ -78,6 +88,7 @@ export function PopupLayer({ popup }: { popup: Popup }) {
         style={[StyleSheet.absoluteFill, styles.centre, { paddingBottom: inset }]}
         pointerEvents={popup.closing ? 'none' : 'box-none'}
         testID="popup-dialog"
+        {...modal}
       >
         {barrier}
         <Animated.View style={[styles.dialog, { opacity: progress, transform: [{ scale }] }]} pointerEvents="box-none">
@@ -94,6 +105,7 @@ export function PopupLayer({ popup }: { popup: Popup }) {
       style={[StyleSheet.absoluteFill, styles.bottom, { paddingBottom: inset }]}
       pointerEvents={popup.closing ? 'none' : 'box-none'}
       testID={sheet ? 'popup-sheet' : 'popup-modal'}
+      {...modal}
     >
       {barrier}
       <SheetDrag

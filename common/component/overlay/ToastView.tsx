@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackdropBlur } from './BackdropBlur';
 import type { ToastLayer } from './overlayStore';
@@ -21,6 +21,10 @@ export function ToastView({ layer }: { layer: ToastLayer }) {
   const { options } = layer;
   const [progress] = useState(() => new Animated.Value(0));
   const inset = useKeyboardInset(options.insetMs);
+  // iOS has no live regions: the text is handed to VoiceOver once when the toast appears.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(layer.text);
+  }, [layer.text]);
   useEffect(() => {
     const ms = options.bounceMs;
     const enter = Animated.timing(progress, {

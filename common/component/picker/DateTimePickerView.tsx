@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   },
   action: { minWidth: 48, paddingVertical: 8 },
   actionText: { ...TextStyles.medium },
-  cancel: { color: Colors.tabUnselected },
+  cancel: { color: Colors.textSmall },
   confirm: { color: Colors.main, textAlign: 'right' },
   title: { ...TextStyles.large, flex: 1, textAlign: 'center' },
   wheels: { flexDirection: 'row', paddingHorizontal: 12 },

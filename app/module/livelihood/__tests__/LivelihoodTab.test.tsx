@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Global } from '@/common/global/Global';
 import { Navigator } from '@/common/global/Navigator';
@@ -71,7 +71,7 @@ describe('LivelihoodTab', () => {
     Global.settings = { ...Global.settings, livelihoodReportUrl: 'https://corvale.example/report.html' };
     render(<LivelihoodTab />);
     const items = screen.getAllByTestId('livelihood-item');
-    expect(items.map((i) => i.props.accessibilityLabel)).toEqual([
+    expect(items.map((i) => within(i).getAllByText(/./)[0].props.children)).toEqual([
       '定点医院',
       '政策解读',
       '热点问题',

@@ -26,6 +26,7 @@ export function BookDateChoices({
             onPress={() => onTap(i as 0 | 1 | 2)}
             accessibilityRole="radio"
             accessibilityState={{ selected: on }}
+            aria-checked={on}
             accessibilityLabel={label}
             testID={`book-choice-${i}`}
             style={[styles.choice, on ? styles.marked : styles.plain]}

@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6, marginBottom: 12 },
   visitor: { ...TextStyles.large, fontWeight: '600', paddingTop: 8, paddingBottom: 4 },
   row: { flexDirection: 'row', paddingVertical: 8 },
-  label: { ...TextStyles.medium, width: 90, color: Colors.tabUnselected },
+  label: { ...TextStyles.medium, width: 90, color: Colors.textSmall },
   value: { ...TextStyles.medium, flex: 1 },
 });

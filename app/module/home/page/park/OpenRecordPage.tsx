@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.divider,
   },
   content: { ...TextStyles.medium, flex: 1, paddingVertical: 10 },
-  time: { ...TextStyles.medium, color: Colors.tabUnselected, marginLeft: 12 },
+  time: { ...TextStyles.medium, color: Colors.textSmall, marginLeft: 12 },
 });

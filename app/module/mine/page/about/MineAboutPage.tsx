@@ -77,7 +77,7 @@ export function MineAboutPage() {
       </ScrollView>
       <View style={styles.footer}>
         <Text style={[TextStyles.small, styles.footText]}>{s.aboutRightsNotice}</Text>
-        <Pressable accessibilityRole="link" accessibilityLabel="ICP备案查询" onPress={openRegistry}>
+        <Pressable accessibilityRole="link" onPress={openRegistry}>
           <Text style={[TextStyles.small, styles.footText, styles.icp]}>{`ICP备案号：${s.aboutIcpNumber}`}</Text>
         </Pressable>
       </View>

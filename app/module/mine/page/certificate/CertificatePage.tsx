@@ -138,7 +138,7 @@ function LabelledRow({ label, children }: { label: string; children: React.React
 const styles = StyleSheet.create({
   band: {
     ...TextStyles.small,
-    color: argb(0xff999999),
+    color: Colors.textSmall,
     backgroundColor: Colors.pageGrey,
     textAlign: 'center',
     paddingVertical: 10,
