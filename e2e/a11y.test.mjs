@@ -102,7 +102,7 @@ describe('axe-core finds no serious or critical violation', () => {
       await page.getByTestId('book-record-row').first().click();
       await page.getByTestId('book-detail-page').waitFor();
       await assertAccessible(page, 'booking detail');
-      await page.getByTestId('scaffold-back').click();
+      await page.getByTestId('book-detail-page').getByTestId('scaffold-back').click();
       await page.getByTestId('book-record-page').getByTestId('scaffold-back').click();
       await page.getByTestId('home-shortcuts').waitFor();
 
@@ -121,26 +121,26 @@ describe('axe-core finds no serious or critical violation', () => {
   });
 });
 
-test('a dialog takes the keyboard focus, keeps it while open and gives it back when closed', async () => {
+test('a popup takes the keyboard focus, keeps it while open and gives it back when closed', async () => {
   await withPage('a11y-focus', async (page) => {
     await openHome(page);
-    await openLogin(page);
-    await page.getByTestId('login-phone-input').fill('13812340031');
-    const send = page.getByTestId('send-code-button');
-    await send.focus();
+    await page.getByTestId('main-tab-3').click();
+    await page.getByTestId('mine-about').click();
+    const share = page.getByRole('button', { name: '二维码当面分享' });
+    await share.focus();
     await page.keyboard.press('Enter');
-    const dialog = page.locator('[role="dialog"][aria-modal="true"]');
-    await dialog.getByText('温馨提示').waitFor();
-    const focusInDialog = () =>
+    const popup = page.locator('[role="dialog"][aria-modal="true"]');
+    await popup.getByTestId('about-qr-close').waitFor();
+    const focusInPopup = () =>
       page.evaluate(() => !!document.activeElement?.closest('[role="dialog"][aria-modal="true"]'));
-    assert.ok(await focusInDialog(), 'focus moves into the dialog');
-    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    assert.ok(await focusInPopup(), 'focus moves into the popup');
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
-      assert.ok(await focusInDialog(), `focus stays in the dialog after ${key}`);
+      assert.ok(await focusInPopup(), `focus stays in the popup after ${key}`);
     }
-    await dialog.getByText('放弃登录', { exact: true }).click();
-    await dialog.waitFor({ state: 'detached' });
-    assert.equal(await send.evaluate((el) => el === document.activeElement), true, 'focus is back on the button');
+    await popup.getByTestId('about-qr-close').click();
+    await popup.waitFor({ state: 'detached' });
+    assert.equal(await share.evaluate((el) => el === document.activeElement), true, 'focus is back on the row');
   });
 });
 

@@ -28,7 +28,12 @@ export function PopupLayer({ popup }: { popup: Popup }) {
   );
   useFocusTrap(root, topmost && !popup.closing);
   // Screen readers stay inside the topmost popup (iOS reads aria-modal as accessibilityViewIsModal).
-  const modal = { ref: root, role: 'dialog', 'aria-modal': topmost } as const;
+  const modal = {
+    ref: root,
+    role: 'dialog',
+    'aria-modal': topmost,
+    'aria-label': popup.kind === 'dialog' ? '对话框' : '弹出面板',
+  } as const;
 
   useEffect(() => {
     const enter = Animated.timing(progress, {

@@ -10,6 +10,28 @@ function focusables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
+ * Focus goes back to the control that opened the popup. A control that is disabled while its
+ * popup is open (a button waiting for the answer) takes it as soon as it is enabled again,
+ * unless the user has put the focus somewhere else by then.
+ */
+function giveBack(target: HTMLElement): void {
+  const tryFocus = () => {
+    if (target.isConnected) target.focus({ preventScroll: true });
+    return document.activeElement === target;
+  };
+  if (tryFocus() || !target.isConnected) return;
+  const stop = () => {
+    observer.disconnect();
+    document.removeEventListener('focusin', stop, true);
+  };
+  const observer = new MutationObserver(() => {
+    if (!target.isConnected || tryFocus()) stop();
+  });
+  observer.observe(target, { attributes: true, attributeFilter: ['disabled', 'tabindex', 'aria-disabled'] });
+  document.addEventListener('focusin', stop, true);
+}
+
+/**
  * While `active`, focus stays inside the popup: it moves in when the popup opens, Tab and
  * Shift+Tab go round inside it, and when it closes focus returns to where it was before.
  */
@@ -41,7 +63,7 @@ export function useFocusTrap(ref: RefObject<View | null>, active: boolean): void
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      if (before) giveBack(before);
     };
   }, [ref, active]);
 }
