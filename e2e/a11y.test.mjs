@@ -216,7 +216,7 @@ test('elder mode, switched on in the mine tab, shows large print and large targe
 
 test('screens stay readable with text twice as large', async () => {
   await withPage('a11y-zoom', async (page) => {
-    // A browser zoom of 200 %: half the CSS width, twice the pixels.
+    // What a browser zoom of 200 % leaves: half the width and height in CSS pixels.
     await page.setViewportSize({ width: 195, height: 422 });
     await openHome(page);
     await settled(page);

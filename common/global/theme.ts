@@ -154,8 +154,22 @@ export function useTheme(): Theme {
   return themeFor(elder);
 }
 
-/** The normal-size text styles, for styles that never change with elder mode. */
-export const TextStyles = TEXT.normal;
+/**
+ * The text styles of the mode in force when read. Read at render they follow a switch once the
+ * screen redraws; spread into StyleSheet.create they keep the mode of the moment the module
+ * loaded (a page opened first after the switch, or any page after a relaunch, has the new sizes).
+ */
+export const TextStyles: ThemeTextStyles = {
+  get small() {
+    return textStyles(readElderMode()).small;
+  },
+  get medium() {
+    return textStyles(readElderMode()).medium;
+  },
+  get large() {
+    return textStyles(readElderMode()).large;
+  },
+};
 
 export const Radii = { field: 4, button: 40, sheet: 8 };
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
 import { FitWidthImage } from '@/common/component/FitWidthImage';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles, argb } from '@/common/global/theme';
+import { Colors, TextStyles, argb, useTheme } from '@/common/global/theme';
 import { showMessage } from '@/common/global/userMessage';
 import { parseColorValue } from '@/common/utils/colorValue';
 
@@ -58,6 +58,8 @@ function Greeting() {
 /** The third tab: a fixed guide to the city's medical-insurance services. */
 export function LivelihoodTab() {
   const { appStyle } = useAppState();
+  // Redraws the tab's texts (read from the theme at render) when elder mode is switched.
+  useTheme();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   return (

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
 import { RefreshScrollView, sliverBox, sliverListGrid } from '@/common/component/list/RefreshScrollView';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors, TextStyles, useTheme } from '@/common/global/theme';
 
 import { TravelTabState, travelMenuHandle } from './TravelTabState';
 import { StrategyListItem } from './widget/StrategyListItem';
@@ -55,6 +55,8 @@ function GuidesTitle({ guides }: { guides: () => ContentModel[] }) {
 export function TravelTab() {
   const { state, config } = useFeedTab(() => new TravelTabState());
   const { header: banners, list } = state;
+  // Redraws the tab's texts (read from the theme at render) when elder mode is switched.
+  useTheme();
 
   return (
     <View style={styles.page} testID="travel-tab">

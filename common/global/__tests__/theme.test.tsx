@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BHP } from '../../dependencies/store/HiveBox';
-import { ELDER_MODE_KEY, ElderMode, minTarget, textStyles, useTheme } from '../theme';
+import { ELDER_MODE_KEY, ElderMode, TextStyles, minTarget, textStyles, useTheme } from '../theme';
 
 beforeAll(() => BHP.initialize('preferences'));
 afterEach(() => ElderMode.set(false));
@@ -59,5 +59,7 @@ describe('ElderMode', () => {
     act(() => ElderMode.set(true));
     expect(screen.getByTestId('probe')).toHaveTextContent('18 60');
     expect(BHP.getBool(ELDER_MODE_KEY)).toBe(true);
+    // Pages that read the shared styles when they draw get the same sizes.
+    expect(TextStyles.medium.fontSize).toBe(18);
   });
 });
