@@ -58,7 +58,7 @@ function BookedCard({ record }: { record: BookRecordModel }) {
       <Text style={styles.bookedTitle} accessibilityRole="header">
         预约成功
       </Text>
-      <Text style={styles.line}>{'入园时间：' + shown(record.reserveDate)}</Text>
+      <Text style={styles.line}>{`${shown(record.reserveDate)} 入园，可添加到日历提醒`}</Text>
       <AddToCalendarButton record={record} />
     </View>
   );
