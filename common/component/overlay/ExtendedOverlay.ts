@@ -23,6 +23,7 @@ function popup<T>(
   content: PopupContent<T>,
   barrierColor: string,
   barrierDismissible: boolean,
+  fill = false,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = overlayStore.nextId();
@@ -31,6 +32,7 @@ function popup<T>(
       id,
       barrierColor,
       barrierDismissible,
+      fill,
       closing: false,
       resolve: resolve as (value: unknown) => void,
       render: (close) => content(close as (value?: T) => void),
@@ -118,10 +120,22 @@ export const ExtendedOverlay = {
     return popup('sheet', content, s.barrierColor, s.dismissible);
   },
 
-  /** An iOS-style popup from the bottom; closes on a barrier tap unless told otherwise. */
-  popupModal<T>(content: PopupContent<T>, opts: { barrierDismissible?: boolean } = {}): Promise<T | undefined> {
+  /**
+   * An iOS-style popup from the bottom; closes on a barrier tap unless told otherwise.
+   * `fill` gives the content the whole screen (full-screen viewers).
+   */
+  popupModal<T>(
+    content: PopupContent<T>,
+    opts: { barrierDismissible?: boolean; barrierColor?: string; fill?: boolean } = {},
+  ): Promise<T | undefined> {
     const m = OverlayDefaults.bottomPopup;
-    return popup('modal', content, m.barrierColor, opts.barrierDismissible ?? m.dismissible);
+    return popup(
+      'modal',
+      content,
+      opts.barrierColor ?? m.barrierColor,
+      opts.barrierDismissible ?? m.dismissible,
+      opts.fill,
+    );
   },
 
   /** Action sheet: answers the chosen key; "取消" and the backdrop answer nothing. */

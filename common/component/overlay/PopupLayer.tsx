@@ -103,7 +103,7 @@ export function PopupLayer({ popup }: { popup: Popup }) {
     >
       {barrier}
       <GestureDetector gesture={pan}>
-        <Animated.View onLayout={onLayout} style={{ transform: [{ translateY }] }}>
+        <Animated.View onLayout={onLayout} style={[popup.fill && styles.fill, { transform: [{ translateY }] }]}>
           {sheet ? (
             <View
               style={[styles.sheet, { borderRadius: OverlayDefaults.bottomSheet.radius, paddingBottom: insets.bottom }]}
@@ -124,5 +124,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   dialog: { maxWidth: '100%', paddingHorizontal: 20, alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  fill: { flex: 1 },
   sheet: { backgroundColor: '#ffffff', overflow: 'hidden' },
 });

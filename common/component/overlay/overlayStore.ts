@@ -21,6 +21,8 @@ export type Popup = {
   render: (close: (value?: unknown) => void) => ReactNode;
   barrierColor: string;
   barrierDismissible: boolean;
+  /** the content takes the whole screen instead of its own height */
+  fill?: boolean;
   /** set when it is closing: its promise is settled, the layer leaves after its animation */
   closing: boolean;
   resolve: (value: unknown) => void;
