@@ -31,7 +31,8 @@ export const Const = {
     扫码入园: { gate: 'certificate', run: placeholder('扫码入园') },
     Newsvale: { run: () => void openNWVL() },
     多人预约: { gate: 'certificate', run: placeholder('多人预约') },
-    意见反馈: { gate: 'login', run: placeholder('意见反馈') },
+    // The login gate runs first, as pushFeedbackPage does.
+    意见反馈: { gate: 'login', run: () => Navigator.push('FeedbackListPage') },
     校餐卫士: { gate: 'login', run: placeholder('校餐卫士') },
   } as Readonly<Record<string, BuiltInFunction>>,
 };

@@ -35,6 +35,10 @@ const cards: Pages = {
   LoginPage: lazyPage(() => import('../module/mine/page/login/LoginPage'), 'LoginPage'),
   PlaceholderPage: lazyPage(() => import('../component/PlaceholderPage'), 'PlaceholderPage'),
   ReportPage: lazyPage(() => import('../component/web_view_page/ReportPage'), 'ReportPage'),
+  CropImagePage: lazyPage(() => import('@/common/component/asset/CropImagePage'), 'CropImagePage'),
+  MinePersonalInfoPage: lazyPage(() => import('../module/mine/page/info/MinePersonalInfoPage'), 'MinePersonalInfoPage'),
+  FeedbackListPage: lazyPage(() => import('../module/mine/page/feedback/FeedbackListPage'), 'FeedbackListPage'),
+  FeedbackPage: lazyPage(() => import('../module/mine/page/feedback/FeedbackPage'), 'FeedbackPage'),
 };
 
 /** Pages that slide up from the bottom. */

@@ -1,3 +1,5 @@
+import type { CropImagePageParams } from '@/common/component/asset/CropImagePage';
+
 import type { LoginType } from '../const/const';
 import type { StartPageModel } from '../model/StartPageModel';
 import type { WebViewPageParams } from '../component/web_view_page/webViewParams';
@@ -11,6 +13,10 @@ export type RootStackParamList = {
   /** Web pages: a modal that slides up. */
   WebViewPage: WebViewPageParams;
   ReportPage: undefined;
+  CropImagePage: CropImagePageParams;
+  MinePersonalInfoPage: undefined;
+  FeedbackListPage: undefined;
+  FeedbackPage: undefined;
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
 };

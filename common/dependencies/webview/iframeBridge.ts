@@ -2,6 +2,7 @@
 // link decisions and history reach the page only while it is on the app's own origin (the browser
 // forbids more); channel messages arrive by `postMessage` and count only from the trusted origin.
 import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, originOf, parseChannelPost, sameOrigin } from './bridge';
+import { deliverFilesToPage } from './fileDelivery';
 import type { WebController, WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
 
@@ -173,7 +174,10 @@ export class IframeBridge {
       return;
     }
     if (post.channel === FILE_CHOOSER_CHANNEL) {
-      void this.latest.current.onShowFileChooser?.(acceptTypes(post.message)).catch(() => []);
+      void this.latest.current
+        .onShowFileChooser?.(acceptTypes(post.message))
+        .then((paths) => deliverFilesToPage(this.iframe?.contentWindow, paths))
+        .catch(() => []);
       return;
     }
     this.channels.get(post.channel)?.(post.message);
