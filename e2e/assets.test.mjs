@@ -60,6 +60,27 @@ function makePng(width, height, [r1, g1, b1], [r2, g2, b2]) {
   ]);
 }
 
+/** A generated 24-bit BMP (a format the compressor leaves alone): two colour bands. */
+function makeBmp(width, height) {
+  const rowSize = Math.ceil((width * 3) / 4) * 4;
+  const data = Buffer.alloc(54 + rowSize * height);
+  data.write('BM', 0, 'latin1');
+  data.writeUInt32LE(data.length, 2);
+  data.writeUInt32LE(54, 10);
+  data.writeUInt32LE(40, 14);
+  data.writeInt32LE(width, 18);
+  data.writeInt32LE(height, 22);
+  data.writeUInt16LE(1, 26);
+  data.writeUInt16LE(24, 28);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = 54 + y * rowSize + x * 3;
+      data.set(x < width / 2 ? [30, 65, 189] : [120, 220, 250], o); // blue, green, red
+    }
+  }
+  return data;
+}
+
 async function shot(page, name) {
   fs.mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
@@ -189,5 +210,30 @@ test('feedback with two pictures is stored and read back in the list with both t
     await page.waitForTimeout(600); // the viewer's slide, for the picture only
     await shot(page, 'feedback-preview');
     await page.getByTestId('preview-close').click();
+  });
+});
+
+test('a picture the compressor does not handle goes through the crop page and comes back as a tile', async () => {
+  await withPage('assets-crop', async (page) => {
+    await api('/__test/reset', {});
+    await signInThroughFeedback(page);
+    await page.getByTestId('feedback-list-page').getByTestId('feedback-go').click();
+    const form = page.getByTestId('feedback-page');
+    await form.getByLabel('添加').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('图库选择', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'wide.bmp', mimeType: 'image/bmp', buffer: makeBmp(600, 300) });
+    const crop = page.getByTestId('crop-image-page');
+    await crop.getByTestId('crop-frame').waitFor({ timeout: 20_000 });
+    await crop.getByText('裁剪', { exact: true }).waitFor();
+    await shot(page, 'crop-editor');
+    await crop.getByText('裁剪', { exact: true }).click();
+    await crop.getByText('保存', { exact: true }).waitFor({ timeout: 20_000 });
+    await shot(page, 'crop-preview');
+    await crop.getByText('保存', { exact: true }).click();
+    await crop.waitFor({ state: 'detached', timeout: 20_000 });
+    const tile = form.getByTestId('feedback-pictures-item-0').locator('img');
+    await tile.waitFor();
+    assert.match(await tile.getAttribute('src'), /^blob:.*#\d+\.png$/, 'the cropped picture is a PNG');
   });
 });
