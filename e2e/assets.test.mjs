@@ -108,6 +108,12 @@ async function signInThroughFeedback(page) {
   await entry.click();
 }
 
+/** From the mine tab to the personal information page (the tab's row stands in for its header). */
+async function openPersonalInfo(page) {
+  await page.getByTestId('main-tab-3').click();
+  await page.getByTestId('mine-personal-info').click();
+}
+
 /** "图库选择" in the sheet opens the browser's file chooser; it gets the given picture. */
 async function pickFromGallery(page, name, buffer) {
   const chooser = page.waitForEvent('filechooser');
@@ -127,8 +133,7 @@ test('a head photo from the file chooser and a new nickname reach the back-end a
     await signInThroughFeedback(page);
     await page.getByTestId('feedback-list-page').waitFor();
     await page.getByTestId('scaffold-back').click();
-    await page.getByTestId('main-tab-3').click();
-    await page.getByTestId('mine-personal-info').click();
+    await openPersonalInfo(page);
     const info = page.getByTestId('personal-info-page');
     await info.waitFor();
     await info.getByTestId('default-head').waitFor();
