@@ -68,6 +68,10 @@ const cards: Pages = {
   BookOneselfPage: lazyPage(() => import('../module/home/page/book/BookOneselfPage'), 'BookOneselfPage'),
   BookRecordPage: lazyPage(() => import('../module/home/page/book/BookRecordPage'), 'BookRecordPage'),
   BookDetailPage: lazyPage(() => import('../module/home/page/book/BookDetailPage'), 'BookDetailPage'),
+  CropImagePage: lazyPage(() => import('@/common/component/asset/CropImagePage'), 'CropImagePage'),
+  MinePersonalInfoPage: lazyPage(() => import('../module/mine/page/info/MinePersonalInfoPage'), 'MinePersonalInfoPage'),
+  FeedbackListPage: lazyPage(() => import('../module/mine/page/feedback/FeedbackListPage'), 'FeedbackListPage'),
+  FeedbackPage: lazyPage(() => import('../module/mine/page/feedback/FeedbackPage'), 'FeedbackPage'),
 };
 
 /** Pages that slide up from the bottom. */
