@@ -28,6 +28,8 @@ describe('a phone number is exactly 11 digits wherever one is read', () => {
     ['a number, not a text', 13500000001],
   ];
 
+  const FORMAT_REFUSALS = ['请输入合法的手机号码', '手机号格式错误'];
+
   // [where, send the phone (as typed; encrypted where the app encrypts it)]
   const readers: Array<[string, (phone: unknown) => Promise<{ code: unknown; msg: string }>]> = [
     ['SMS code', async (mobile) => (await s.call('POST', API.sms, { body: { mobile, way: 'LOGIN' } })).json],
@@ -56,7 +58,8 @@ describe('a phone number is exactly 11 digits wherever one is read', () => {
       for (const [what, phone] of BAD) {
         const r = await send(phone);
         assert.equal(r.code, 400, `${what}: ${r.msg}`);
-        assert.match(r.msg, /手机号/, what);
+        // The format's own refusal, not a later one (an unknown account) that a bent number reached.
+        assert.ok(FORMAT_REFUSALS.includes(r.msg), `${what}: ${r.msg}`);
       }
     });
   }
@@ -65,7 +68,7 @@ describe('a phone number is exactly 11 digits wherever one is read', () => {
     for (const [where, send] of readers) {
       advance(s, 61_000);
       const r = await send(GOOD);
-      assert.doesNotMatch(r.msg, /手机号(码)?(格式|合法)|合法的手机号/, where);
+      assert.ok(!FORMAT_REFUSALS.includes(r.msg), `${where}: ${r.msg}`);
     }
   });
 });
@@ -85,7 +88,8 @@ describe('uploads are checked by their content', () => {
     webm: Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]),
     html: Buffer.from('<!doctype html><script>alert(1)</script>', 'latin1'),
     text: Buffer.from('just some text, long enough', 'latin1'),
-    bareBox: Buffer.from('\0\0\0\0ftyp', 'latin1'),
+    // The type box of a film, but of no size: a header pasted in front of anything.
+    bareBox: Buffer.from('\0\0\0\0ftypisom', 'latin1'),
   };
   type Head = keyof typeof HEADS;
   const file = (head: Head) => Buffer.concat([HEADS[head], Buffer.alloc(256, 0x20)]);
