@@ -45,7 +45,7 @@ function random(seed: number): () => number {
 }
 
 // Code points of every UTF-8 length, with the awkward ones: NUL, controls, line breaks, BOM, emoji.
-const POOLS: Array<[number, number]> = [
+const POOLS: [number, number][] = [
   [0x00, 0x7f],
   [0x80, 0x7ff],
   [0x800, 0xd7ff],
@@ -118,8 +118,10 @@ describe('credentials encrypted by the app', () => {
       run(process.execPath, ['--import', 'tsx', 'test/decryptLines.ts', keysDir], sealed.join('\n'), SERVER),
       openssl(sealed),
     ]);
-    const byServer = JSON.parse(server.toString('utf8')) as Array<string | null>;
-    const wrong = texts.flatMap((t, k) => (byServer[k] === t && ours[k] === t ? [] : [{ t, server: byServer[k], openssl: ours[k] }]));
+    const byServer = JSON.parse(server.toString('utf8')) as (string | null)[];
+    const wrong = texts.flatMap((t, k) =>
+      byServer[k] === t && ours[k] === t ? [] : [{ t, server: byServer[k], openssl: ours[k] }],
+    );
     expect(wrong).toEqual([]);
   }, 120_000);
 
