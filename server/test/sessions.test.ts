@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { after, afterEach, beforeEach, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 import { SEED_PASSWORD } from '../src/seed/core';
 import { REFRESH_TTL_MS } from '../src/tokens';
 import { API, advance, startServer, type TestServer } from './helpers';
@@ -11,13 +11,10 @@ const BOB = '15005716688';
 const DAY = 86_400_000;
 
 let s: TestServer;
-const servers: TestServer[] = [];
 beforeEach(async () => {
   s = await startServer();
-  servers.push(s);
 });
 afterEach(() => s.app.close());
-after(() => Promise.all(servers.map((x) => x.app.close().catch(() => undefined))));
 
 /** What one signed-in device holds. */
 interface Device {
@@ -47,7 +44,6 @@ const fourDevices = async () => ({
   b2: await device('bob-2', BOB),
 });
 
-/** Whether each part of a device's session still works: its token, renewal by phone (without spending it). */
 const tokenWorks = async (d: Device) => (await s.call('GET', API.userInfo, { auth: d.token })).json.code === 200;
 const renewByPhone = (d: Device) => s.call('POST', API.refreshWithMobile, { body: { mobile: d.stored, renewKey: d.renewKey } });
 
@@ -78,7 +74,7 @@ describe('which sessions end', () => {
     assert.equal((await out(a3, a2)).json.code, 200);
     const refresh = await s.call('POST', API.refresh, { body: { refresh_token: a1.refresh } });
     assert.equal(refresh.json.code, 401, 'the refresh token of a signed-out session is spent');
-    assert.deepEqual(await alive([a1, a2, b1, b2]), { token: ['alice-2'], renewal: ['alice-2'] });
+    assert.deepEqual(await alive([a1, a2, a3, b1, b2]), { token: ['alice-2'], renewal: ['alice-2'] });
   });
 
   test('a password change keeps the caller’s session and ends the user’s others', async () => {
