@@ -108,10 +108,10 @@ async function signInThroughFeedback(page) {
   await entry.click();
 }
 
-/** From the mine tab to the personal information page (the tab's row stands in for its header). */
+/** From the mine tab to the personal information page: the name block of its header leads there. */
 async function openPersonalInfo(page) {
   await page.getByTestId('main-tab-3').click();
-  await page.getByTestId('mine-personal-info').click();
+  await page.getByTestId('mine-name-block').click();
 }
 
 /** "图库选择" in the sheet opens the browser's file chooser; it gets the given picture. */

@@ -38,6 +38,7 @@ const cards: Pages = {
   SearchPage: lazyPage(() => import('../module/home/page/search/SearchPage'), 'SearchPage'),
   MineAboutPage: lazyPage(() => import('../module/mine/page/about/MineAboutPage'), 'MineAboutPage'),
   ImagePage: lazyPage(() => import('../module/mine/page/about/ImagePage'), 'ImagePage'),
+  PermissionPage: lazyPage(() => import('../module/mine/page/about/PermissionPage'), 'PermissionPage'),
   ...(process.env.EXPO_PUBLIC_LUMELLE_TEST_BUILD === '1'
     ? { SwitchApiPage: lazyPage(() => import('@/common/component/switch_api/SwitchApiPage'), 'SwitchApiPage') }
     : {}),
