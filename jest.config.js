@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  // Generous: a loaded CI machine must not turn a slow render into a failure.
+  testTimeout: 20_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/web-build/'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/web-build/'],

@@ -22,9 +22,6 @@ export type SMSCodeWay = (typeof SMSCodeWay)[keyof typeof SMSCodeWay];
 export type FunctionGate = 'login' | 'certificate';
 export type BuiltInFunction = { readonly gate?: FunctionGate; readonly run: () => void };
 
-// Until the feature pages land, each built-in function opens a placeholder page named for it.
-const placeholder = (title: string) => () => Navigator.push('PlaceholderPage', { title });
-
 export const Const = {
   /** The built-in functions by the name a menu entry of `toType` 4 carries (trimmed). */
   functions: {
@@ -32,7 +29,8 @@ export const Const = {
     扫码入园: { gate: 'certificate', run: () => Navigator.push('EnteringParkPage') },
     Newsvale: { run: () => void openNWVL() },
     多人预约: { gate: 'certificate', run: () => Navigator.push('BookOneselfPage') },
-    意见反馈: { gate: 'login', run: placeholder('意见反馈') },
+    // The login gate runs first, as pushFeedbackPage does.
+    意见反馈: { gate: 'login', run: () => Navigator.push('FeedbackListPage') },
     // Loaded on use: the school pages sit above the session state, which needs this file.
     校餐卫士: {
       gate: 'login',

@@ -38,6 +38,7 @@ const cards: Pages = {
   SearchPage: lazyPage(() => import('../module/home/page/search/SearchPage'), 'SearchPage'),
   MineAboutPage: lazyPage(() => import('../module/mine/page/about/MineAboutPage'), 'MineAboutPage'),
   ImagePage: lazyPage(() => import('../module/mine/page/about/ImagePage'), 'ImagePage'),
+  PermissionPage: lazyPage(() => import('../module/mine/page/about/PermissionPage'), 'PermissionPage'),
   ...(process.env.EXPO_PUBLIC_LUMELLE_TEST_BUILD === '1'
     ? { SwitchApiPage: lazyPage(() => import('@/common/component/switch_api/SwitchApiPage'), 'SwitchApiPage') }
     : {}),
@@ -68,6 +69,10 @@ const cards: Pages = {
   BookOneselfPage: lazyPage(() => import('../module/home/page/book/BookOneselfPage'), 'BookOneselfPage'),
   BookRecordPage: lazyPage(() => import('../module/home/page/book/BookRecordPage'), 'BookRecordPage'),
   BookDetailPage: lazyPage(() => import('../module/home/page/book/BookDetailPage'), 'BookDetailPage'),
+  CropImagePage: lazyPage(() => import('@/common/component/asset/CropImagePage'), 'CropImagePage'),
+  MinePersonalInfoPage: lazyPage(() => import('../module/mine/page/info/MinePersonalInfoPage'), 'MinePersonalInfoPage'),
+  FeedbackListPage: lazyPage(() => import('../module/mine/page/feedback/FeedbackListPage'), 'FeedbackListPage'),
+  FeedbackPage: lazyPage(() => import('../module/mine/page/feedback/FeedbackPage'), 'FeedbackPage'),
 };
 
 /** Pages that slide up from the bottom. */

@@ -1,4 +1,5 @@
 import type { ModifyProcessName } from '@/common/component/modify/ModifyProcess';
+import type { CropImagePageParams } from '@/common/component/asset/CropImagePage';
 
 import type { LoginType } from '../const/const';
 import type { BookRecordDetailModel } from '../module/home/model/BookRecordDetailModel';
@@ -45,6 +46,10 @@ export type RootStackParamList = {
   AccountSecurityPage: undefined;
   /** The phone and password processes (and the reset of a forgotten password). */
   ModifyPhoneOrPasswordPage: { process: ModifyProcessName };
+  CropImagePage: CropImagePageParams;
+  MinePersonalInfoPage: undefined;
+  FeedbackListPage: undefined;
+  FeedbackPage: undefined;
   /** Stands for a page that is not built yet; says which one. */
   PlaceholderPage: { title: string };
   SchoolListPage: { list: SchoolModel[]; isFollow: boolean };

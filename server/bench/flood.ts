@@ -1,38 +1,16 @@
 // Load script: home-feed reads while 50 bogus logins run at once, each with a real RSA
 // decryption and a password hash. Prints the latency of the reads; not part of any test.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { encryptWithPem } from '../src/rsa';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
+import { startServer } from './spawnServer';
 
 const CONCURRENT = 50;
 const READS = Number(process.env.FLOOD_READS) || 400;
 const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;
 const HOME = '/base-proxy/api/lmv-business/app/homePage/index';
 const LOGIN = '/base-proxy/api/auth-user-server/oauth/mobile/token';
-
-async function startServer(): Promise<{ base: string; keysDir: string; stop: () => void }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumelle-flood-'));
-  const keysDir = path.join(dir, 'keys');
-  // The limits would stop a flood from one address early; measured here is the work itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', path.join(dir, 'data'), '--keys', keysDir], {
-    cwd: path.resolve(import.meta.dirname, '..'),
-    env: { ...process.env, LUMELLE_RATE_LIMITS: 'off', LUMELLE_LOG_LEVEL: 'info', LUMELLE_WEB_DIR: dir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let log = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout.on('data', (c) => {
-      log += c;
-      const m = /"port":(\d+)/.exec(log);
-      if (m) resolve(Number(m[1]));
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}\n${log}`)));
-  });
-  return { base: `http://127.0.0.1:${port}`, keysDir, stop: () => (child.kill('SIGTERM'), fs.rmSync(dir, { recursive: true, force: true })) };
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];

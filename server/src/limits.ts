@@ -112,6 +112,8 @@ export interface Limits {
    * this request's attempts back and throws the refusal of that rule.
    */
   take(req: FastifyRequest, checks: Array<[LimitRule, string]>): Promise<Held>;
+  /** Starts the count of one subject afresh (a success forgives the failures before it). */
+  clear(rule: LimitRule, subject: string): void;
 }
 
 declare module 'fastify' {
@@ -156,6 +158,10 @@ export async function registerLimits(app: FastifyInstance, ctx: Ctx): Promise<Li
         }
       }
       return { refund };
+    },
+    clear(rule, subject) {
+      // The same key as the key generator's.
+      ctx.db.prepare('DELETE FROM rate_counters WHERE key = ?').run(rule.name + subject);
     },
   };
 }

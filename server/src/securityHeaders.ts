@@ -10,7 +10,8 @@ const COMMON = [
   "img-src 'self' data: blob: http: https:",
   "media-src 'self' blob: http: https:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  // Picked files are blob: and data: addresses read back for upload.
+  "connect-src 'self' blob: data:",
   "worker-src 'self'",
   "manifest-src 'self'",
   "frame-src 'self' http: https:",

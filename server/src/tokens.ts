@@ -162,13 +162,6 @@ export function revokeSession(ctx: Ctx, sessionId: number): void {
   revokeFamiliesWhere(ctx, 'SELECT family_id FROM sessions WHERE id = ?', sessionId);
 }
 
-export function revokeSessionByAccess(ctx: Ctx, userId: number, accessToken: string): void {
-  const row = ctx.db
-    .prepare<[string, number], { id: number }>('SELECT id FROM sessions WHERE access_hash = ? AND user_id = ?')
-    .get(tokenHash(accessToken), userId);
-  if (row) revokeSession(ctx, row.id);
-}
-
 /** Revokes every session and family of the user except the family of `keepSessionId`. */
 export function revokeUserSessions(ctx: Ctx, userId: number, keepSessionId?: number): void {
   const keep = keepSessionId ?? -1;

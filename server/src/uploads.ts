@@ -59,20 +59,31 @@ function classify(filename: string, mimetype: string): { kind: Kind; ext: string
   return e ? { kind: EXTENSIONS[e].kind, ext: e } : undefined;
 }
 
-/** Whether the first bytes look like the claimed kind, so that no page or script is stored as a picture. */
+/** Brands of the ISO box format that hold still pictures (HEIF, AVIF), not films. */
+const PICTURE_BRANDS = /^(heic|heix|hevc|hevx|heim|heis|mif1|msf1|avif|avis)$/;
+
+/** The major brand of an ISO file-type box that opens the file (size, "ftyp", brand), else undefined. */
+function isoBrand(head: Buffer): string | undefined {
+  if (head.length < 16 || head.toString('latin1', 4, 8) !== 'ftyp') return undefined;
+  const size = head.readUInt32BE(0);
+  const brand = head.toString('latin1', 8, 12);
+  return size >= 16 && size <= 4096 && /^[\x21-\x7e][\x20-\x7e]{3}$/.test(brand) ? brand : undefined;
+}
+
+/** Whether the first bytes look like the claimed kind, so that no page or script is stored as a picture or film. */
 function looksLike(kind: Kind, head: Buffer): boolean {
   const ascii = head.subarray(0, 16).toString('latin1');
-  const isoBox = ascii.slice(4, 8) === 'ftyp';
+  const brand = isoBrand(head);
   if (kind === 'image') {
     return (
       (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) ||
       ascii.startsWith('\x89PNG') ||
       ascii.startsWith('GIF8') ||
       (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') ||
-      (isoBox && /^(heic|heix|hevc|heim|heis|mif1|msf1|avif)$/.test(ascii.slice(8, 12)))
+      (brand !== undefined && PICTURE_BRANDS.test(brand))
     );
   }
-  return isoBox || (head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3);
+  return (brand !== undefined && !PICTURE_BRANDS.test(brand)) || (head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3);
 }
 
 async function storePart(ctx: Ctx, part: MultipartFile, userId: number) {

@@ -1,6 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { AssetSelection } from '@/common/component/asset/AssetSelection';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { OverlayDefaults } from '@/common/global/OverlayDefaults';
@@ -8,14 +10,12 @@ import { Colors, TextStyles } from '@/common/global/theme';
 import { showMessage } from '@/common/global/userMessage';
 
 import type { RootStackParamList } from '../../navigation/routes';
+import { SubmitButton } from '../SubmitButton';
 
 export const REPORT_EMPTY = '请输入内容';
 export const REPORT_DONE = '提交成功，请耐心等待';
 
-/**
- * Reporting a link. The report goes nowhere (there is no endpoint for it). The "上传图片" row with
- * the picture picker joins when asset selection exists.
- */
+/** Reporting a link. The report goes nowhere (there is no endpoint for it); the pictures stay unused. */
 export function ReportPage({ navigation }: StackScreenProps<RootStackParamList, 'ReportPage'>) {
   const [text, setText] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -48,15 +48,9 @@ export function ReportPage({ navigation }: StackScreenProps<RootStackParamList, 
           accessibilityLabel="反馈内容"
           testID="report-input"
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="提交"
-          onPress={submit}
-          style={styles.submit}
-          testID="report-submit"
-        >
-          <Text style={[TextStyles.large, styles.submitText]}>提交</Text>
-        </Pressable>
+        <Text style={TextStyles.large}>上传图片</Text>
+        <AssetSelection editable maxCount={3} itemSize={65} testID="report-pictures" />
+        <SubmitButton onPress={submit} testID="report-submit" />
       </ScrollView>
     </BaseScaffold>
   );
@@ -73,16 +67,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: Colors.white,
   },
-  submit: {
-    alignSelf: 'center',
-    width: 334,
-    maxWidth: '100%',
-    height: 45,
-    marginTop: 40,
-    borderRadius: 40,
-    backgroundColor: Colors.main,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: Colors.white },
 });

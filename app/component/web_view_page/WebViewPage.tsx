@@ -7,6 +7,7 @@ import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { WebView, type WebController } from '@/common/dependencies/webview/WebView';
 import { Navigator } from '@/common/global/Navigator';
 import { argb } from '@/common/global/theme';
+import { loadAssetsUtils } from '@/common/utils/assets/loadAssetsUtils';
 
 import { askLocation } from './askLocation';
 import { BareCloseButton } from './BareCloseButton';
@@ -16,10 +17,14 @@ import type { RootStackParamList } from '../../navigation/routes';
 
 const PAGE_GREY = argb(0xfff9f9f9);
 
-/** Upload fields get no files until the picture picker is wired in. */
-async function showFileChooser(acceptTypes: string[]): Promise<string[]> {
-  void acceptTypes;
-  return [];
+/** An upload field of the page: pictures or videos from the picker; any other type gets nothing. */
+export async function showFileChooser(acceptTypes: string[]): Promise<string[]> {
+  const listed = `[${acceptTypes.join(', ')}]`;
+  const kind = listed.includes('[image/*]') ? 'image' : listed.includes('[video/*]') ? 'video' : undefined;
+  if (!kind) return [];
+  const { selectAssets } = await loadAssetsUtils();
+  const picked = await selectAssets({ kind });
+  return picked ? [picked.path] : [];
 }
 
 /** The one screen for every web page of the app. */

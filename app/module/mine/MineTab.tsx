@@ -23,9 +23,9 @@ const Icons = {
 
 function openHeaderTarget(target: HeaderTap): void {
   if (target === 'login') Navigator.push('LoginPage', { type: LoginType.smsCode });
-  // The personal information page and its photo change are built elsewhere.
-  else if (target === 'photo') Navigator.push('PlaceholderPage', { title: '修改头像' });
-  else Navigator.push('PlaceholderPage', { title: '个人信息' });
+  // Loaded on use: the picture tools stay out of the main frame's bundle.
+  else if (target === 'photo') void import('./page/info/personalInfoActions').then((m) => m.modifyHeadPhoto());
+  else Navigator.push('MinePersonalInfoPage');
 }
 
 function openAccountSecurity(): void {

@@ -42,7 +42,7 @@ describe('function menu', () => {
   it('opens the feedback entry of " 意见反馈 " for a signed-in user', () => {
     signIn();
     itemTap(entry({ toType: 4, name: ' 意见反馈 ' }));
-    expect(push).toHaveBeenCalledWith('PlaceholderPage', { title: '意见反馈' });
+    expect(push).toHaveBeenCalledWith('FeedbackListPage');
   });
 
   it('opens the login page and nothing else for loginRequired 1 while signed out', () => {

@@ -1,11 +1,12 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PlayIcon } from './assetIcons';
+import { CrossIcon, PlayIcon, PlusIcon } from './assetIcons';
 import { showPreviewImage } from './PreviewImage';
 import { showMessage } from '../../global/userMessage';
-import { argb } from '../../global/theme';
-import { AssetType, isBlankAddress, type AssetsModel } from '../../model/AssetsModel';
+import { Colors, argb } from '../../global/theme';
+import { AssetType, ImageCompressionRatio, isBlankAddress, type AssetsModel } from '../../model/AssetsModel';
+import { loadAssetsUtils } from '../../utils/assets/loadAssetsUtils';
 import { BaseImage } from '../BaseImage';
 
 export type AssetSelectionProps = {
@@ -14,6 +15,12 @@ export type AssetSelectionProps = {
   initialList?: readonly string[];
   /** the type of every item built from the value or the initial list */
   assetType?: AssetType;
+  /** the add tile and remove badges; items are local files */
+  editable?: boolean;
+  /** called with the local paths of the chosen items after every addition or removal */
+  onChanged?: (paths: string[]) => void;
+  maxCount?: number;
+  compressionRatio?: ImageCompressionRatio;
   /** side of each square tile */
   itemSize?: number;
   /** space around the grid */
@@ -23,6 +30,7 @@ export type AssetSelectionProps = {
 };
 
 const GAP = 10;
+const GREY = argb(0xffc8c8c8);
 
 /** The items a value or an initial list stands for. */
 export function buildAssets(
@@ -50,11 +58,18 @@ function previewVideo(item: AssetsModel) {
   void import('./VideoPreview').then((m) => m.showVideoPreview(item));
 }
 
-/** The picture grid: shows the items of a value, each opening the full-screen viewer. */
+/**
+ * The picture grid: shows the items of a value, each opening the full-screen viewer; when editable,
+ * with an add tile that picks a picture and a remove badge on each item.
+ */
 export function AssetSelection({
   value,
   initialList,
   assetType = AssetType.image,
+  editable = false,
+  onChanged,
+  maxCount = 9,
+  compressionRatio = ImageCompressionRatio.medium,
   itemSize = 65,
   margin = 10,
   style,
@@ -64,6 +79,34 @@ export function AssetSelection({
   const [built, setBuilt] = useState(() => ({ value, items: buildAssets(value, initialList, assetType) }));
   if (built.value !== value) setBuilt({ value, items: buildAssets(value, initialList, assetType) });
   const items = built.items;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const change = (next: AssetsModel[]) => {
+    setBuilt((b) => ({ ...b, items: next }));
+    onChanged?.(next.map((a) => a.path));
+  };
+  const remove = (index: number) => change(items.filter((_, i) => i !== index));
+  const add = async () => {
+    Keyboard.dismiss();
+    if (items.length >= maxCount) {
+      showMessage(`最多选择${maxCount}个`);
+      return;
+    }
+    const { selectAssets } = await loadAssetsUtils();
+    const picked = await selectAssets({
+      kind: 'image',
+      cropAspectRatio: 1,
+      compressionRatio,
+      isMounted: () => mounted.current,
+    });
+    if (picked && mounted.current) change([...items, picked]);
+  };
 
   const onTap = (item: AssetsModel) => {
     if (isBlankAddress(item.path)) {
@@ -79,30 +122,76 @@ export function AssetSelection({
     <View style={[styles.grid, { margin }, style]} testID={testID}>
       {items.map((item, i) =>
         // A server address that is empty or "null" has nothing to show.
-        isBlankAddress(item.path) ? null : (
-          <Pressable
-            key={`${i}:${item.path}`}
-            onPress={() => onTap(item)}
-            style={tile}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={item.type === AssetType.video ? '视频' : '图片'}
-            testID={`${testID}-item-${i}`}
-          >
-            {item.type === AssetType.video ? (
-              <View style={[styles.video, tile]}>
-                <PlayIcon size={itemSize * 0.4} color="#ffffff" />
-              </View>
-            ) : (
-              <BaseImage source={item.path} style={tile} radius={4} />
-            )}
-          </Pressable>
+        !editable && isBlankAddress(item.path) ? null : (
+          <View key={`${i}:${item.path}`} style={tile}>
+            <Pressable
+              onPress={() => onTap(item)}
+              style={tile}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={item.type === AssetType.video ? '视频' : '图片'}
+              testID={`${testID}-item-${i}`}
+            >
+              {item.type === AssetType.video ? (
+                <View style={[styles.video, tile]}>
+                  <PlayIcon size={itemSize * 0.4} color={Colors.white} />
+                </View>
+              ) : isBlankAddress(item.path) ? (
+                <View style={[styles.blank, tile]} />
+              ) : (
+                <BaseImage source={item.path} style={tile} radius={4} />
+              )}
+            </Pressable>
+            {editable ? (
+              <Pressable
+                onPress={() => remove(i)}
+                style={styles.badge}
+                hitSlop={6}
+                accessibilityRole="button"
+                accessibilityLabel="删除"
+                testID={`${testID}-remove-${i}`}
+              >
+                <CrossIcon size={10} color={Colors.white} />
+              </Pressable>
+            ) : null}
+          </View>
         ),
       )}
+      {editable ? (
+        <Pressable
+          onPress={() => void add()}
+          style={[styles.add, tile]}
+          accessibilityRole="button"
+          accessibilityLabel="添加"
+          testID={`${testID}-add`}
+        >
+          <PlusIcon size={itemSize * 0.4} color={GREY} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  blank: { borderRadius: 4, backgroundColor: argb(0xfff0f0f0) },
+  add: {
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: GREY,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: Colors.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   video: { borderRadius: 4, backgroundColor: argb(0xffd8d8d8), alignItems: 'center', justifyContent: 'center' },
 });

@@ -85,6 +85,16 @@ export function envelopeFrom(res: ExtendedResponse): BaseModel {
   return fallback;
 }
 
+/** Aborts when either signal does (the shared cancel token or the caller's own). */
+function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  const both = new AbortController();
+  for (const s of [a, b]) {
+    if (s.aborted) both.abort(s.reason);
+    else s.addEventListener('abort', () => both.abort(s.reason), { once: true });
+  }
+  return both.signal;
+}
+
 /** The one HTTP client: never throws, every outcome becomes a `BaseModel`. */
 export class BaseDio {
   static readonly instance = new BaseDio();
@@ -151,7 +161,7 @@ export class BaseDio {
   /** Multipart POST to `Global.uploadUrl`: the caller's fields plus the field `file`. */
   async upload(
     form: UploadForm,
-    opts: { loading?: boolean; onSendProgress?: (sent: number, total: number) => void } = {},
+    opts: { loading?: boolean; onSendProgress?: (sent: number, total: number) => void; signal?: AbortSignal } = {},
   ): Promise<BaseModel> {
     const path = Global.uploadUrl;
     if (!path) {
@@ -173,7 +183,7 @@ export class BaseDio {
           data: body,
           headers: o.headers,
           timeout: TRANSFER_TIMEOUT_MS,
-          signal,
+          signal: opts.signal ? eitherSignal(signal, opts.signal) : signal,
           onUploadProgress: (e) => opts.onSendProgress?.(e.loaded, e.total ?? -1),
         };
       }),

@@ -12,6 +12,7 @@ import type {
 
 import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, guardedScript, parseChannelPost } from './bridge';
 import { newBridgeToken, openSigned, signedSend } from './bridgeToken';
+import { deliverFilesScript, mimeOf, type DeliveredFile } from './fileDelivery';
 import { LoadingBar } from './LoadingBar';
 import { LOCATION_CHANNEL, geolocationAnswerScript, geolocationShimScript } from './geolocation';
 import { isTrustedUrl, trustedOrigins } from './trust';
@@ -28,6 +29,17 @@ try{if(navigator.mediaDevices)navigator.mediaDevices.getUserMedia=no;}catch(e){}
 var err={code:1,message:'User denied Geolocation',PERMISSION_DENIED:1};
 try{if(navigator.geolocation){navigator.geolocation.getCurrentPosition=function(s,f){if(f)f(err);};navigator.geolocation.watchPosition=function(s,f){if(f)f(err);return 0;};}}catch(e){}
 })();true;`;
+}
+
+/** The chosen local files, read for handing to the page. */
+async function readForPage(paths: readonly string[]): Promise<DeliveredFile[]> {
+  const { File } = await import('expo-file-system');
+  return Promise.all(
+    paths.map(async (path) => {
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      return { name, type: mimeOf(name), base64: await new File(path).base64() };
+    }),
+  );
 }
 
 /** The view's lasting parts: the trusted origin, the page's state, the channels and the controller. */
@@ -91,7 +103,12 @@ class NativeBridge {
       return;
     }
     if (post.channel === FILE_CHOOSER_CHANNEL) {
-      void this.latest.current.onShowFileChooser?.(acceptTypes(post.message)).catch(() => []);
+      void this.latest.current
+        .onShowFileChooser?.(acceptTypes(post.message))
+        .then(async (paths) => {
+          if (paths.length) this.view.current?.injectJavaScript(deliverFilesScript(await readForPage(paths)));
+        })
+        .catch(() => []);
       return;
     }
     this.channels.get(post.channel)?.(post.message);

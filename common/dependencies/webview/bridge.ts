@@ -60,7 +60,7 @@ ${JSON.stringify(names)}.forEach(function(name){
 });
 if(!window.${BRIDGE_TAG}Files){window.${BRIDGE_TAG}Files=1;
 document.addEventListener('click',function(e){var t=e.target;
-  if(t&&t.tagName==='INPUT'&&String(t.type).toLowerCase()==='file'){e.preventDefault();post(${JSON.stringify(FILE_CHOOSER_CHANNEL)})(t.accept||'');}
+  if(t&&t.tagName==='INPUT'&&String(t.type).toLowerCase()==='file'){e.preventDefault();window.${BRIDGE_TAG}Input=t;post(${JSON.stringify(FILE_CHOOSER_CHANNEL)})(t.accept||'');}
 },true);}
 })();true;`;
 }

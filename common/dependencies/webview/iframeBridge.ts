@@ -4,6 +4,7 @@
 import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, parseChannelPost } from './bridge';
 import { LOCATION_CHANNEL, geolocationAnswerScript, geolocationShimScript } from './geolocation';
 import { isTrustedUrl, trustedOrigins } from './trust';
+import { deliverFilesToPage } from './fileDelivery';
 import type { WebController, WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
 
@@ -196,7 +197,10 @@ export class IframeBridge {
       return;
     }
     if (post.channel === FILE_CHOOSER_CHANNEL) {
-      void this.latest.current.onShowFileChooser?.(acceptTypes(post.message)).catch(() => []);
+      void this.latest.current
+        .onShowFileChooser?.(acceptTypes(post.message))
+        .then((paths) => deliverFilesToPage(this.iframe?.contentWindow, paths))
+        .catch(() => []);
       return;
     }
     this.channels.get(post.channel)?.(post.message);

@@ -13,7 +13,6 @@ import {
   refreshSession,
   renewFamily,
   revokeSession,
-  revokeSessionByAccess,
   revokeUserSessions,
 } from '../tokens';
 import { usersUploadPath } from '../uploads';
@@ -109,13 +108,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys,
       // No registration step: the first code login of a number creates its account.
       user ??= createUser(ctx, mobile);
     } else {
-      const forNumber = await limits.take(req, [[LIMITS.passwordPerNumber, mobile]]);
+      await limits.take(req, [[LIMITS.passwordPerNumber, mobile]]);
       // Unknown numbers are hashed too: the time taken tells nothing about the account.
       if (!(await verifyPassword(secret, user?.password_hash)) || !user) {
         if (user && !user.password_hash) throw new BadRequest('该账号未设置密码，请使用验证码登录');
         throw new BadRequest('手机号或密码错误');
       }
-      await forNumber.refund();
+      // A right password forgives the wrong ones before it, not just this attempt.
+      limits.clear(LIMITS.passwordPerNumber, mobile);
     }
     await fromAddress.refund();
     // The exact phone text is what the device stores and sends back at renewal.
@@ -146,9 +146,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys,
   app.post(UserApi.signOut, async (req, reply) => {
     const user = needUser(req, reply);
     if (!user) return reply;
+    // Only the calling session ends: the "access_token" query names it again and is not trusted to
+    // name another device's session.
     revokeSession(ctx, req.sessionId!);
-    const other = (req.query as Record<string, unknown>).access_token;
-    if (typeof other === 'string' && other !== req.accessToken) revokeSessionByAccess(ctx, user.id, other);
     return ok(null, '退出成功');
   });
 

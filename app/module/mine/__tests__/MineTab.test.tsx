@@ -12,6 +12,8 @@ import { MineTab } from '../MineTab';
 
 const state = AppState.instance;
 const push = jest.spyOn(Navigator, 'push').mockImplementation(() => undefined);
+const mockModifyHeadPhoto = jest.fn();
+jest.mock('../page/info/personalInfoActions', () => ({ modifyHeadPhoto: () => mockModifyHeadPhoto() }));
 
 function showTab(user?: UserModel) {
   state.user = user;
@@ -43,22 +45,15 @@ describe('MineTab', () => {
 
   it.each([
     ['signed out', undefined, ['LoginPage', { type: LoginType.smsCode }], ['LoginPage', { type: LoginType.smsCode }]],
-    [
-      'without a photo',
-      { nickName: '林', picUrl: '' },
-      ['PlaceholderPage', { title: '个人信息' }],
-      ['PlaceholderPage', { title: '个人信息' }],
-    ],
-    [
-      'with a photo',
-      { nickName: '林', picUrl: 'http://127.0.0.1/head.png' },
-      ['PlaceholderPage', { title: '修改头像' }],
-      ['PlaceholderPage', { title: '个人信息' }],
-    ],
-  ])('%s: where the avatar and the name block lead', (_, user, avatar, name) => {
+    ['without a photo', { nickName: '林', picUrl: '' }, ['MinePersonalInfoPage'], ['MinePersonalInfoPage']],
+    ['with a photo', { nickName: '林', picUrl: 'http://127.0.0.1/head.png' }, 'photo', ['MinePersonalInfoPage']],
+  ])('%s: where the avatar and the name block lead', async (_, user, avatar, name) => {
     showTab(user);
     fireEvent.press(screen.getByTestId('mine-avatar'));
-    expect(push).toHaveBeenLastCalledWith(...avatar);
+    // With a photo the avatar changes it at once (its code loads on first use).
+    if (avatar === 'photo') await act(async () => await new Promise((r) => setTimeout(r, 0)));
+    if (avatar === 'photo') expect(mockModifyHeadPhoto).toHaveBeenCalledTimes(1);
+    else expect(push).toHaveBeenLastCalledWith(...avatar);
     fireEvent.press(screen.getByTestId('mine-name-block'));
     expect(push).toHaveBeenLastCalledWith(...name);
   });

@@ -3,11 +3,11 @@ import { Pressable } from 'react-native';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { FitWidthImage } from '@/common/component/FitWidthImage';
 import { BaseList } from '@/common/component/list/BaseList';
-import { showPreviewImage } from '@/common/component/preview/PreviewImage';
+import { showPreviewImage } from '@/common/component/asset/PreviewImage';
 
 import { SCENERY } from './scenery';
 
-const open = (index: number) => showPreviewImage({ index, count: SCENERY.length, picture: (i) => SCENERY[i] });
+const open = (index: number) => showPreviewImage({ index, count: SCENERY.length, builder: (i) => SCENERY[i] });
 
 /** The scenic pictures that come with the app, in a waterfall; a tap opens the full-screen viewer. */
 export function BeautifulSceneryPage() {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { AssetType } from '../../../model/AssetsModel';
+
+import { ExtendedOverlay } from '../../overlay/ExtendedOverlay';
 import { overlayStore } from '../../overlay/overlayStore';
 import { OverlayHost } from '../../overlay/OverlayHost';
 import { AssetSelection, buildAssets } from '../AssetSelection';
@@ -25,7 +27,19 @@ function layOutViewer() {
   fireEvent(screen.getByTestId('preview-image'), 'layout', { nativeEvent: { layout: { width: 300, height: 600 } } });
 }
 
-afterEach(() => act(() => overlayStore.reset()));
+const selectAssets = jest.fn();
+jest.mock('../../../utils/assets/loadAssetsUtils', () => ({
+  loadAssetsUtils: async () => ({ selectAssets: (...a: unknown[]) => mockSelectAssets(...a) }),
+}));
+const mockSelectAssets = (...a: unknown[]) => selectAssets(...a);
+
+beforeEach(() => selectAssets.mockReset());
+afterEach(() =>
+  act(() => {
+    ExtendedOverlay.closeToast();
+    overlayStore.reset();
+  }),
+);
 
 describe('building the items', () => {
   it.each([
@@ -81,6 +95,44 @@ describe('the view-only grid', () => {
   it('shows a video tile without a picture', () => {
     renderGrid({ value: 'http://127.0.0.1/v.mp4', assetType: AssetType.video });
     expect(screen.getByLabelText('视频')).toBeTruthy();
+  });
+});
+
+describe('the editable grid', () => {
+  it('removing the only picture reports an empty list', () => {
+    const onChanged = jest.fn();
+    renderGrid({ value: A, editable: true, onChanged });
+    fireEvent.press(screen.getByLabelText('删除'));
+    expect(onChanged).toHaveBeenLastCalledWith([]);
+    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(screen.getByLabelText('添加')).toBeTruthy();
+  });
+
+  it('adds a picked picture before the add tile and reports every path in order', async () => {
+    const onChanged = jest.fn();
+    selectAssets.mockResolvedValue({ path: 'file:///cache/2.png', type: AssetType.image });
+    renderGrid({ editable: true, onChanged, maxCount: 3, initialList: ['file:///cache/1.png'] });
+    await act(async () => fireEvent.press(screen.getByLabelText('添加')));
+    expect(selectAssets).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'image', cropAspectRatio: 1, compressionRatio: 'medium' }),
+    );
+    expect(onChanged).toHaveBeenLastCalledWith(['file:///cache/1.png', 'file:///cache/2.png']);
+    fireEvent.press(screen.getByTestId('asset-selection-remove-0'));
+    expect(onChanged).toHaveBeenLastCalledWith(['file:///cache/2.png']);
+  });
+
+  it('at the maximum the add tile says so and opens no picker', async () => {
+    renderGrid({ editable: true, maxCount: 3, value: `${A},${B},${C}` });
+    await act(async () => fireEvent.press(screen.getByLabelText('添加')));
+    expect(screen.getByText('最多选择3个')).toBeTruthy();
+    expect(selectAssets).not.toHaveBeenCalled();
+  });
+
+  it('a tile without an address says it cannot be shown', () => {
+    renderGrid({ editable: true, value: `${A},null` });
+    fireEvent.press(screen.getByTestId('asset-selection-item-1'));
+    expect(screen.getByText('无法查看')).toBeTruthy();
+    expect(overlayStore.topmostPopup()).toBeUndefined();
   });
 });
 

@@ -14,17 +14,12 @@ import { AboutQrPopup } from './AboutQrPopup';
 import { ForwardRow } from './ForwardRow';
 import { openWebViewPage } from '../../../../component/web_view_page/webViewParams';
 import { AppApi } from '../../../../const/api';
-import { AppState } from '../../../../state/AppState';
+import { pushFeedbackPage } from '../feedback/feedbackActions';
 
 /** Where the app is passed on from: the download page on Android, the store page elsewhere. */
 export function shareAddress(os: string = Platform.OS): string {
   const s = Global.settings;
   return os === 'android' ? s.aboutAndroidDownloadUrl : s.aboutIosStoreUrl;
-}
-
-// The feedback list lands with its own page; until then the gate leads to its placeholder.
-function pushFeedbackPage() {
-  if (AppState.instance.checkLogin()) Navigator.push('PlaceholderPage', { title: '投诉与反馈' });
 }
 
 const ROWS: { title: string; onPress: () => void }[] = [

@@ -154,6 +154,6 @@ describe('DepartmentDetailPage', () => {
     expect(screen.getAllByTestId('certificate-placeholder')).toHaveLength(1);
     const grids = screen.getAllByTestId('certificate-grid');
     expect(grids).toHaveLength(2);
-    expect(grids.map((g) => g.props.children.filter(Boolean).length)).toEqual([1, 2]);
+    expect(screen.getAllByTestId(/^certificate-grid-item-/)).toHaveLength(3); // one licence, two health papers
   });
 });

@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AssetSelection } from '@/common/component/asset/AssetSelection';
+import { BaseScaffold } from '@/common/component/BaseScaffold';
+import { BaseDio } from '@/common/dependencies/http/BaseDio';
+import { Navigator } from '@/common/global/Navigator';
+import { Colors, TextStyles } from '@/common/global/theme';
+import { resultSuccessFail } from '@/common/model/BaseModel';
+
+import { SubmitButton } from '../../../../component/SubmitButton';
+import { HomeApi } from '../../../../const/api';
+import { useAppState, type AppState } from '../../../../state/AppState';
+import { FeedbackListModel, type FeedbackModel } from '../../model/FeedbackModel';
+import { HeadPhoto } from '../info/HeadPhoto';
+
+async function loadFeedback(state: AppState): Promise<FeedbackModel[] | undefined> {
+  const res = await BaseDio.instance.get(HomeApi.feedBack, {
+    params: { pageNum: 1, pageSize: 1000, userId: state.user?.userId },
+  });
+  if (!resultSuccessFail(res)) return undefined;
+  return FeedbackListModel.fromJson(res.data).rows ?? [];
+}
+
+function FeedbackRow({ record, nickName, picUrl }: { record: FeedbackModel; nickName?: string; picUrl?: string }) {
+  return (
+    <View style={styles.row} testID="feedback-record">
+      <HeadPhoto url={picUrl} size={30} />
+      <View style={styles.column}>
+        <Text style={TextStyles.medium}>{nickName ?? ''}</Text>
+        <Text style={TextStyles.medium} numberOfLines={20}>
+          {record.content ?? ''}
+        </Text>
+        {record.images ? (
+          <AssetSelection
+            value={record.images}
+            maxCount={9}
+            itemSize={65}
+            margin={0}
+            testID="feedback-record-pictures"
+          />
+        ) : null}
+        <Text style={[TextStyles.small, styles.time]}>{record.createTime ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** What the user has sent, newest as the server orders them, and the way to send more. */
+export function FeedbackListPage() {
+  const state = useAppState();
+  const insets = useSafeAreaInsets();
+  const [rows, setRows] = useState<FeedbackModel[]>([]);
+
+  const load = useCallback(async () => {
+    const next = await loadFeedback(state);
+    if (next) setRows(next);
+  }, [state]);
+  useEffect(() => {
+    // After the first frame, as a page that loads on open.
+    const t = setTimeout(() => void load(), 0);
+    return () => clearTimeout(t);
+  }, [load]);
+
+  const openForm = async () => {
+    const result = await Navigator.pushForResult('FeedbackPage');
+    if (result === 'refresh') void load();
+  };
+
+  return (
+    <BaseScaffold
+      title="投诉与反馈"
+      testID="feedback-list-page"
+      bottomBar={
+        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+          <SubmitButton title="去反馈/投诉" onPress={() => void openForm()} style={styles.go} testID="feedback-go" />
+        </View>
+      }
+    >
+      <ScrollView testID="feedback-list">
+        {rows.map((r, i) => (
+          <View key={i}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <FeedbackRow record={r} nickName={state.user?.nickName} picUrl={state.user?.picUrl} />
+          </View>
+        ))}
+      </ScrollView>
+    </BaseScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  column: { flex: 1, gap: 6 },
+  time: { alignSelf: 'flex-end' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginHorizontal: 16 },
+  bottom: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: Colors.white },
+  go: { marginTop: 0 },
+});
