@@ -69,7 +69,7 @@ describe('axe-core finds no serious or critical violation', () => {
     });
   });
 
-  test('a web page, mine, the entry code, booking and its records, the school list and a trace (signed in)', async () => {
+  test('a web page, mine, feedback, the entry code, booking and its records, the school list and a trace (signed in)', async () => {
     await withPage('a11y-signed-in', async (page) => {
       await openHome(page);
       const row = page.getByTestId('home-list-item').first();
@@ -86,6 +86,17 @@ describe('axe-core finds no serious or critical violation', () => {
       await page.getByTestId('main-tab-3').click();
       await page.getByTestId('mine-nickname').waitFor();
       await assertAccessible(page, 'mine (signed in)');
+      await page.getByTestId('mine-about').click();
+      await page.getByRole('button', { name: '投诉与反馈' }).click();
+      await page.getByTestId('feedback-list-page').waitFor();
+      await assertAccessible(page, 'feedback records');
+      await page.getByTestId('feedback-go').click();
+      await page.getByTestId('feedback-page').waitFor();
+      await assertAccessible(page, 'feedback');
+      for (const id of ['feedback-page', 'feedback-list-page', 'about-page']) {
+        await page.getByTestId(id).getByTestId('scaffold-back').click();
+        await page.getByTestId(id).waitFor({ state: 'detached' });
+      }
       await page.getByTestId('main-tab-0').click();
 
       await page.getByTestId('shortcut-scan').click();

@@ -57,7 +57,7 @@ export function CropEditor({ uri, crop }: { uri: string; crop: CropState }) {
             transform: [{ translateX: tx }, { translateY: ty }, { scale }],
           }}
         >
-          <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="fill" />
+          <Image accessibilityLabel="" source={{ uri }} style={StyleSheet.absoluteFill} contentFit="fill" />
         </Animated.View>
         {/* the shade around the frame */}
         <View pointerEvents="none" style={[styles.shade, { left: 0, right: 0, top: 0, height: frameTop }]} />

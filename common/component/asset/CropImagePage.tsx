@@ -133,6 +133,7 @@ export function CropImagePage({ route }: { route: { params: CropImagePageParams 
           <Text style={TextStyles.medium}>加载失败</Text>
         ) : cut && area ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: cut.uri }}
             style={fitted(cut.size, area)}
             contentFit="contain"
@@ -144,6 +145,7 @@ export function CropImagePage({ route }: { route: { params: CropImagePageParams 
         ) : (
           // Loads the picture (and learns its size) before the editor shows it.
           <Image
+            accessibilityLabel=""
             source={{ uri: source }}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
