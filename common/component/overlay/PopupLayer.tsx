@@ -27,11 +27,13 @@ export function PopupLayer({ popup }: { popup: Popup }) {
     () => overlayStore.topmostPopup()?.id === popup.id,
   );
   useFocusTrap(root, topmost && !popup.closing);
-  // Screen readers stay inside the topmost popup (iOS reads aria-modal as accessibilityViewIsModal).
+  // Browsers' screen readers stay inside the topmost popup. On phones aria-modal would also hide
+  // the toasts drawn beside the popup (a field's complaint while its dialog stays open), so there
+  // the popup is announced as a dialog only.
   const modal = {
     ref: root,
     role: 'dialog',
-    'aria-modal': topmost,
+    'aria-modal': Platform.OS === 'web' && topmost,
     'aria-label': popup.kind === 'dialog' ? '对话框' : '弹出面板',
   } as const;
 
