@@ -87,18 +87,22 @@ async function frameAt(page, prefix) {
  * one window arrive in order) and has drawn twice since.
  */
 async function attack(page, frame) {
-  const done = page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        addEventListener('message', function seen(e) {
-          if (e.data !== 'attack-done') return;
-          removeEventListener('message', seen);
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        });
-      }),
-  );
+  // The listener is in place before the attack starts (the frame may run in another process).
+  await page.evaluate(() => {
+    window.__attackDone = new Promise((resolve) => {
+      addEventListener('message', function seen(e) {
+        if (e.data !== 'attack-done') return;
+        removeEventListener('message', seen);
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      });
+    });
+  });
   await frame.evaluate(() => window.attack());
-  await done;
+  let stop;
+  const lost = new Promise((resolve, reject) => {
+    stop = setTimeout(() => reject(new Error('the app window never received the whole attack')), 30_000);
+  });
+  await Promise.race([page.evaluate(() => window.__attackDone), lost]).finally(() => clearTimeout(stop));
 }
 
 /** Nothing of the bridge answered: no QR sheet, no location dialog. */
@@ -200,5 +204,43 @@ test('a menu entry that opens another origin runs it sandboxed: no origin of its
     });
     await page.getByTestId('web-view-page').waitFor();
     assert.equal(page.url(), before);
+  });
+});
+
+describe('our own page', () => {
+  // Within the server's rule (30 characters, no control characters); the unit fuzz covers the rest.
+  const names = [
+    "O'Brien'); alert(1);//",
+    '</script><script>x()</script>',
+    '\u2028\u2029 ${x} `tick` \\u0041',
+    '😀👨‍👩‍👧 "q" \\\' \\\\',
+    '<!-- */ --> 中文 \u202e',
+  ];
+  test('gets every nickname in getUserInfo exactly as the user set it', async () => {
+    await withPage('hostile-nicknames', async (page) => {
+      const mobile = await openService(page, '/page/user-info.html');
+      // Each launch renews the session: the token of the moment.
+      const token = () =>
+        page.evaluate(() => {
+          const entry = Object.entries(localStorage).find(([name]) => name.endsWith('\\accessToken'));
+          return entry ? JSON.parse(entry[1]) : undefined;
+        });
+      for (const nickName of names) {
+        const res = await fetch(`${baseUrl()}/base-proxy/api/auth-user-server/service/user/app/nickName`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${await token()}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ nickName }),
+        });
+        assert.equal((await res.json()).code, 200, nickName);
+        // A relaunch reads the user again; the page opens with the new record.
+        await page.goto(baseUrl());
+        await page.getByTestId('function-menu').getByText(SERVICE, { exact: true }).click({ timeout: 30_000 });
+        const frame = page.frameLocator('iframe[data-testid="web-frame"]');
+        await frame.locator('#user-info-raw').filter({ hasText: mobile }).waitFor({ state: 'attached' });
+        const raw = JSON.parse(await frame.locator('#user-info-raw').textContent());
+        assert.equal(raw.nickName, nickName);
+        assert.equal(await frame.locator('#greeting').textContent(), `您好，${nickName}`);
+      }
+    });
   });
 });
