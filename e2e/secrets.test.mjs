@@ -7,14 +7,16 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { api, artifactsDir, baseUrl, closeBrowser, openHome, signInWithCode, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { api, artifactsDir, baseUrl, closeBrowser, openHome, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
 import { startOtherOrigin } from './otherOrigin.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const webBuild = path.join(here, '..', 'web-build');
 const keysDir = process.env.LUMELLE_KEYS_DIR || path.join(here, '..', 'server', '.keys');
 
-const MOBILE = '13912340077';
+// A seeded account with a password: the password is one more secret to look for.
+const MOBILE = '15005716688';
+const PASSWORD = 'Corvale2024';
 const SERVICE = '市民服务';
 const USER_INFO = '/base-proxy/api/auth-user-server/service/user/app/getUserInfoV1';
 // Where the browser form keeps the session: its preferences box (there is no keystore in a browser).
@@ -47,14 +49,14 @@ function leaks(secrets, texts) {
 }
 
 test('a session leaves its secrets only in the preferences box and sends them only to the API', async () => {
-  const secrets = new Map();
+  const secrets = new Map([['the password', PASSWORD]]);
   const consoleText = [];
   const requests = [];
   await withPage('secrets-session', async (page) => {
     const context = page.context();
     page.on('console', (m) => consoleText.push(m.text()));
     page.on('pageerror', (e) => consoleText.push(`${e.message}\n${e.stack ?? ''}`));
-    context.on('request', (r) => requests.push(r.allHeaders().then((headers) => ({ url: r.url(), headers }))));
+    context.on('request', (r) => requests.push(r.allHeaders().then((headers) => ({ url: r.url(), headers, body: r.postData() ?? '' }))));
     context.on('response', async (r) => {
       if (!/\/oauth\//.test(r.url())) return;
       const body = await r.json().catch(() => undefined);
@@ -73,7 +75,12 @@ test('a session leaves its secrets only in the preferences box and sends them on
     await openHome(page);
     await page.getByTestId('function-menu').getByText(SERVICE, { exact: true }).click();
     await page.getByTestId('login-page').waitFor();
-    await signInWithCode(page, MOBILE);
+    await page.getByTestId('login-to-password').click();
+    await page.getByTestId('login-phone').locator('input').fill(MOBILE);
+    await page.getByTestId('login-secret').locator('input').fill(PASSWORD);
+    await page.getByTestId('user-privacy-check').click();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByTestId('function-menu').getByText(SERVICE, { exact: true }).click();
     const frame = page.frameLocator('iframe[data-testid="web-frame"]');
     await frame.locator('#got').filter({ hasText: MOBILE }).waitFor();
@@ -118,6 +125,8 @@ test('a session leaves its secrets only in the preferences box and sends them on
   // The Authorization header, and any secret, only on requests to the API's origin.
   const api0 = new URL(baseUrl()).origin;
   const seen = await Promise.all(requests);
+  // The password travels encrypted, even to the API.
+  assert.deepEqual(leaks(new Map([['the password', PASSWORD]]), seen.map((r) => [r.url, `${r.url}\n${r.body}`])), []);
   assert.ok(seen.some((r) => r.headers.authorization && new URL(r.url).origin === api0), 'the API got the header');
   const elsewhere = seen.filter((r) => new URL(r.url).origin !== api0);
   assert.ok(elsewhere.some((r) => r.url.startsWith(other.base)), 'the other origin was asked');
