@@ -14,22 +14,13 @@ import { FILE_CHOOSER_CHANNEL, acceptTypes, channelShimScript, guardedScript, pa
 import { newBridgeToken, openSigned, signedSend } from './bridgeToken';
 import { deliverFilesScript, mimeOf, type DeliveredFile } from './fileDelivery';
 import { LoadingBar } from './LoadingBar';
+import { permissionGuardScript } from './permissionGuard';
 import { LOCATION_CHANNEL, geolocationAnswerScript, geolocationShimScript } from './geolocation';
 import { isTrustedUrl, trustedOrigins } from './trust';
 import type { WebController, WebViewProps } from './WebViewTypes';
 import { debugLog } from '../../utils/log';
 
 export type { WebController, WebViewProps, NavigationRequest } from './WebViewTypes';
-
-/** Pages of other origins get no camera, microphone or location from the page's own scripts. */
-function permissionGuardScript(trusted: readonly string[]): string {
-  return `(function(){if(${JSON.stringify(trusted)}.indexOf(window.location.origin)>=0)return;
-var no=function(){return Promise.reject(new Error('NotAllowedError'));};
-try{if(navigator.mediaDevices)navigator.mediaDevices.getUserMedia=no;}catch(e){}
-var err={code:1,message:'User denied Geolocation',PERMISSION_DENIED:1};
-try{if(navigator.geolocation){navigator.geolocation.getCurrentPosition=function(s,f){if(f)f(err);};navigator.geolocation.watchPosition=function(s,f){if(f)f(err);return 0;};}}catch(e){}
-})();true;`;
-}
 
 /** The chosen local files, read for handing to the page. */
 async function readForPage(paths: readonly string[]): Promise<DeliveredFile[]> {

@@ -7,3 +7,4 @@ export type { UserRow } from '../users';
 export { ownUploadPath, usersUploadPath } from '../uploads';
 export { sendFileFrom } from '../static';
 export { SERVER_ROOT } from '../settings';
+export { getConfig, setConfig } from '../db';

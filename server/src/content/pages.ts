@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { SERVER_ROOT, sendFileFrom, type Ctx } from './deps';
+import { SERVER_ROOT, getConfig, sendFileFrom, type Ctx } from './deps';
 import type { ArticleRow } from './feeds';
 import { dateTimeText, escapeHtml } from './util';
 
@@ -220,6 +220,10 @@ function sendHtml(reply: FastifyReply, html: string, status = 200) {
 
 const notFoundPage = () => page('页面不存在', '<h1>页面不存在</h1><p>该内容不存在或已下线。</p>');
 
+/** Extra pages only the test control can add (hostile pages for the web view's browser tests). */
+export const CONFIG_TEST_PAGES = 'test.pages';
+export type TestPage = { html?: string; redirect?: string };
+
 export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { file: string } }>('/article/:file', async (req, reply) => {
     const m = /^(\d{1,15})\.html$/.exec(req.params.file);
@@ -231,7 +235,12 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { file: string } }>('/page/:file', async (req, reply) => {
     const make = Object.hasOwn(STATIC_PAGES, req.params.file) ? STATIC_PAGES[req.params.file] : undefined;
-    return make ? sendHtml(reply, make()) : sendHtml(reply, notFoundPage(), 404);
+    if (make) return sendHtml(reply, make());
+    const pages = getConfig<Record<string, TestPage>>(ctx.db, CONFIG_TEST_PAGES) ?? {};
+    const extra = Object.hasOwn(pages, req.params.file) ? pages[req.params.file] : undefined;
+    if (extra?.redirect) return reply.redirect(extra.redirect, 302);
+    if (extra?.html !== undefined) return sendHtml(reply, extra.html);
+    return sendHtml(reply, notFoundPage(), 404);
   });
 
   app.get<{ Params: { dir: string; file: string } }>('/media/:dir/:file', async (req, reply) => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { HOME_EDGES, MENU_EDGES, setHomeEdges, setMenuEdge, type HomeEdge, type MenuEdge } from './edgeStates';
 import { insertArticle } from '../seed/content';
-import { BadRequest, ok, type Ctx } from './deps';
+import { CONFIG_TEST_PAGES, type TestPage } from './pages';
+import { BadRequest, getConfig, ok, setConfig, type Ctx } from './deps';
 import { PARK_STATES, issueSign, recordScan, setParkState, type ParkState } from './park';
 import { DAY_MS, parseDay } from './util';
 
@@ -115,5 +116,30 @@ export function registerContentTestRoutes(app: FastifyInstance, ctx: Ctx): void 
       return out;
     })();
     return ok({ ids });
+  });
+
+  // A page served at /page/<file>: { file, html } or { file, redirect } (a 302 to that address).
+  app.post('/__test/content/page', async (req) => {
+    const b = body(req.body);
+    const file = b.file;
+    if (typeof file !== 'string' || !/^test-[a-z0-9-]{1,40}\.html$/.test(file))
+      throw new BadRequest('file 应为 test-<小写字母、数字或->.html');
+    let entry: TestPage;
+    if (typeof b.redirect === 'string' && /^https?:\/\/\S{1,2000}$/.test(b.redirect)) entry = { redirect: b.redirect };
+    else if (typeof b.html === 'string' && b.html.length <= 100_000) entry = { html: b.html };
+    else throw new BadRequest('需要 html（至多 100000 字符）或 redirect（http/https 地址）');
+    const pages = getConfig<Record<string, TestPage>>(ctx.db, CONFIG_TEST_PAGES) ?? {};
+    setConfig(ctx.db, CONFIG_TEST_PAGES, { ...pages, [file]: entry });
+    return ok({ path: `/page/${file}` });
+  });
+
+  // The address a menu entry opens: { name, url } for every entry of that name.
+  app.post('/__test/content/menu-url', async (req) => {
+    const b = body(req.body);
+    if (typeof b.name !== 'string' || typeof b.url !== 'string' || !/^(https?:\/\/|\/)\S{0,2000}$/.test(b.url))
+      throw new BadRequest('需要 name 和 url（http/https 地址或以 / 开头的路径）');
+    const changed = ctx.db.prepare('UPDATE function_menus SET page_url = ? WHERE name = ?').run(b.url, b.name).changes;
+    if (!changed) throw new BadRequest(`没有名为 ${b.name} 的菜单项`);
+    return ok({ changed });
   });
 }

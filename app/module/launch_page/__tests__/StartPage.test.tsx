@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Navigator } from '@/common/global/Navigator';
 
@@ -52,7 +52,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   replace.mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  // Unmount under the fake clock, then give the real one back: the other order can leave the
+  // library's own clean-up waiting on a timer that never runs.
+  cleanup();
+  jest.useRealTimers();
+});
 
 describe('StartPage', () => {
   it('counts 5s|跳过 … 1s|跳过 for pictures "3" + "2", shows the second after 3 s, then the main frame once', () => {
