@@ -54,3 +54,10 @@ jest.mock('react-native-mmkv', () => {
     },
   };
 });
+
+// FlashList measures its views natively; under jest every list gets fixed boxes unless a test
+// file mocks this module with sizes of its own. Unmeasured lists keep re-laying out and can
+// hold an async act() open on a slow machine.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('./measureLayout')({ width: 400, height: 900 }, { width: 400, height: 100 }),
+);

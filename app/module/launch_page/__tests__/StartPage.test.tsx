@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+// The pure entry: this file cleans up itself, under its fake clock (see afterEach).
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
 
 import { Navigator } from '@/common/global/Navigator';
 

@@ -8,6 +8,11 @@ import * as routing from '../../../../../util/contentRouting';
 import { SearchPage } from '../SearchPage';
 import { nextSearchRecord, SEARCH_RECORD_KEY } from '../searchRecord';
 
+// FlashList measures natively; without fixed boxes its layout passes never settle under jest.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/jest/measureLayout')({ width: 400, height: 5000 }, { width: 400, height: 90 }),
+);
+
 describe('nextSearchRecord', () => {
   const twenty = Array.from({ length: 20 }, (_, i) => `t${i}`);
   it.each<[string, readonly string[], string | undefined, readonly string[]]>([
