@@ -37,6 +37,15 @@ export const AppApi = {
   upload: `${P}lmv-file-service/v2/file/img-video/upload`,
 } as const;
 
+/** Sign-in with a passkey (fingerprint or face); the two login steps go with the client credential. */
+export const PasskeyApi = {
+  registerOptions: `${P}auth-user-server/passkey/register/options`,
+  register: `${P}auth-user-server/passkey/register`,
+  loginOptions: `${P}auth-user-server/passkey/login/options`,
+  login: `${P}auth-user-server/passkey/login`,
+  remove: `${P}auth-user-server/passkey/remove`,
+} as const;
+
 export const API_PREFIX = P;
 
 /** Paths that always carry the client credential (Basic) instead of a user token. */
@@ -52,4 +61,6 @@ export const NOT_AUTHORIZATION: ReadonlySet<string> = new Set([
   UserApi.refreshToken,
   UserApi.refreshTokenWithMobile,
   UserApi.resetPassword,
+  PasskeyApi.loginOptions,
+  PasskeyApi.login,
 ]);

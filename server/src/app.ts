@@ -12,8 +12,10 @@ import { coreMigrations, dropAll, isSeeded, markSeeded, migrate, openDatabase } 
 import { BadRequest, fail, MSG } from './envelope';
 import { registerFaultHooks, TestState } from './faults';
 import { registerLimits } from './limits';
+import { passkeyMigrations } from './passkeyStore';
 import { ensureKeyPair, type RsaKeys } from './rsa';
 import { registerAppRoutes } from './routes/app';
+import { passkeyRoutes } from './routes/passkeys';
 import { registerUserRoutes } from './routes/user';
 import { securityMigrations } from './securitySchema';
 import { seedCore } from './seed/core';
@@ -43,6 +45,7 @@ function migrateAndSeed(ctx: Ctx): void {
     { scope: 'core', steps: coreMigrations },
     { scope: 'content', steps: contentMigrations },
     { scope: 'security', steps: securityMigrations },
+    { scope: 'passkeys', steps: passkeyMigrations },
   ]);
   // Each part seeds once per database; a part added later still gets its data.
   if (!isSeeded(ctx.db, 'core')) {
@@ -181,6 +184,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   });
 
   registerUserRoutes(app, ctx, rsa, limits);
+  await app.register(passkeyRoutes, { ctx, limits });
   registerAppRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerStaticRoutes(app, ctx);
