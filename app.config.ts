@@ -76,7 +76,14 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'city.corvale.lumelle', supportsTablet: false, requireFullScreen: true },
   android: { package: 'city.corvale.lumelle' },
   web: { bundler: 'metro', output: 'single', name: 'Lumelle', lang: 'zh-CN' },
-  plugins: ['expo-secure-store', 'expo-video', 'expo-image-picker', 'expo-camera', 'expo-screen-orientation'],
+  plugins: [
+    'expo-secure-store',
+    'expo-video',
+    'expo-image-picker',
+    'expo-camera',
+    'expo-screen-orientation',
+    ['expo-local-authentication', { faceIDPermission: '允许 Lumelle 使用面容 ID 解锁应用' }],
+  ],
   extra: { settings },
 };
 

@@ -45,6 +45,15 @@ export const TravelApi = {
   bookRecordDetail: (id: number) => `${P}lmv-business/reserveOrder/app/${Math.trunc(id)}`,
 } as const;
 
+/** Sign-in with a passkey (fingerprint or face). */
+export const PasskeyApi = {
+  registerOptions: `${P}auth-user-server/passkey/register/options`,
+  register: `${P}auth-user-server/passkey/register`,
+  loginOptions: `${P}auth-user-server/passkey/login/options`,
+  login: `${P}auth-user-server/passkey/login`,
+  remove: `${P}auth-user-server/passkey/remove`,
+} as const;
+
 // Web pages live under the release server, whatever server a test build talks to.
 const page = (path: string) => () => `${Global.releaseApi || Global.settings.releaseApi}${path}`;
 
@@ -75,4 +84,6 @@ export const notAuthorization: readonly string[] = [
   UserApi.refreshToken,
   UserApi.refreshTokenWithMobile,
   UserApi.resetPassword,
+  PasskeyApi.loginOptions,
+  PasskeyApi.login,
 ];

@@ -8,6 +8,7 @@ import { resultSuccessFail, type BaseModel } from '@/common/model/BaseModel';
 import { UserApi } from '../../../../const/api';
 import { SMSCodeWay } from '../../../../const/const';
 import { AppState } from '../../../../state/AppState';
+import { PasskeyDevice } from '../../passkey/PasskeyDevice';
 import { ENCRYPT_FAILED, rsaEncodeString } from '../../../../util/rsa';
 
 export const PASSWORD_RULE_CODE = '10002';
@@ -71,6 +72,8 @@ export function modifyActions(process: ModifyProcessName): ModifyActions {
           });
           if (!passwordReply(res, true)) return false;
           await ExtendedOverlay.showToastAndWait('修改成功');
+          // A new password drops the account's passkeys on the server: the entry goes here too.
+          PasskeyDevice.clear();
           await session().signOut();
           Navigator.popUntil((name) => name === 'MainTabPage');
           // The pages are gone already: the multi-step page must not close a second time.

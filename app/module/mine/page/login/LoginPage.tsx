@@ -25,6 +25,7 @@ import { LoginType, SMSCodeWay } from '../../../../const/const';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import { AppState } from '../../../../state/AppState';
 import { policyLinks } from '../../../launch_page/openDocumentPage';
+import { PasskeyLoginEntry } from '../../passkey/PasskeyLoginEntry';
 
 /** Login by SMS code or by password; closes itself once signed in. */
 export function LoginPage({ route, navigation }: StackScreenProps<RootStackParamList, 'LoginPage'>) {
@@ -120,6 +121,7 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
           {'   未注册过的手机号将自动创建账号'}
         </Text>
         <View style={styles.panel}>
+          <PasskeyLoginEntry checkPolicy={checkPolicy} onSignedIn={close} />
           <BaseTextField
             value={phone}
             onChangeText={setPhone}
