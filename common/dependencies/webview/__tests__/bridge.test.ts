@@ -97,16 +97,16 @@ describe('camera and location guard', () => {
       }
     }
     class Geolocation {
-      getCurrentPosition(ok: Fn): void {
+      getCurrentPosition(ok: Fn, _failed?: Fn): void {
         position(ok);
       }
-      watchPosition(ok: Fn): number {
+      watchPosition(ok: Fn, _failed?: Fn): number {
         position(ok);
         return 7;
       }
     }
     class Navigator {
-      getUserMedia(_c: unknown, ok: Fn): void {
+      getUserMedia(_c: unknown, ok: Fn, _failed?: Fn): void {
         ok('stream');
       }
     }
