@@ -23,6 +23,10 @@ export interface ServerSettings {
   publicUrl?: string;
   /** Log level of the pino logger; tests pass 'silent'. */
   logLevel: string;
+  /** The phone apps that may use this server's passkeys: Android package and signing-certificate digests, iOS app id. */
+  androidPackage?: string;
+  androidCertSha256?: string[];
+  iosAppId?: string;
 }
 
 export interface CliOptions {
@@ -53,6 +57,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     rateLimits: env.LUMELLE_RATE_LIMITS !== 'off',
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : undefined,
     logLevel: env.LUMELLE_LOG_LEVEL || 'info',
+    androidPackage: env.LUMELLE_ANDROID_PACKAGE?.trim() || undefined,
+    androidCertSha256: env.LUMELLE_ANDROID_CERT_SHA256?.split(',').map((s) => s.trim()).filter(Boolean),
+    iosAppId: env.LUMELLE_IOS_APP_ID?.trim() || undefined,
   };
 }
 

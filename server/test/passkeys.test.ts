@@ -204,3 +204,54 @@ describe('passkey requests', () => {
     }
   });
 });
+
+describe('the phone apps', () => {
+  const DIGEST = Array.from({ length: 32 }, (_, i) => (i * 7 + 16).toString(16).toUpperCase().padStart(2, '0')).join(':');
+  const APP_ORIGIN = `android:apk-key-hash:${Buffer.from(DIGEST.replace(/:/g, ''), 'hex').toString('base64url')}`;
+  let phones: TestServer;
+  before(async () => {
+    phones = await startServer({
+      publicUrl: ORIGIN,
+      androidPackage: 'city.corvale.lumelle',
+      androidCertSha256: [DIGEST, 'not-a-digest'],
+      iosAppId: 'ABCDE12345.city.corvale.lumelle',
+    });
+  });
+  after(() => phones.app.close());
+
+  test('the site names the apps that may use its passkeys; a server without apps names none', async () => {
+    const links = await phones.call('GET', '/.well-known/assetlinks.json', { auth: 'none' });
+    assert.deepEqual(links.json, [
+      {
+        relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
+        target: { namespace: 'android_app', package_name: 'city.corvale.lumelle', sha256_cert_fingerprints: [DIGEST] },
+      },
+    ]);
+    const apple = await phones.call('GET', '/.well-known/apple-app-site-association', { auth: 'none' });
+    assert.deepEqual(apple.json, { webcredentials: { apps: ['ABCDE12345.city.corvale.lumelle'] } });
+    assert.match(String(apple.headers['content-type']), /^application\/json/);
+    assert.equal((await s.call('GET', '/.well-known/assetlinks.json', { auth: 'none' })).status, 404);
+    assert.equal((await s.call('GET', '/.well-known/apple-app-site-association', { auth: 'none' })).status, 404);
+  });
+
+  test('the Android app signs in under its certificate origin; another certificate is refused', async () => {
+    const token = await phones.loginByCode('13700009999');
+    const device = new SoftAuthenticator(APP_ORIGIN);
+    const options = await phones.call('POST', PasskeyApi.registerOptions, { auth: token, body: null });
+    const registered = await phones.call('POST', PasskeyApi.register, {
+      auth: token,
+      body: { credential: device.create(options.json.data, APP_ORIGIN) },
+    });
+    assert.equal(registered.json.code, 200, registered.json.msg);
+    const signIn = async (origin: string) => {
+      const o = (await phones.call('POST', PasskeyApi.loginOptions, { body: null })).json.data;
+      return phones.call('POST', PasskeyApi.login, { body: { credential: device.get(o, { origin }), renewKey: RENEW_KEY } });
+    };
+    assert.equal((await signIn(APP_ORIGIN)).json.code, 200);
+    const forged = `android:apk-key-hash:${Buffer.alloc(32, 1).toString('base64url')}`;
+    assert.deepEqual([(await signIn(forged)).json.code, (await signIn(forged)).json.msg], [400, PASSKEY_LOGIN_FAILED]);
+    // That origin counts only on a server that names the app.
+    const web = await enrol();
+    assert.equal((await login(web.device.get(await loginOptions(), { origin: APP_ORIGIN }))).json.code, 400);
+  });
+});

@@ -8,7 +8,7 @@ import { checkVersion } from './versionCheck';
 import { AppApi } from '../../const/api';
 import { StartPageModel } from '../../model/StartPageModel';
 import { AppState } from '../../state/AppState';
-import { AppLock } from '../../util/appLock/AppLock';
+import { whenUnlocked } from '../../util/appLock/whenUnlocked';
 
 /**
  * The launch after the network is reachable, up to the start pages: SDKs and the version check
@@ -22,7 +22,7 @@ export async function runLaunch(): Promise<StartPageModel[]> {
   }
   const state = AppState.instance;
   // With the app lock on, the stored session is used only after the fingerprint or face.
-  await AppLock.instance.whenUnlocked();
+  await whenUnlocked();
   if (await state.getRefreshToken()) await state.getUserInfo({ loading: false });
   await state.getAppStyle();
   const res = await BaseDio.instance.get(AppApi.startPage, { loading: false });

@@ -11,7 +11,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { PasskeyApi } from '../api';
 import { needUser } from '../auth';
 import type { Ctx } from '../context';
-import { BadRequest, ok } from '../envelope';
+import { BadRequest, fail, MSG, ok } from '../envelope';
 import { LIMITS, type LimitRule, type Limits } from '../limits';
 import {
   addPasskey,
@@ -60,12 +60,21 @@ export interface PasskeyRouteOptions {
   limits: Limits;
 }
 
+const CERT_DIGEST = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/i;
+
+/** The signing-certificate digests of the Android app, as its passkey origins name them. */
+export function androidOrigins(ctx: Ctx): string[] {
+  return (ctx.settings.androidCertSha256 ?? [])
+    .filter((d) => CERT_DIGEST.test(d))
+    .map((d) => `android:apk-key-hash:${Buffer.from(d.replace(/:/g, ''), 'hex').toString('base64url')}`);
+}
+
 /**
  * The relying party is the configured public address; without one, the local server under
  * "localhost" (browsers refuse an IP address as a relying party). Never the Host header, which
- * any caller can set.
+ * any caller can set. The phone apps sign with their own origins (iOS uses the web one).
  */
-export function relyingParty(ctx: Ctx, app: FastifyInstance): { id: string; origin: string } {
+export function relyingParty(ctx: Ctx, app: FastifyInstance): { id: string; origins: string[] } {
   let base = ctx.settings.publicUrl;
   if (!base) {
     const addr = app.server.address() as AddressInfo | string | null;
@@ -73,7 +82,7 @@ export function relyingParty(ctx: Ctx, app: FastifyInstance): { id: string; orig
     base = `http://localhost:${port}`;
   }
   const url = new URL(base);
-  return { id: url.hostname, origin: url.origin };
+  return { id: url.hostname, origins: [url.origin, ...(ctx.settings.androidPackage ? androidOrigins(ctx) : [])] };
 }
 
 /** The library takes a text challenge as UTF-8; ours is base64url and must reach the client unchanged. */
@@ -135,7 +144,7 @@ export const passkeyRoutes: FastifyPluginAsync<PasskeyRouteOptions> = async (app
         verified = await verifyRegistrationResponse({
           response: credential,
           expectedChallenge: challenge,
-          expectedOrigin: rp.origin,
+          expectedOrigin: rp.origins,
           expectedRPID: rp.id,
           requireUserVerification: true,
         });
@@ -190,7 +199,7 @@ export const passkeyRoutes: FastifyPluginAsync<PasskeyRouteOptions> = async (app
         verified = await verifyAuthenticationResponse({
           response: body.credential,
           expectedChallenge: challenge,
-          expectedOrigin: rp.origin,
+          expectedOrigin: rp.origins,
           expectedRPID: rp.id,
           requireUserVerification: true,
           credential: {
@@ -214,6 +223,25 @@ export const passkeyRoutes: FastifyPluginAsync<PasskeyRouteOptions> = async (app
       return ok({ ...tokens, user: toUserModel(ctx, req, user) });
     },
   );
+
+  // What the phones check before they let the app use passkeys of this site.
+  app.get('/.well-known/assetlinks.json', async (_req, reply) => {
+    const { androidPackage } = ctx.settings;
+    const digests = (ctx.settings.androidCertSha256 ?? []).filter((d) => CERT_DIGEST.test(d));
+    if (!androidPackage || digests.length === 0) return reply.code(404).send(fail(404, MSG.notFound));
+    return [
+      {
+        relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
+        target: { namespace: 'android_app', package_name: androidPackage, sha256_cert_fingerprints: digests },
+      },
+    ];
+  });
+
+  app.get('/.well-known/apple-app-site-association', async (_req, reply) => {
+    const { iosAppId } = ctx.settings;
+    if (!iosAppId) return reply.code(404).send(fail(404, MSG.notFound));
+    return reply.type('application/json').send({ webcredentials: { apps: [iosAppId] } });
+  });
 
   app.post(
     PasskeyApi.remove,
