@@ -71,11 +71,10 @@ export function consumeChallenge(ctx: Ctx, challenge: string, kind: CeremonyKind
 
 /** The user handle the authenticators store: random, so it tells nothing about the account. */
 export function userHandle(ctx: Ctx, userId: number): Uint8Array<ArrayBuffer> {
-  const row = ctx.db.prepare<[number], { handle: Buffer }>('SELECT handle FROM passkey_handles WHERE user_id = ?').get(userId);
-  if (row) return new Uint8Array(row.handle);
-  const handle = crypto.randomBytes(16);
-  ctx.db.prepare('INSERT INTO passkey_handles(user_id, handle) VALUES (?, ?)').run(userId, handle);
-  return new Uint8Array(handle);
+  // Another instance may create it at the same moment: whichever row stands is the handle.
+  ctx.db.prepare('INSERT OR IGNORE INTO passkey_handles(user_id, handle) VALUES (?, ?)').run(userId, crypto.randomBytes(16));
+  const row = ctx.db.prepare<[number], { handle: Buffer }>('SELECT handle FROM passkey_handles WHERE user_id = ?').get(userId)!;
+  return new Uint8Array(row.handle);
 }
 
 export function addPasskey(
