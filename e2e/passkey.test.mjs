@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { api, baseUrl, closeBrowser, shot, startServer, stopServer, withPage } from './harness.mjs';
@@ -61,6 +63,24 @@ async function toastSeen(page, text) {
   await toast.waitFor({ timeout: 20_000 });
   await toast.waitFor({ state: 'detached', timeout: 20_000 });
 }
+
+// Evaluated through the browser's debugging channel, which the app's script policy does not block.
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** No serious or critical axe violation on the page as it stands. */
+async function assertAccessible(page, screen) {
+  await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.html.slice(0, 100)).join(' | ')}`);
+  });
+  assert.deepEqual(violations, [], `${screen}: axe found violations`);
+}
+
+const fontSizeOf = (locator) => locator.first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 const passkeySwitch = (page) => page.getByTestId('switch-passkey');
 
@@ -127,5 +147,27 @@ test('a browser without a fingerprint reader shows neither the switch nor the en
     await page.getByTestId('switch-personalized').waitFor();
     assert.equal(await passkeySwitch(page).count(), 0);
     assert.equal(await page.getByTestId('switch-app-lock').count(), 0, 'no app lock in the browser');
+  });
+});
+
+test('in elder mode the switch row and the entry grow like every other, and pass the accessibility rules', async () => {
+  await withPage('passkey-elder', async (page) => {
+    await addFingerprint(page);
+    await openMineTab(page);
+    await page.getByTestId('mine-elder-mode').click();
+    await smsLogin(page, '13700137053');
+    await page.getByTestId('mine-safe').click();
+    await passkeySwitch(page).click();
+    await toastSeen(page, '已开启指纹/面容登录');
+    assert.equal(await fontSizeOf(page.getByText('开启指纹/面容登录', { exact: true })), 18);
+    await assertAccessible(page, 'account security with the passkey switch');
+    await page.getByTestId('account-sign-out').click();
+    await page.getByText('点击登录 享受更多精彩信息').waitFor({ timeout: 20_000 });
+    await page.getByTestId('mine-name-block').click();
+    const entry = page.getByTestId('login-passkey');
+    await entry.waitFor();
+    assert.ok((await entry.boundingBox()).height >= 60, 'a 60-point target in elder mode');
+    assert.equal(await fontSizeOf(entry.getByText('指纹/面容登录', { exact: true })), 21);
+    await assertAccessible(page, 'login with the passkey entry');
   });
 });
