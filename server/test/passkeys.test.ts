@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { PasskeyApi } from '../src/api';
 import { CHALLENGE_TTL_MS } from '../src/passkeyStore';
-import { PASSKEY_LOGIN_FAILED } from '../src/routes/passkeys';
+import { PASSKEY_LOGIN_FAILED, PASSKEY_UNKNOWN_CODE } from '../src/routes/passkeys';
 import { API, advance, startServer, type TestServer } from './helpers';
 import { SoftAuthenticator } from './softAuthenticator';
 
@@ -150,7 +150,8 @@ describe('a removed passkey no longer signs in', () => {
       const e = await enrol();
       await remove(e);
       const r = await login(e.device.get(await loginOptions()));
-      assert.deepEqual([r.json.code, r.json.msg], [400, PASSKEY_LOGIN_FAILED]);
+      // Its own code, so that the device forgets it; the message is the same.
+      assert.deepEqual([r.json.code, r.json.msg], [PASSKEY_UNKNOWN_CODE, PASSKEY_LOGIN_FAILED]);
     });
   }
 
@@ -193,12 +194,13 @@ describe('passkey requests', () => {
       const options = (await limited.call('POST', PasskeyApi.loginOptions, { body: null })).json.data;
       const device = new SoftAuthenticator(ORIGIN);
       device.create({ challenge: 'x', rp: { id: 'lumelle.example' } });
-      const codes = new Set<number | string>();
+      const codes: Array<number | string> = [];
       for (let i = 0; i < 31; i++) {
         const r = await limited.call('POST', PasskeyApi.login, { body: { credential: device.get(options) } });
-        codes.add(r.json.code);
+        codes.push(r.json.code);
       }
-      assert.deepEqual([...codes], [400, 429]);
+      assert.ok(!codes.slice(0, 30).includes(429), codes.join());
+      assert.equal(codes[30], 429);
     } finally {
       await limited.app.close();
     }

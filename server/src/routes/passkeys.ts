@@ -29,6 +29,8 @@ import { findUserById, toUserModel } from '../users';
 import { maskMobile } from '../validate';
 
 export const PASSKEY_LOGIN_FAILED = '指纹/面容验证失败，请使用其他方式登录';
+/** The passkey is not (or no longer) the account's: the device may forget it. */
+export const PASSKEY_UNKNOWN_CODE = 404;
 export const PASSKEY_REGISTER_FAILED = '指纹/面容登录开启失败，请稍后再试';
 
 const RP_NAME = 'Lumelle';
@@ -192,7 +194,7 @@ export const passkeyRoutes: FastifyPluginAsync<PasskeyRouteOptions> = async (app
       const fromAddress = await limits.take(req, [[LIMITS.guessesPerAddress, req.ip]]);
       const challenge = takeChallenge(ctx, body.credential, 'login', null, PASSKEY_LOGIN_FAILED);
       const stored = findPasskey(ctx, body.credential.id);
-      if (!stored) throw new BadRequest(PASSKEY_LOGIN_FAILED);
+      if (!stored) throw new BadRequest(PASSKEY_LOGIN_FAILED, PASSKEY_UNKNOWN_CODE);
       const rp = relyingParty(ctx, app);
       let verified;
       try {

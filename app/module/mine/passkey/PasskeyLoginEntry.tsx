@@ -1,3 +1,4 @@
+import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -17,10 +18,13 @@ type Props = {
 export function PasskeyLoginEntry({ checkPolicy, onSignedIn }: Props) {
   const available = usePasskeyAvailable();
   const theme = useTheme();
+  // A refused sign-in may have made the device forget its passkey: read it again.
+  const [, reread] = useReducer((n: number) => n + 1, 0);
   if (!available || !PasskeyDevice.read()) return null;
   const signIn = async () => {
     if (!(await checkPolicy())) return;
     if (await signInWithPasskey()) onSignedIn();
+    else reread();
   };
   return (
     <Pressable

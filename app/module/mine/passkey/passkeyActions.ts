@@ -14,6 +14,8 @@ import { ENCRYPT_FAILED } from '../../../util/rsa';
 export const PASSKEY_LOGIN_TITLE = '指纹/面容登录';
 export const PASSKEY_SWITCH_TITLE = '开启指纹/面容登录';
 export const PASSKEY_LOGIN_FAILED = '指纹/面容验证失败，请使用其他方式登录';
+/** The server's answer for a passkey it does not (or no longer) know. */
+const PASSKEY_UNKNOWN_CODE = '404';
 export const PASSKEY_ENABLE_FAILED = '指纹/面容登录开启失败，请稍后再试';
 
 /**
@@ -89,6 +91,8 @@ export async function signInWithPasskey(): Promise<boolean> {
     return false;
   }
   const login = await BaseDio.instance.post(PasskeyApi.login, { data: { credential, renewKey } });
+  // Removed with a password change or on another device: the entry goes.
+  if (login.code === PASSKEY_UNKNOWN_CODE) PasskeyDevice.clear();
   if (!resultSuccessFail(login)) return false;
   // The server has bound the session to the account's number: the device stores it as its phone text.
   const phone = TokenModel.fromJson(login.data).user?.mobile;
