@@ -116,7 +116,7 @@ export function removePasskey(ctx: Ctx, userId: number, credentialId: string): b
   return ctx.db.prepare('DELETE FROM passkeys WHERE user_id = ? AND credential_id = ?').run(userId, credentialId).changes > 0;
 }
 
-/** A password change or reset and closing the account drop every passkey of the account. */
+/** Whatever ends the account's other sessions (a new password, a closed account) drops its passkeys too. */
 export function removeUserPasskeys(ctx: Ctx, userId: number): void {
   ctx.db.prepare('DELETE FROM passkeys WHERE user_id = ?').run(userId);
 }

@@ -143,6 +143,18 @@ describe('a removed passkey no longer signs in', () => {
         assert.equal(r.json.code, 200, r.json.msg);
       },
     ],
+    [
+      'password reset by code',
+      async ({ mobile }) => {
+        // Past the resend wait of the login code.
+        advance(s, 61_000);
+        const sms = await s.call('POST', API.sms, { body: { mobile, way: 'FORGET_PWD' } });
+        assert.equal(sms.json.code, 200, sms.json.msg);
+        const code = (await s.call('GET', `/__test/sms?mobile=${mobile}`)).json.data.code as string;
+        const r = await s.call('POST', API.resetPwd, { body: { mobile, code, password: s.enc('Xyz12345') } });
+        assert.equal(r.json.code, 200, r.json.msg);
+      },
+    ],
     ['account closed', async ({ token }) => assert.equal((await s.call('POST', API.logoff, { auth: token, body: null })).json.code, 200)],
   ];
   for (const [what, remove] of cases) {

@@ -5,7 +5,6 @@ import type { Ctx } from '../context';
 import { BadRequest, fail, ok } from '../envelope';
 import { LIMITS, type Limits } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
-import { removeUserPasskeys } from '../passkeyStore';
 import type { RsaKeys } from '../rsa';
 import { SMS_WAYS, sendCode, verifyCode, type SmsWay } from '../sms';
 import {
@@ -172,7 +171,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys,
     const hash = await hashPassword(password);
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     revokeUserSessions(ctx, user.id);
-    removeUserPasskeys(ctx, user.id);
     return ok(true, '重置成功');
   });
 
@@ -193,7 +191,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys,
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     // Other devices must sign in again with the new password.
     revokeUserSessions(ctx, user.id, req.sessionId);
-    removeUserPasskeys(ctx, user.id);
     return ok(null, '修改成功');
   });
 
@@ -241,7 +238,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx, rsa: RsaKeys,
         )
         .run(`closed:${user.id}:${ctx.clock.now()}`, user.id);
       revokeUserSessions(ctx, user.id);
-      removeUserPasskeys(ctx, user.id);
     })();
     return ok(true, '注销成功');
   });
