@@ -27,7 +27,7 @@ export class AppLock {
 
   constructor(
     private readonly auth: Auth = localAuth,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
