@@ -20,7 +20,16 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { maxDepth: 10, allowUnsafeDynamicCyclicDependency: true }],
       'import/no-restricted-paths': [
         'error',
-        { zones: [{ target: './common', from: './app', message: 'The base layer knows nothing of the app.' }] },
+        {
+          zones: [
+            { target: './common', from: './app', message: 'The base layer knows nothing of the app.' },
+            {
+              target: './contract',
+              from: ['./app', './common', './server', './node_modules'],
+              message: 'The contract is plain TypeScript that every side can load.',
+            },
+          ],
+        },
       ],
     },
   },

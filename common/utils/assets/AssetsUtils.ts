@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { IMAGE_LIMIT, VIDEO_LIMIT } from '@/contract';
+
 import { compressImage } from './compressImage';
 import { localFileSize } from './localFile';
 import { splitLocalPath, withName } from './localPath';
@@ -12,8 +14,7 @@ import { AssetType, ImageCompressionRatio, type AssetsModel } from '../../model/
 import type { FileModel } from '../../model/FileModel';
 import { debugLog } from '../log';
 
-export const IMAGE_LIMIT = 10 * 1024 * 1024;
-export const VIDEO_LIMIT = 20 * 1024 * 1024;
+export { IMAGE_LIMIT, VIDEO_LIMIT };
 
 export type AssetKind = 'image' | 'video' | 'all';
 

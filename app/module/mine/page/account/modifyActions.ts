@@ -4,14 +4,14 @@ import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Navigator } from '@/common/global/Navigator';
 import { resultSuccessFail, type BaseModel } from '@/common/model/BaseModel';
+import { PASSWORD_RULE_CODE, PASSWORD_RULE_MESSAGE } from '@/contract';
 
 import { UserApi } from '../../../../const/api';
 import { SMSCodeWay } from '../../../../const/const';
 import { AppState } from '../../../../state/AppState';
 import { ENCRYPT_FAILED, rsaEncodeString } from '../../../../util/rsa';
 
-export const PASSWORD_RULE_CODE = '10002';
-export const PASSWORD_RULE_MESSAGE = '请输入6-20位英文+数字组合密码，至少含有1位大写字母、1位小写字母和1位数字';
+export { PASSWORD_RULE_CODE, PASSWORD_RULE_MESSAGE };
 
 /** Encrypts each password; undefined (after saying so) when one cannot be encrypted. */
 async function encrypted(...passwords: string[]): Promise<string[] | undefined> {

@@ -2,11 +2,12 @@ import { showAlertTextField } from '@/common/component/text_field/AlertTextField
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { resultSuccessFail } from '@/common/model/BaseModel';
 import { loadAssetsUtils } from '@/common/utils/assets/loadAssetsUtils';
+import { NICKNAME_MAX } from '@/contract';
 
 import { UserApi } from '../../../../const/api';
 import { AppState } from '../../../../state/AppState';
 
-export const NICKNAME_MAX = 30;
+export { NICKNAME_MAX };
 
 /** Picks and uploads a head photo, then makes it the user's; the user record reloads. */
 export async function modifyHeadPhoto(opts: { isMounted?: () => boolean } = {}): Promise<void> {
