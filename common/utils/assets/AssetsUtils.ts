@@ -84,12 +84,13 @@ export async function takePicked(
   let path = await compressImage(a.uri, name);
   if (!path) {
     // A format the compressor does not handle: the user crops it instead.
-    path = await Navigator.pushForResult<string>('CropImagePage', {
+    const cropped = await Navigator.pushForResult('CropImagePage', {
       path: withName(a.uri, name),
       cropAspectRatio: opts.cropAspectRatio,
       compressionRatio: opts.compressionRatio,
     } satisfies CropImageParams);
-    if (typeof path !== 'string' || !path) return undefined;
+    if (typeof cropped !== 'string' || !cropped) return undefined;
+    path = cropped;
   }
   return { path, type: AssetType.image, size };
 }
