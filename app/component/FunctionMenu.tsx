@@ -9,8 +9,8 @@ import { resultSuccessFail } from '@/common/model/BaseModel';
 import { readList } from '@/common/model/json';
 
 import { AppApi } from '../const/api';
-import { builtInFunction } from '../const/const';
 import { FunctionMenuModel, menuPageType, type FunctionMenuType } from '../model/FunctionMenuModel';
+import { builtInFunction } from '../util/builtInFunctions';
 import { itemTap } from '../util/contentRouting';
 
 // Elder mode draws fewer, wider cells so the larger labels still fit on one line.

@@ -5,10 +5,11 @@ import { resultSuccessFail } from '@/common/model/BaseModel';
 
 import { openWebViewPage } from '../component/web_view_page/webViewParams';
 import { HomeApi } from '../const/api';
-import { builtInFunction } from '../const/const';
 import type { FunctionMenuModel } from '../model/FunctionMenuModel';
 import { ContentModel } from '../module/home/model/ContentModel';
+import { passCertificateGate } from '../module/mine/page/certificate/pushCertificate';
 import { AppState } from '../state/AppState';
+import { builtInFunction } from './builtInFunctions';
 
 export const CANNOT_OPEN = '无法打开';
 const DETAILS = '详情';
@@ -89,7 +90,7 @@ export function itemTap(entry: FunctionMenuModel): void {
       const fn = builtInFunction(entry.name);
       if (!fn) return;
       if (fn.gate === 'login' && !app.checkLogin()) return;
-      if (fn.gate === 'certificate' && !app.checkCertificate()) return;
+      if (fn.gate === 'certificate' && !passCertificateGate(app)) return;
       fn.run();
       return;
     }
