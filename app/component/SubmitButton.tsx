@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
+import { BaseText } from '@/common/component/BaseText';
 
 /** The wide rounded button at the foot of a form. */
 export function SubmitButton({
@@ -22,7 +23,7 @@ export function SubmitButton({
       style={[styles.submit, style]}
       testID={testID}
     >
-      <Text style={[TextStyles.large, styles.text]}>{title}</Text>
+      <BaseText kind="large" style={styles.text}>{title}</BaseText>
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { BHP } from '../dependencies/store/HiveBox';
 
@@ -154,22 +154,21 @@ export function useTheme(): Theme {
   return themeFor(elder);
 }
 
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
 /**
- * The text styles of the mode in force when read. Read at render they follow a switch once the
- * screen redraws; spread into StyleSheet.create they keep the mode of the moment the module
- * loaded (a page opened first after the switch, or any page after a relaunch, has the new sizes).
+ * Styles that depend on the theme, in the manner of StyleSheet.create: the builder runs once per
+ * mode and the hook answers the sheet of the mode in force, so a screen that calls it redraws with
+ * the new sizes as soon as elder mode switches.
  */
-export const TextStyles: ThemeTextStyles = {
-  get small() {
-    return textStyles(readElderMode()).small;
-  },
-  get medium() {
-    return textStyles(readElderMode()).medium;
-  },
-  get large() {
-    return textStyles(readElderMode()).large;
-  },
-};
+export function themed<T extends NamedStyles<T>>(build: (theme: Theme) => T): () => T {
+  const sheets: { normal?: T; elder?: T } = {};
+  const sheetFor = (theme: Theme): T => {
+    const key = theme.elder ? 'elder' : 'normal';
+    return (sheets[key] ??= StyleSheet.create(build(theme)));
+  };
+  return () => sheetFor(useTheme());
+}
 
 export const Radii = { field: 4, button: 40, sheet: 8 };
 
