@@ -15,7 +15,9 @@ export function BarTextAction(props: { text: string; onPress: () => void; testID
       hitSlop={8}
       style={styles.action}
     >
-      <BaseText kind="medium" style={{ color: props.color ?? Colors.textMedium }}>{props.text}</BaseText>
+      <BaseText kind="medium" style={{ color: props.color ?? Colors.textMedium }}>
+        {props.text}
+      </BaseText>
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { Colors, argb, useTheme } from '../global/theme';
+import { BaseText } from './BaseText';
 
 // Dark enough for a contrast of 4.5 : 1 on white, the least for readable small text.
 const HINT_COLOR = argb(0xff6e7380);
@@ -65,9 +66,9 @@ export function BaseSearchBar(props: BaseSearchBarProps) {
         testID={testID}
       >
         <SearchIcon color={hintColor} />
-        <Text style={[theme.text.medium, styles.hint, { color: hintColor }]} numberOfLines={1}>
+        <BaseText kind="medium" style={[styles.hint, { color: hintColor }]} numberOfLines={1}>
           {hint}
-        </Text>
+        </BaseText>
       </Pressable>
     );
   }

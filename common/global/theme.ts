@@ -172,6 +172,25 @@ export function themed<T extends NamedStyles<T>>(build: (theme: Theme) => T): ()
 
 export const Radii = { field: 4, button: 40, sheet: 8 };
 
+/** The theme's text-field outline: a thin light border, the main colour while focused. */
+export const FieldOutline = {
+  enabled: { borderWidth: 1, borderColor: Colors.fieldBorder, borderRadius: Radii.field },
+  focused: { borderColor: Colors.main },
+} as const;
+
+/**
+ * The theme's cursor and selection on every text field: the main colour, the selection at 20 %.
+ * iOS derives the highlight from the cursor colour; the browser takes the cursor from CSS.
+ */
+export const FieldCursor = {
+  props: Platform.select({
+    ios: { selectionColor: Colors.main },
+    android: { cursorColor: Colors.main, selectionHandleColor: Colors.main, selectionColor: Colors.mainSelection },
+    default: {},
+  }),
+  style: (Platform.OS === 'web' ? { caretColor: Colors.main } : {}) as TextStyle,
+};
+
 /** A layer over the whole of its parent, its content centred. */
 export const centredFill = {
   position: 'absolute',

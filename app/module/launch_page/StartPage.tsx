@@ -1,18 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseGrayColorFiltered } from '@/common/component/BaseGrayColorFiltered';
 import { BaseImage } from '@/common/component/BaseImage';
 import { BaseVideo } from '@/common/component/video/BaseVideo';
 import { Navigator } from '@/common/global/Navigator';
-import { argb, Colors, TextStyles } from '@/common/global/theme';
+import { argb, Colors } from '@/common/global/theme';
 
 import { StartPageModel } from '../../model/StartPageModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppState } from '../../state/AppState';
 import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
+import { BaseText } from '@/common/component/BaseText';
 
 export const SLIDE_MS = 500;
 
@@ -107,7 +108,9 @@ export function StartPage({ route }: StackScreenProps<RootStackParamList, 'Start
           accessibilityLabel={label}
           testID="start-page-skip"
         >
-          <Text style={styles.skipText}>{label}</Text>
+          <BaseText kind="small" style={styles.skipText}>
+            {label}
+          </BaseText>
         </Pressable>
       </View>
     </BaseGrayColorFiltered>
@@ -148,5 +151,5 @@ const styles = StyleSheet.create({
     backgroundColor: argb(0x50000000),
     alignItems: 'center',
   },
-  skipText: { ...TextStyles.small, color: Colors.white },
+  skipText: { color: Colors.white },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
 import { FitWidthImage } from '@/common/component/FitWidthImage';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles, argb, useTheme } from '@/common/global/theme';
+import { Colors, argb, useTheme } from '@/common/global/theme';
 import { showMessage } from '@/common/global/userMessage';
 import { parseColorValue } from '@/common/utils/colorValue';
 
@@ -14,6 +14,7 @@ import { LivelihoodServiceItem } from './LivelihoodServiceItem';
 import { chineseDate } from './chineseDate';
 import { LIVELIHOOD_SERVICES } from './livelihoodServices';
 import { useAppState } from '../../state/AppState';
+import { BaseText } from '@/common/component/BaseText';
 
 export const DEFAULT_BACKGROUND = 0xffa80606;
 export const EMPTY_SEARCH = '请输入要搜索的内容';
@@ -45,12 +46,16 @@ export function searchLivelihood(text: string): void {
 function Greeting() {
   return (
     <Text style={styles.greeting} testID="livelihood-greeting">
-      <Text style={styles.greetingTitle}>{GREETING}</Text>
-      <Text style={[TextStyles.small, styles.black, styles.dateLine]}>
+      <BaseText kind="large" size={20} style={styles.greetingTitle}>
+        {GREETING}
+      </BaseText>
+      <BaseText kind="small" style={styles.black}>
         {chineseDate(new Date())}
         {DATE_TAIL}
-      </Text>
-      <Text style={[TextStyles.small, styles.main]}>宜游玩Mireth</Text>
+      </BaseText>
+      <BaseText kind="small" style={styles.main}>
+        宜游玩Mireth
+      </BaseText>
     </Text>
   );
 }
@@ -106,8 +111,12 @@ export function LivelihoodTab() {
             <View style={styles.thinRule} testID="livelihood-rule" />
           )}
           <Text style={styles.heading}>
-            <Text style={[TextStyles.large, styles.black, styles.medium]}>{HEADING}</Text>
-            <Text style={[TextStyles.small, styles.faint]}>Corvale市医疗保障服务机构</Text>
+            <BaseText kind="large" style={[styles.black, styles.medium]}>
+              {HEADING}
+            </BaseText>
+            <BaseText kind="small" style={styles.faint}>
+              Corvale市医疗保障服务机构
+            </BaseText>
           </Text>
           <View style={styles.box}>
             {LIVELIHOOD_SERVICES.map((service, i) => (
@@ -133,11 +142,10 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.white },
   panelContent: { paddingBottom: 12 },
   greeting: { marginHorizontal: 12, marginTop: 8, marginBottom: 10 },
-  greetingTitle: { ...TextStyles.large, fontSize: 20, lineHeight: 28, color: Colors.black, fontWeight: '500' },
+  greetingTitle: { color: Colors.black, fontWeight: '500' },
   black: { color: Colors.black },
   medium: { fontWeight: '500' },
   main: { color: Colors.main },
-  dateLine: { lineHeight: 18 },
   faint: { color: FAINT_BLACK },
   thinRule: { height: 1, backgroundColor: LIGHT_GREY },
   heading: { marginHorizontal: 12, marginTop: 10 },

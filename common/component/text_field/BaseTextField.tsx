@@ -3,7 +3,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -13,7 +12,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { argb, Colors, TextStyles } from '../../global/theme';
+import { argb, Colors, FieldCursor, themed } from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 /** Input filters: one regular expression that each typed character must match. */
 export const InputFilters = {
@@ -57,6 +57,7 @@ export function BaseTextField(props: BaseTextFieldProps) {
   const input = useRef<TextInput>(null);
   const editing = value.length > 0;
   const id = testID ?? 'text-field';
+  const themedStyles = useStyles();
   return (
     <View style={[styles.field, props.style]} testID={id}>
       <TextInput
@@ -70,7 +71,8 @@ export function BaseTextField(props: BaseTextFieldProps) {
         secureTextEntry={obscure && hidden}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[styles.input, noFocusRing, props.inputStyle]}
+        {...FieldCursor.props}
+        style={[themedStyles.input, FieldCursor.style, noFocusRing, props.inputStyle]}
         accessibilityLabel={props.accessibilityLabel ?? hint}
         testID={`${id}-input`}
       />
@@ -178,7 +180,9 @@ export function SendCodeButton({ onSend, onStart }: { onSend: () => Promise<bool
       accessibilityState={{ disabled: !tappable }}
       testID="send-code-button"
     >
-      <Text style={[styles.sendText, state === 'counting' && styles.counting]}>{label}</Text>
+      <BaseText kind="medium" style={state === 'counting' && styles.counting}>
+        {label}
+      </BaseText>
     </Pressable>
   );
 }
@@ -188,9 +192,11 @@ const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  input: { ...TextStyles.large, flex: 1, paddingVertical: 10, minWidth: 0 },
   icon: { paddingHorizontal: 6, justifyContent: 'center' },
   send: { paddingLeft: 12, paddingVertical: 8, justifyContent: 'center' },
-  sendText: { ...TextStyles.medium },
   counting: { color: Colors.main },
 });
+
+const useStyles = themed((t) => ({
+  input: { ...t.text.large, flex: 1, paddingVertical: 10, minWidth: 0 },
+}));

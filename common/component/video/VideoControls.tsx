@@ -1,11 +1,12 @@
 import type { VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { seekTo, setSpeed } from './playerControl';
 import { PlayIcon } from './VideoPreview';
-import { Colors, MAIN_COLOR, TextStyles, argb, centredFill } from '../../global/theme';
+import { Colors, MAIN_COLOR, argb, centredFill } from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 export const HIDE_AFTER_MS = 4000;
@@ -141,11 +142,13 @@ export function VideoControls({ player, playing, position, duration, onPlayPause
           >
             {playing ? <PauseIcon size={20} /> : <PlayIcon size={20} />}
           </Pressable>
-          <Text style={[TextStyles.small, styles.time]} testID="video-position">
+          <BaseText kind="small" style={styles.time} testID="video-position">
             {clock(position)}
-          </Text>
+          </BaseText>
           <Progress player={player} position={position} duration={duration} />
-          <Text style={[TextStyles.small, styles.time]}>{clock(duration)}</Text>
+          <BaseText kind="small" style={styles.time}>
+            {clock(duration)}
+          </BaseText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="倍速"
@@ -156,7 +159,9 @@ export function VideoControls({ player, playing, position, duration, onPlayPause
             hitSlop={6}
             testID="video-speed"
           >
-            <Text style={[TextStyles.small, styles.time]}>{speedText(rate)}</Text>
+            <BaseText kind="small" style={styles.time}>
+              {speedText(rate)}
+            </BaseText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -173,7 +178,9 @@ export function VideoControls({ player, playing, position, duration, onPlayPause
         <View style={styles.speeds} testID="video-speeds">
           {SPEEDS.map((r) => (
             <Pressable key={r} accessibilityRole="button" accessibilityLabel={speedText(r)} onPress={() => pick(r)}>
-              <Text style={[TextStyles.small, styles.speed, r === rate ? styles.speedOn : null]}>{speedText(r)}</Text>
+              <BaseText kind="small" style={[styles.speed, r === rate ? styles.speedOn : null]}>
+                {speedText(r)}
+              </BaseText>
             </Pressable>
           ))}
         </View>

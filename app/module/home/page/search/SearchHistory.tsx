@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { TextStyles, argb } from '@/common/global/theme';
+import { argb } from '@/common/global/theme';
+import { BaseText } from '@/common/component/BaseText';
 
 const CHIP_GROUND = argb(0xfff9f9f9);
 const ICON_COLOR = argb(0xff989da9);
@@ -42,7 +43,7 @@ export function SearchHistory({
           style={styles.chip}
           testID="search-chip"
         >
-          <Text style={TextStyles.small}>{text}</Text>
+          <BaseText kind="small">{text}</BaseText>
         </Pressable>
       ))}
       {record.length > 0 ? (

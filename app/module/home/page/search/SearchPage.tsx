@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
@@ -9,7 +9,7 @@ import { BaseList } from '@/common/component/list';
 import { BackArrow } from '@/common/component/scaffold/BackArrow';
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles, argb } from '@/common/global/theme';
+import { Colors, argb } from '@/common/global/theme';
 import { readList } from '@/common/model/json';
 import { resultSuccessFail } from '@/common/model/BaseModel';
 
@@ -20,6 +20,7 @@ import { HomeApi } from '../../../../const/api';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import { getContentDetails } from '../../../../util/contentRouting';
 import { ContentModel } from '../../model/ContentModel';
+import { BaseText } from '@/common/component/BaseText';
 
 const BOX_GROUND = argb(0xfff8f8f8);
 
@@ -72,7 +73,7 @@ export function SearchPage({ route }: StackScreenProps<RootStackParamList, 'Sear
           style={styles.button}
           testID="search-button"
         >
-          <Text style={TextStyles.medium}>搜索</Text>
+          <BaseText kind="medium">搜索</BaseText>
         </Pressable>
       </View>
       <BaseList
