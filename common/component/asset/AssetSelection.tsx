@@ -55,7 +55,7 @@ function previewPictures(items: readonly AssetsModel[], tapped: AssetsModel) {
 }
 
 function previewVideo(item: AssetsModel) {
-  void import('./VideoPreview').then((m) => m.showVideoPreview(item));
+  void import('./VideoViewer').then((m) => m.showVideoViewer(item));
 }
 
 /**

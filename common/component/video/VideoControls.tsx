@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-n
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { seekTo, setSpeed } from './playerControl';
-import { PlayIcon } from './VideoPreview';
+import { PlayIcon } from './VideoPoster';
 import { Colors, MAIN_COLOR, argb, centredFill } from '../../global/theme';
 import { BaseText } from '../BaseText';
 

@@ -9,7 +9,7 @@ export const START_TEXT = '点击播放';
 const BUTTON_GROUND = argb(0x70000000);
 
 /** The picture before playback: a black band with the preview centred, or a text when there is none. */
-export function VideoPreview({ picture }: { picture?: string }) {
+export function VideoPoster({ picture }: { picture?: string }) {
   return (
     <View style={styles.band} testID="video-preview">
       {picture ? (
