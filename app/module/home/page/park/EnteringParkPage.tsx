@@ -3,7 +3,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BaseImage } from '@/common/component/BaseImage';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { BackArrow } from '@/common/component/scaffold/BackArrow';
 import { Navigator } from '@/common/global/Navigator';
@@ -11,7 +10,7 @@ import { Colors } from '@/common/global/theme';
 
 import { BarTextAction } from '../../../../component/BarTextAction';
 import { useAppState } from '../../../../state/AppState';
-import { DefaultHead } from './DefaultHead';
+import { HeadPhoto } from '../../../../component/HeadPhoto';
 import { EnteringParkCodeArea } from './EnteringParkCodeArea';
 import { EnteringParkCounters } from './EnteringParkCounters';
 import { EnteringParkState, maskName } from './EnteringParkState';
@@ -45,16 +44,7 @@ export function EnteringParkPage() {
         />
         <View style={styles.card}>
           <View style={styles.head}>
-            {photo ? (
-              <BaseImage
-                source={photo}
-                style={styles.headImage}
-                radius={HEAD / 2}
-                failure={<DefaultHead size={HEAD} />}
-              />
-            ) : (
-              <DefaultHead size={HEAD} />
-            )}
+            <HeadPhoto url={photo} size={HEAD} />
           </View>
           <BaseText kind="large" style={styles.name} testID="park-name">
             {maskName(person?.realName)}
@@ -119,7 +109,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.white,
   },
-  headImage: { width: HEAD, height: HEAD },
   name: { textAlign: 'center', minHeight: 22 },
   recordLink: { alignSelf: 'center', marginTop: 20, padding: 8 },
   recordText: { color: Colors.main, textDecorationLine: 'underline' },

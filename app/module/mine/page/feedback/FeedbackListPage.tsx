@@ -13,7 +13,7 @@ import { resultSuccessFail } from '@/common/model/BaseModel';
 import { HomeApi } from '../../../../const/api';
 import { useAppState, type AppState } from '../../../../state/AppState';
 import { FeedbackListModel, type FeedbackModel } from '../../model/FeedbackModel';
-import { HeadPhoto } from '../info/HeadPhoto';
+import { HeadPhoto } from '../../../../component/HeadPhoto';
 import { BaseText } from '@/common/component/BaseText';
 
 async function loadFeedback(state: AppState): Promise<FeedbackModel[] | undefined> {

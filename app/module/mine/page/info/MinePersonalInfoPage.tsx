@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { Colors, argb } from '@/common/global/theme';
 
-import { HeadPhoto } from './HeadPhoto';
+import { HeadPhoto } from '../../../../component/HeadPhoto';
 import { modifyHeadPhoto, showNickNameDialog } from './personalInfoActions';
 import { useAppState } from '../../../../state/AppState';
 import { BaseText } from '@/common/component/BaseText';
