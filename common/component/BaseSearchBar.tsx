@@ -4,6 +4,7 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { Colors, argb, useTheme } from '../global/theme';
 import { BaseText } from './BaseText';
+import { IconButton } from './IconButton';
 
 // Dark enough for a contrast of 4.5 : 1 on white, the least for readable small text.
 const HINT_COLOR = argb(0xff6e7380);
@@ -105,15 +106,9 @@ function EditableSearchBar(
         testID={`${props.testID}-input`}
       />
       {text.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="清除"
-          onPress={() => change('')}
-          hitSlop={8}
-          testID={`${props.testID}-clear`}
-        >
+        <IconButton label="清除" onPress={() => change('')} hitSlop={8} testID={`${props.testID}-clear`}>
           <ClearIcon />
-        </Pressable>
+        </IconButton>
       ) : null}
       {props.trailing}
     </View>

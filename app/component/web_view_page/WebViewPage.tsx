@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { WebView, type WebController } from '@/common/dependencies/webview/WebView';
@@ -14,6 +14,7 @@ import { BareCloseButton } from './BareCloseButton';
 import { shareWX } from './ShareView';
 import { channelHandlers, injectPageInfo, onNavigationRequest } from './webViewBridge';
 import type { RootStackParamList } from '../../navigation/routes';
+import { IconButton } from '@/common/component/IconButton';
 
 const PAGE_GREY = argb(0xfff9f9f9);
 
@@ -87,10 +88,9 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
   let action = null;
   if (share) {
     action = (
-      <Pressable
+      <IconButton
         key="action"
-        accessibilityRole="button"
-        accessibilityLabel="分享"
+        label="分享"
         onPress={() => shareWX(share, title)}
         hitSlop={10}
         style={styles.action}
@@ -102,14 +102,13 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
           style={styles.icon}
           contentFit="contain"
         />
-      </Pressable>
+      </IconButton>
     );
   } else if (showReport) {
     action = (
-      <Pressable
+      <IconButton
         key="action"
-        accessibilityRole="button"
-        accessibilityLabel="举报"
+        label="举报"
         onPress={() => Navigator.push('ReportPage')}
         hitSlop={10}
         style={styles.action}
@@ -121,7 +120,7 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
           style={styles.icon}
           contentFit="contain"
         />
-      </Pressable>
+      </IconButton>
     );
   }
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
@@ -15,6 +15,7 @@ import { chineseDate } from './chineseDate';
 import { LIVELIHOOD_SERVICES } from './livelihoodServices';
 import { useAppState } from '../../state/AppState';
 import { BaseText } from '@/common/component/BaseText';
+import { IconButton } from '@/common/component/IconButton';
 
 export const DEFAULT_BACKGROUND = 0xffa80606;
 export const EMPTY_SEARCH = '请输入要搜索的内容';
@@ -86,9 +87,8 @@ export function LivelihoodTab() {
           style={styles.search}
           testID="livelihood-search"
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="搜索"
+        <IconButton
+          label="搜索"
           onPress={() => searchLivelihood(text)}
           style={styles.searchButton}
           testID="livelihood-search-button"
@@ -99,7 +99,7 @@ export function LivelihoodTab() {
             style={styles.fill}
             contentFit="contain"
           />
-        </Pressable>
+        </IconButton>
       </View>
       <View style={styles.panel}>
         {/* On short screens the panel scrolls rather than cutting off the last entries. */}

@@ -14,6 +14,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { argb, Colors, FieldCursor, themed } from '../../global/theme';
 import { BaseText } from '../BaseText';
+import { IconButton } from '../IconButton';
 
 /** Input filters: one regular expression that each typed character must match. */
 export const InputFilters = {
@@ -77,31 +78,29 @@ export function BaseTextField(props: BaseTextFieldProps) {
         testID={`${id}-input`}
       />
       {props.clearButton && editing ? (
-        <Pressable
+        <IconButton
           onPress={() => onChangeText('')}
           hitSlop={8}
           style={styles.icon}
-          accessibilityRole="button"
-          accessibilityLabel="清除"
+          label="清除"
           testID={`${id}-clear`}
         >
           <Svg width={16} height={16} viewBox="0 0 16 16">
             <Circle cx={8} cy={8} r={8} fill={argb(0xffc4c6cc)} />
             <Path d="M5.2 5.2 L10.8 10.8 M10.8 5.2 L5.2 10.8" stroke={Colors.white} strokeWidth={1.5} />
           </Svg>
-        </Pressable>
+        </IconButton>
       ) : null}
       {obscure && editing ? (
-        <Pressable
+        <IconButton
           onPress={() => setHidden((h) => !h)}
           hitSlop={8}
           style={styles.icon}
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? '显示密码' : '隐藏密码'}
+          label={hidden ? '显示密码' : '隐藏密码'}
           testID={`${id}-eye`}
         >
           <EyeIcon open={!hidden} />
-        </Pressable>
+        </IconButton>
       ) : null}
       {onSendCode ? <SendCodeButton onSend={onSendCode} onStart={() => input.current?.focus()} /> : null}
     </View>

@@ -7,6 +7,7 @@ import { seekTo, setSpeed } from './playerControl';
 import { PlayIcon } from './VideoPoster';
 import { Colors, MAIN_COLOR, argb, centredFill } from '../../global/theme';
 import { BaseText } from '../BaseText';
+import { IconButton } from '../IconButton';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 export const HIDE_AFTER_MS = 4000;
@@ -126,22 +127,16 @@ export function VideoControls({ player, playing, position, duration, onPlayPause
     >
       {shown && !playing ? (
         <View style={styles.center} pointerEvents="box-none">
-          <Pressable accessibilityRole="button" accessibilityLabel="播放" onPress={press} style={styles.bigPlay}>
+          <IconButton label="播放" onPress={press} style={styles.bigPlay}>
             <PlayIcon size={36} />
-          </Pressable>
+          </IconButton>
         </View>
       ) : null}
       {shown ? (
         <View style={styles.bar} testID="video-bar">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={playing ? '暂停' : '播放'}
-            onPress={press}
-            hitSlop={6}
-            testID="video-play-pause"
-          >
+          <IconButton label={playing ? '暂停' : '播放'} onPress={press} hitSlop={6} testID="video-play-pause">
             {playing ? <PauseIcon size={20} /> : <PlayIcon size={20} />}
-          </Pressable>
+          </IconButton>
           <BaseText kind="small" style={styles.time} testID="video-position">
             {clock(position)}
           </BaseText>
@@ -163,15 +158,9 @@ export function VideoControls({ player, playing, position, duration, onPlayPause
               {speedText(rate)}
             </BaseText>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="全屏"
-            onPress={onFullscreen}
-            hitSlop={6}
-            testID="video-fullscreen"
-          >
+          <IconButton label="全屏" onPress={onFullscreen} hitSlop={6} testID="video-fullscreen">
             <FullscreenIcon />
-          </Pressable>
+          </IconButton>
         </View>
       ) : null}
       {shown && speeds ? (

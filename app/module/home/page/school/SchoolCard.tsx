@@ -6,6 +6,7 @@ import { Colors } from '@/common/global/theme';
 
 import type { SchoolModel } from '../../model/SchoolModel';
 import { BaseText } from '@/common/component/BaseText';
+import { IconButton } from '@/common/component/IconButton';
 
 /** The ownership tag of a school. */
 export function ownershipLabel(scType: string | undefined): string {
@@ -61,9 +62,8 @@ export function SchoolCard({ school, followed, onPress, onHeart }: Props) {
           </View>
           <Image accessibilityLabel="" source={require('@/assets/home/source_icon.svg')} style={styles.icon} />
           <View style={styles.spacer} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={followed ? '取消关注' : '关注'}
+          <IconButton
+            label={followed ? '取消关注' : '关注'}
             accessibilityState={{ selected: followed }}
             onPress={onHeart}
             hitSlop={10}
@@ -74,7 +74,7 @@ export function SchoolCard({ school, followed, onPress, onHeart }: Props) {
               source={followed ? require('@/assets/home/heart_fill_icon.svg') : require('@/assets/home/heart_icon.svg')}
               style={styles.heart}
             />
-          </Pressable>
+          </IconButton>
         </View>
         <BaseText kind="small" numberOfLines={2}>
           {`地址:${school.address ?? ''}`}

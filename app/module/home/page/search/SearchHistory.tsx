@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { argb } from '@/common/global/theme';
 import { BaseText } from '@/common/component/BaseText';
+import { IconButton } from '@/common/component/IconButton';
 
 const CHIP_GROUND = argb(0xfff9f9f9);
 const ICON_COLOR = argb(0xff989da9);
@@ -47,16 +48,15 @@ export function SearchHistory({
         </Pressable>
       ))}
       {record.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="清除搜索记录"
+        <IconButton
+          label="清除搜索记录"
           onPress={onClear}
           hitSlop={8}
           style={styles.clear}
           testID="search-history-clear"
         >
           <TrashIcon />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );

@@ -26,6 +26,7 @@ import type { RootStackParamList } from '../../../../navigation/routes';
 import { AppState } from '../../../../state/AppState';
 import { policyLinks } from '../../../launch_page/openDocumentPage';
 import { BaseText } from '@/common/component/BaseText';
+import { IconButton } from '@/common/component/IconButton';
 
 /** Login by SMS code or by password; closes itself once signed in. */
 export function LoginPage({ route, navigation }: StackScreenProps<RootStackParamList, 'LoginPage'>) {
@@ -95,18 +96,11 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
         contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable
-          onPress={close}
-          style={styles.back}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="login-back"
-        >
+        <IconButton onPress={close} style={styles.back} hitSlop={10} label="返回" testID="login-back">
           <Svg width={20} height={20} viewBox="0 0 20 20">
             <Path d="M13 3 L6 10 L13 17" stroke={Colors.white} strokeWidth={2} fill="none" />
           </Svg>
-        </Pressable>
+        </IconButton>
         <View style={styles.heading}>
           <BaseText kind="large" size={30} style={styles.line1} testID="login-heading">
             {line1}
