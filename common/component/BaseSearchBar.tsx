@@ -8,7 +8,7 @@ import { IconButton } from './IconButton';
 
 // Dark enough for a contrast of 4.5 : 1 on white, the least for readable small text.
 const HINT_COLOR = argb(0xff6e7380);
-const CLEAR_COLOR = argb(0xffc4c7ce);
+const CLEAR_COLOR = Colors.iconGrey;
 const MAX_LENGTH = 15;
 
 // In elder mode the box is a main target and takes the full target height.

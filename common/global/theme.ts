@@ -31,6 +31,22 @@ export const Colors = {
   pageGrey: argb(0xfff5f6f8),
   frameGrey: argb(0xfff9f9f9),
   barrier: argb(0x33000000),
+  /** the darker barrier of the consent and start dialogs */
+  barrierDark: argb(0x50000000),
+  /** black at 44 %: secondary dialog texts, grounds laid over pictures and video */
+  dim: argb(0x70000000),
+  /** black at 87 %: dialog texts */
+  black87: argb(0xde000000),
+  /** secondary text on white where the small grey is too light */
+  textGrey: argb(0xff666666),
+  /** the grey of small icons: clear buttons, forward arrows */
+  iconGrey: argb(0xffc4c6cc),
+  /** the ground of search boxes */
+  searchGround: argb(0xfff8f8f8),
+  /** placeholders and buffered video */
+  lightGrey: argb(0xffc8c8c8),
+  /** failures: a code that could not be fetched, a failed request */
+  failRed: argb(0xffe53935),
   transparent: 'transparent',
 };
 

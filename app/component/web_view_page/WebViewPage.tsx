@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { WebView, type WebController } from '@/common/dependencies/webview/WebView';
 import { Navigator } from '@/common/global/Navigator';
-import { argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 import { loadAssetsUtils } from '@/common/utils/assets/loadAssetsUtils';
 
 import { askLocation } from './askLocation';
@@ -16,7 +16,7 @@ import { channelHandlers, injectPageInfo, onNavigationRequest } from './webViewB
 import type { RootStackParamList } from '../../navigation/routes';
 import { IconButton } from '@/common/component/IconButton';
 
-const PAGE_GREY = argb(0xfff9f9f9);
+const PAGE_GREY = Colors.frameGrey;
 
 /** An upload field of the page: pictures or videos from the picker; any other type gets nothing. */
 export async function showFileChooser(acceptTypes: string[]): Promise<string[]> {

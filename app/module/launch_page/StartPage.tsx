@@ -7,7 +7,7 @@ import { BaseGrayColorFiltered } from '@/common/component/BaseGrayColorFiltered'
 import { BaseImage } from '@/common/component/BaseImage';
 import { BaseVideo } from '@/common/component/video/BaseVideo';
 import { Navigator } from '@/common/global/Navigator';
-import { argb, Colors } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { StartPageModel } from '../../model/StartPageModel';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -138,7 +138,7 @@ function VideoSlide({ entry, active, onEnd }: { entry: StartPageModel; active: b
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff9f9f9), overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.frameGrey, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   slide: { height: '100%' },
   fill: { flex: 1, width: '100%', height: '100%' },
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     width: 80,
     paddingVertical: 6,
     borderRadius: 20,
-    backgroundColor: argb(0x50000000),
+    backgroundColor: Colors.barrierDark,
     alignItems: 'center',
   },
   skipText: { color: Colors.white },

@@ -19,9 +19,9 @@ import { IconButton } from '@/common/component/IconButton';
 
 export const DEFAULT_BACKGROUND = 0xffa80606;
 export const EMPTY_SEARCH = '请输入要搜索的内容';
-const SEARCH_GROUND = argb(0xfff8f8f8);
+const SEARCH_GROUND = Colors.searchGround;
 const SEARCH_HINT = argb(0xffbdbdbd);
-const LIGHT_GREY = argb(0xfff9f9f9);
+const LIGHT_GREY = Colors.frameGrey;
 // The theme's small-text grey: the lighter see-through grey fell short of a readable contrast.
 const FAINT_BLACK = Colors.textSmall;
 // The blanks belong to the texts (JSX text would lose them to formatting).

@@ -31,7 +31,7 @@ export type AssetSelectionProps = {
 };
 
 const GAP = 10;
-const GREY = argb(0xffc8c8c8);
+const GREY = Colors.lightGrey;
 
 /** The items a value or an initial list stands for. */
 export function buildAssets(

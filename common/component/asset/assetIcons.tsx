@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { IconButton } from '../IconButton';
+import { Colors } from '../../global/theme';
 
 type IconProps = { size: number; color: string };
 
@@ -53,7 +54,7 @@ export function ViewerCloseButton({
       label="关闭"
       testID={testID}
     >
-      <CrossIcon size={iconSize} color="#ffffff" />
+      <CrossIcon size={iconSize} color={Colors.white} />
     </IconButton>
   );
 }

@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { resendLine } from './ModifyProcess';
 import { stepStyles } from './stepStyles';
 import { BaseButton } from '../BaseButton';
-import { argb, Colors } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { filterInput, InputFilters } from '../text_field/BaseTextField';
 import { BaseText } from '../BaseText';
 
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
   box: { borderRadius: 4, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   filled: { borderColor: Colors.main },
-  empty: { borderColor: argb(0x33000000) },
+  empty: { borderColor: Colors.barrier },
   // Not a text size: the field is invisible and only takes the typing.
   // eslint-disable-next-line no-restricted-syntax
   hiddenInput: { opacity: 0.01, color: 'transparent', fontSize: 1 },

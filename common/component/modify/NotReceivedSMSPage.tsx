@@ -40,7 +40,7 @@ export function NotReceivedSMSPage() {
 
 /** A round picture of a phone screen with the resend line, its number badge and caption. */
 function Illustration({ number, caption, highlight }: { number: number; caption: string; highlight?: boolean }) {
-  const line = highlight ? Colors.main : argb(0xffc4c6cc);
+  const line = highlight ? Colors.main : Colors.iconGrey;
   return (
     <View style={styles.picture}>
       <View>
@@ -56,7 +56,7 @@ function Illustration({ number, caption, highlight }: { number: number; caption:
             stroke={argb(0xffd9a591)}
             strokeWidth={2}
           />
-          <Rect x={36} y={30} width={24} height={6} rx={2} fill={argb(0xffe6e6e6)} />
+          <Rect x={36} y={30} width={24} height={6} rx={2} fill={Colors.divider} />
           <Rect x={36} y={42} width={24} height={4} rx={2} fill={line} />
           <Path d="M42 70 H54" stroke={argb(0xffd9a591)} strokeWidth={2} strokeLinecap="round" />
         </Svg>
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '600', textAlign: 'center', marginBottom: 16 },
   section: { fontWeight: '600', marginTop: 12, marginBottom: 6 },
   main: { color: Colors.main },
-  body: { color: argb(0xff666666), marginBottom: 4 },
+  body: { color: Colors.textGrey, marginBottom: 4 },
   pictures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 14 },
   picture: { alignItems: 'center' },
   badge: {
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: Colors.white, letterSpacing: 0 },
-  caption: { color: argb(0xff666666), marginTop: 8 },
+  caption: { color: Colors.textGrey, marginTop: 8 },
 });

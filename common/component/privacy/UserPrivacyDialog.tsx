@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NativeTools } from '../../dependencies/plugin/NativeTools';
 import { BHP } from '../../dependencies/store/HiveBox';
 import { Global } from '../../global/Global';
-import { argb, Colors } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
 import { BaseText } from '../BaseText';
 
@@ -118,7 +118,7 @@ export function UserPrivacyDialog<A = boolean>(props: Props<A>) {
 }
 
 /** A dim layer that ignores touches: only the buttons (or the back key) close the dialog. */
-export const AGREEMENT_DIALOG_OPTIONS = { barrierColor: argb(0x50000000), barrierDismissible: false };
+export const AGREEMENT_DIALOG_OPTIONS = { barrierColor: Colors.barrierDark, barrierDismissible: false };
 
 /** The style of a document link inside the dialog's text. */
 export const dialogLinkStyle = { color: Colors.main };
@@ -158,8 +158,8 @@ const styles = StyleSheet.create({
   link: { color: Colors.main },
   row: { flexDirection: 'row' },
   button: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
-  decline: { backgroundColor: argb(0xfff9f9f9) },
-  declineText: { color: argb(0x70000000) },
+  decline: { backgroundColor: Colors.frameGrey },
+  declineText: { color: Colors.dim },
   accept: { backgroundColor: Colors.main },
   acceptText: { color: Colors.white },
 });

@@ -6,13 +6,13 @@ import { checkTyped, storeServer, typedAddress } from './serverChoice';
 import { BHP } from '../../dependencies/store/HiveBox';
 import { Global } from '../../global/Global';
 import { OverlayDefaults } from '../../global/OverlayDefaults';
-import { Colors, FieldCursor, useTheme, argb } from '../../global/theme';
+import { Colors, FieldCursor, useTheme } from '../../global/theme';
 import { BaseScaffold } from '../BaseScaffold';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
 import { BaseText } from '../BaseText';
 
 const DONE = '修改成功,请重新打开APP';
-const HINT = argb(0xff989da9);
+const HINT = Colors.tabUnselected;
 
 /** Shows the confirmation, waits until it has gone, then ends the app. */
 async function confirmAndRestart(): Promise<void> {

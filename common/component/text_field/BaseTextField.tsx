@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { argb, Colors, FieldCursor, themed } from '../../global/theme';
+import { Colors, FieldCursor, themed } from '../../global/theme';
 import { BaseText } from '../BaseText';
 import { IconButton } from '../IconButton';
 
@@ -86,7 +86,7 @@ export function BaseTextField(props: BaseTextFieldProps) {
           testID={`${id}-clear`}
         >
           <Svg width={16} height={16} viewBox="0 0 16 16">
-            <Circle cx={8} cy={8} r={8} fill={argb(0xffc4c6cc)} />
+            <Circle cx={8} cy={8} r={8} fill={Colors.iconGrey} />
             <Path d="M5.2 5.2 L10.8 10.8 M10.8 5.2 L5.2 10.8" stroke={Colors.white} strokeWidth={1.5} />
           </Svg>
         </IconButton>
@@ -108,7 +108,7 @@ export function BaseTextField(props: BaseTextFieldProps) {
 }
 
 function EyeIcon({ open }: { open: boolean }) {
-  const c = argb(0xff989da9);
+  const c = Colors.tabUnselected;
   return (
     <Svg width={20} height={20} viewBox="0 0 20 20">
       <Path d="M2 10 C5 5 15 5 18 10 C15 15 5 15 2 10 Z" stroke={c} strokeWidth={1.4} fill="none" />

@@ -5,7 +5,7 @@ import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { VersionModel } from './VersionModel';
 import { BaseDio } from '../../dependencies/http/BaseDio';
 import { NativeTools } from '../../dependencies/plugin/NativeTools';
-import { argb, Colors } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { debugLog } from '../../utils/log';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
 import { BackKey } from '../../global/BackKey';
@@ -158,7 +158,7 @@ export function showVersionUpdate(props: AlertVersionUpdateProps) {
 const styles = StyleSheet.create({
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: argb(0x70000000),
+    backgroundColor: Colors.dim,
     justifyContent: 'center',
     paddingHorizontal: 30,
   },

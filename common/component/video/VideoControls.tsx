@@ -14,7 +14,7 @@ export const HIDE_AFTER_MS = 4000;
 
 const PLAYED = argb(MAIN_COLOR);
 const HANDLE = argb(0x99bd411e);
-const BUFFERED = argb(0xffc8c8c8);
+const BUFFERED = Colors.lightGrey;
 const TRACK = argb(0x7fc8c8c8);
 const BAR_GROUND = argb(0x99000000);
 

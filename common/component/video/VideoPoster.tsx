@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors, argb, centredFill } from '../../global/theme';
+import { Colors, centredFill } from '../../global/theme';
 import { BaseImage } from '../BaseImage';
 import { BaseText } from '../BaseText';
 
 export const START_TEXT = '点击播放';
-const BUTTON_GROUND = argb(0x70000000);
+const BUTTON_GROUND = Colors.dim;
 
 /** The picture before playback: a black band with the preview centred, or a text when there is none. */
 export function VideoPoster({ picture }: { picture?: string }) {

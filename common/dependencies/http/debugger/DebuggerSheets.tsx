@@ -11,7 +11,7 @@ import { Colors, argb } from '../../../global/theme';
 import { BaseText } from '../../../component/BaseText';
 
 const GREEN = argb(0xff2e9d52);
-const RED = argb(0xffe53935);
+const RED = Colors.failRed;
 const TABS = ['request', 'response', 'error'] as const;
 
 const useLog = () => useSyncExternalStore(DebuggerInterceptor.subscribe, DebuggerInterceptor.getVersion);

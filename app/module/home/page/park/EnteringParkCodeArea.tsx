@@ -3,14 +3,14 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { Colors, argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { COUNTDOWN_STOPPED } from './EnteringParkState';
 import { RED_CODE, YELLOW_CODE, type EnteringParkExpandModel } from '../../model/EnteringParkExpandModel';
 import { BaseText } from '@/common/component/BaseText';
 
 export const QR_FAILED = '二维码生成失败';
-const FAIL_RED = argb(0xffe53935);
+const FAIL_RED = Colors.failRed;
 
 const pictures = {
   yellow: require('@/assets/home/qr_yellow_code.svg'),

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 import { BaseText } from '@/common/component/BaseText';
 import { IconButton } from '@/common/component/IconButton';
 
-const CHIP_GROUND = argb(0xfff9f9f9);
-const ICON_COLOR = argb(0xff989da9);
+const CHIP_GROUND = Colors.frameGrey;
+const ICON_COLOR = Colors.tabUnselected;
 
 function TrashIcon() {
   return (

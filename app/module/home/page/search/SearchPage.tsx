@@ -9,7 +9,7 @@ import { BaseList } from '@/common/component/list';
 import { BackArrow } from '@/common/component/scaffold/BackArrow';
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 import { readList } from '@/common/model/json';
 import { resultSuccessFail } from '@/common/model/BaseModel';
 
@@ -22,7 +22,7 @@ import { getContentDetails } from '../../../../util/contentRouting';
 import { ContentModel } from '../../model/ContentModel';
 import { BaseText } from '@/common/component/BaseText';
 
-const BOX_GROUND = argb(0xfff8f8f8);
+const BOX_GROUND = Colors.searchGround;
 
 /** Searches the articles by title, with the remembered history as chips above the results. */
 export function SearchPage({ route }: StackScreenProps<RootStackParamList, 'SearchPage'>) {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors, argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 import { BaseText } from '@/common/component/BaseText';
 
-const ARROW = argb(0xffc4c7ce);
+const ARROW = Colors.iconGrey;
 
 export function ForwardArrow({ size = 14 }: { size?: number }) {
   return (

@@ -10,7 +10,7 @@ import { modifyHeadPhoto, showNickNameDialog } from './personalInfoActions';
 import { useAppState } from '../../../../state/AppState';
 import { BaseText } from '@/common/component/BaseText';
 
-const DARK_GREY = argb(0xff666666);
+const DARK_GREY = Colors.textGrey;
 
 function Chevron() {
   return (

@@ -228,6 +228,6 @@ const styles = StyleSheet.create({
   linkText: { color: Colors.main },
   spacer: { flex: 1, minHeight: 24 },
   agreement: { marginTop: 12 },
-  prompt: { textAlign: 'center', color: argb(0xde000000) },
+  prompt: { textAlign: 'center', color: Colors.black87 },
   bold: { fontWeight: '700' },
 });
