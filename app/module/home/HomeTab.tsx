@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,12 +37,14 @@ function openSearch() {
 /** Carousel with the search box, the city and the notice ticker laid over it. */
 function TopBlock({ model }: { model: HomeDataModel }) {
   const insets = useSafeAreaInsets();
+  // The notice band grows when a notice wraps; the banner dots stay 10 above it.
+  const [bandHeight, setBandHeight] = useState(30);
   if (!model.banners || !model.notices || !model.weatherLive) {
     return <View style={styles.topBlank} testID="home-top-blank" />;
   }
   return (
     <View testID="home-top">
-      <Banners items={model.banners} dotsBottom={40} onTap={onBannerTap} />
+      <Banners items={model.banners} dotsBottom={Math.max(40, bandHeight + 10)} onTap={onBannerTap} />
       <TopScrim textBottom={insets.top + TOP_TEXTS_HEIGHT} />
       <View style={[styles.overTop, { top: insets.top + 4 }]}>
         <View style={styles.searchRow}>
@@ -54,7 +57,7 @@ function TopBlock({ model }: { model: HomeDataModel }) {
           {HOT_LINE}
         </BaseText>
       </View>
-      <View style={styles.overBottom}>
+      <View style={styles.overBottom} onLayout={(e) => setBandHeight(e.nativeEvent.layout.height)}>
         <Notices items={model.notices} onTap={onNoticeTap} />
       </View>
     </View>
