@@ -7,6 +7,7 @@ import './types';
 import { API_PREFIX } from './api';
 import { pathOf, registerAuth } from './auth';
 import { contentMigrations, registerContentRoutes, registerContentTestControl, seedContent } from './content/index';
+import { setCityTimeZone } from './cityTime';
 import { createClock, makePublicUrl, type Ctx } from './context';
 import { coreMigrations, dropAll, isSeeded, markSeeded, migrate, openDatabase } from './db';
 import { BadRequest, fail, MSG } from './envelope';
@@ -68,6 +69,11 @@ function clearUploads(ctx: Ctx): void {
 export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   const { reset, logger, ...overrides } = opts;
   const settings: ServerSettings = { ...settingsFromEnv(), ...stripUndefined(overrides) };
+  try {
+    setCityTimeZone(settings.timeZone);
+  } catch (e) {
+    throw new StartupError((e as Error).message);
+  }
 
   const app = Fastify({
     logger:

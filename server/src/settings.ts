@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIME_ZONE } from './cityTime';
 
 /** Folder of the server package (server/), whatever the working directory. */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,6 +24,8 @@ export interface ServerSettings {
   publicUrl?: string;
   /** Log level of the pino logger; tests pass 'silent'. */
   logLevel: string;
+  /** The city's IANA time zone: every day and clock text is in it, never in the host's. */
+  timeZone: string;
 }
 
 export interface CliOptions {
@@ -53,6 +56,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     rateLimits: env.LUMELLE_RATE_LIMITS !== 'off',
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : undefined,
     logLevel: env.LUMELLE_LOG_LEVEL || 'info',
+    timeZone: env.LUMELLE_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE,
   };
 }
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { cityMoment, cityParts } from '../src/cityTime';
 import { SEED_PASSWORD } from '../src/seed/core';
 import { API, advance, startServer, type TestServer } from './helpers';
 
@@ -23,15 +24,26 @@ describe('SMS codes per number', () => {
     assert.equal((await sms(s, '13500000002')).json.code, 200);
   });
 
-  test('at most ten a day, however they are spread over the hours', async () => {
-    const m = '13500000003';
-    for (let hour = 0; hour < 2; hour++) {
-      for (let i = 0; i < 5; i++) assert.equal((await smsLater(s, m)).json.code, 200, `hour ${hour}, code ${i + 1}`);
-      advance(s, 3600_000);
+  test('at most ten a city day, however they are spread over the hours; the next day starts afresh', async () => {
+    const day = await startServer();
+    try {
+      // 09:00 in the city today, whatever the host's zone.
+      const { year, month, day: date } = cityParts(Date.now());
+      day.ctx.clock.offsetMs = cityMoment(year, month, date, 9) - Date.now();
+      const m = '13500000003';
+      for (let hour = 0; hour < 2; hour++) {
+        for (let i = 0; i < 5; i++) assert.equal((await smsLater(day, m)).json.code, 200, `hour ${hour}, code ${i + 1}`);
+        advance(day, 3600_000);
+      }
+      const eleventh = await smsLater(day, m);
+      assert.equal(eleventh.json.code, 429);
+      // About 11:11 now: the wait runs to the city's midnight, not 24 hours from the first code.
+      assert.match(eleventh.json.msg, /^该手机号今日获取验证码次数已达上限，请12小时4\d分钟后再试$/);
+      day.ctx.clock.offsetMs = cityMoment(year, month, date + 1, 0, 0, 30) - Date.now();
+      assert.equal((await sms(day, m)).json.code, 200, 'a new city day');
+    } finally {
+      await day.app.close();
     }
-    const eleventh = await smsLater(s, m);
-    assert.equal(eleventh.json.code, 429);
-    assert.match(eleventh.json.msg, /^该手机号今日获取验证码次数已达上限，请\d+小时(\d+分钟)?后再试$/);
   });
 
   test('the counters survive a restart', async () => {
