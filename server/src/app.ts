@@ -12,7 +12,9 @@ import { createClock, makePublicUrl, type Ctx } from './context';
 import { coreMigrations, dropAll, isSeeded, markSeeded, migrate, openDatabase } from './db';
 import { BadRequest, fail, MSG } from './envelope';
 import { registerFaultHooks, TestState } from './faults';
+import { registerDraining, registerHealth } from './health';
 import { registerLimits } from './limits';
+import { loggerOptions } from './logging';
 import { ensureKeyPair, type RsaKeys } from './rsa';
 import { registerAppRoutes } from './routes/app';
 import { registerUserRoutes } from './routes/user';
@@ -76,20 +78,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   }
 
   const app = Fastify({
-    logger:
-      logger === false
-        ? false
-        : {
-            level: settings.logLevel,
-            serializers: {
-              // Sign-out carries the token in its query: keep tokens out of the log.
-              req: (req) => ({
-                method: req.method,
-                url: String(req.url).replace(/(access_token|refresh_token)=[^&]*/g, '$1=***'),
-                remoteAddress: req.ip,
-              }),
-            },
-          },
+    ...(logger === false ? { logger: false } : loggerOptions(settings.logLevel, settings.logFormat)),
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
   });
@@ -186,6 +175,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     return send(500, MSG.serverError, 500);
   });
 
+  registerHealth(app, ctx);
+  registerDraining(app);
   registerUserRoutes(app, ctx, rsa, limits);
   registerAppRoutes(app, ctx);
   registerUploadRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_TIME_ZONE } from './cityTime';
+import { logFormatFrom, type LogFormat } from './logging';
 
 /** Folder of the server package (server/), whatever the working directory. */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +25,8 @@ export interface ServerSettings {
   publicUrl?: string;
   /** Log level of the pino logger; tests pass 'silent'. */
   logLevel: string;
+  /** Readable lines (a terminal) or JSON (anything else, or LUMELLE_LOG_FORMAT=json). */
+  logFormat: LogFormat;
   /** The city's IANA time zone: every day and clock text is in it, never in the host's. */
   timeZone: string;
 }
@@ -56,6 +59,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     rateLimits: env.LUMELLE_RATE_LIMITS !== 'off',
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : undefined,
     logLevel: env.LUMELLE_LOG_LEVEL || 'info',
+    logFormat: logFormatFrom(env.LUMELLE_LOG_FORMAT, process.stdout.isTTY === true),
     timeZone: env.LUMELLE_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE,
   };
 }
