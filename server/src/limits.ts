@@ -4,22 +4,27 @@ import type { Ctx } from './context';
 import { endOfDay, startOfDay } from './cityTime';
 import { BadRequest } from './envelope';
 
-type Cb = (err: Error | null, res: { current: number; ttl: number }) => void;
+export type Cb = (err: Error | null, res: { current: number; ttl: number }) => void;
 
-interface CounterRow {
+export interface CounterRow {
   count: number;
   window_start: number;
 }
 
 /** Where the window of a counter that is (re)started now begins and ends. */
-function windowAt(key: string, now: number, timeWindow: number): { start: number; end: number } {
+export function windowAt(key: string, now: number, timeWindow: number): { start: number; end: number } {
   // A daily rule counts the city's calendar day, so that "today" ends at the city's midnight.
   if (DAILY_RULES.some((name) => key.startsWith(name))) return { start: startOfDay(now), end: endOfDay(now) };
   return { start: now, end: now + timeWindow };
 }
 
+/** A counter whose window started before this moment is over at `now`. */
+export function overBefore(key: string, now: number, timeWindow: number): number {
+  return DAILY_RULES.some((name) => key.startsWith(name)) ? startOfDay(now) : now - timeWindow + 1;
+}
+
 /** The counter's window end, or undefined when it is over (or never started). */
-function liveUntil(key: string, r: CounterRow | undefined, now: number, timeWindow: number): number | undefined {
+export function liveUntil(key: string, r: CounterRow | undefined, now: number, timeWindow: number): number | undefined {
   if (!r) return undefined;
   const end = DAILY_RULES.some((name) => key.startsWith(name)) ? endOfDay(r.window_start) : r.window_start + timeWindow;
   return end > now ? end : undefined;

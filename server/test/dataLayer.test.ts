@@ -6,7 +6,9 @@ import { createClock } from '../src/context';
 import { coreMigrations, migrate, openDatabase } from '../src/db';
 import { contentMigrations } from '../src/content/schema';
 import { engineOf, hidePassword, inTransaction, migrateToLatest, openDataLayer, type DataLayer } from '../src/data/layer';
+import { clearCounter, databaseStore } from '../src/data/rateStore';
 import { emptyAll, isSeeded, loadSeed } from '../src/data/seed';
+import { LIMITS } from '../src/limits';
 import { securityMigrations } from '../src/securitySchema';
 import { settingsFromEnv } from '../src/settings';
 import { testDatabase, type TestDatabase } from './database';
@@ -110,6 +112,37 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
       .where('reserve_date', '=', day)
       .executeTakeFirstOrThrow();
     assert.equal(n, places);
+  });
+
+  it('limit counters: two instances on one database count every attempt once, windows end on time', async () => {
+    let now = Date.parse('2026-12-20T02:00:00Z'); // 10:00 in the city
+    const second = openDataLayer({ databaseUrl: t.url, dataDir: t.dataDir });
+    try {
+      const stores = [databaseStore(layer, () => now), databaseStore(second, () => now)].map((S) => new S());
+      const call = (store: (typeof stores)[number], op: 'incr' | 'read' | 'decr', key: string, windowMs: number) =>
+        new Promise<{ current: number; ttl: number }>((resolve, reject) =>
+          store[op](key, (err, r) => (err ? reject(err) : resolve(r)), windowMs),
+        );
+      const key = 'guess-ip:203.0.113.9';
+      const window = 15 * 60_000;
+      const seen = await Promise.all(Array.from({ length: 40 }, (_, i) => call(stores[i % 2], 'incr', key, window)));
+      assert.deepEqual(seen.map((r) => r.current).sort((a, b) => a - b), Array.from({ length: 40 }, (_, i) => i + 1));
+      assert.equal((await call(stores[1], 'read', key, window)).current, 40);
+      assert.equal((await call(stores[0], 'decr', key, window)).current, 39);
+      now += window;
+      assert.deepEqual(await call(stores[1], 'read', key, window), { current: 0, ttl: 0 }, 'the window is over');
+      assert.deepEqual(await call(stores[0], 'incr', key, window), { current: 1, ttl: window });
+      // A daily rule's window is the city's calendar day.
+      const daily = `${LIMITS.smsPerNumberDay.name}13900000001`;
+      const first = await call(stores[0], 'incr', daily, LIMITS.smsPerNumberDay.windowMs);
+      assert.deepEqual(first, { current: 1, ttl: 14 * 3_600_000 - window });
+      now = Date.parse('2026-12-20T16:00:00Z'); // midnight in the city
+      assert.equal((await call(stores[1], 'incr', daily, LIMITS.smsPerNumberDay.windowMs)).current, 1);
+      await clearCounter(second, daily);
+      assert.equal((await call(stores[0], 'read', daily, LIMITS.smsPerNumberDay.windowMs)).current, 0);
+    } finally {
+      await second.close();
+    }
   });
 
   it('emptying leaves every table empty and the schema in place', async () => {
