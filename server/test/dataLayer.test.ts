@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
@@ -8,6 +11,7 @@ import { contentMigrations } from '../src/content/schema';
 import { engineOf, hidePassword, inTransaction, migrateToLatest, openDataLayer, type DataLayer } from '../src/data/layer';
 import { clearCounter, databaseStore } from '../src/data/rateStore';
 import { emptyAll, isSeeded, loadSeed } from '../src/data/seed';
+import { databaseStorage, folderStorage, uploadStorageKind } from '../src/data/storage';
 import { LIMITS } from '../src/limits';
 import { securityMigrations } from '../src/securitySchema';
 import { settingsFromEnv } from '../src/settings';
@@ -140,6 +144,37 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
       assert.equal((await call(stores[1], 'incr', daily, LIMITS.smsPerNumberDay.windowMs)).current, 1);
       await clearCounter(second, daily);
       assert.equal((await call(stores[0], 'read', daily, LIMITS.smsPerNumberDay.windowMs)).current, 0);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('uploads: either storage gives back exactly the bytes it took, to any instance, and only under our names', async () => {
+    const second = openDataLayer({ databaseUrl: t.url, dataDir: t.dataDir });
+    try {
+      const dir = path.join(t.dataDir, 'uploads');
+      for (const [writer, reader] of [
+        [folderStorage(dir), folderStorage(dir)],
+        [databaseStorage(layer), databaseStorage(second)],
+      ] as const) {
+        const name = `${'ab'.repeat(16)}.png`;
+        const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 255, 0x27, 0x5c, ...crypto.randomBytes(300_000)]);
+        const tmp = path.join(t.dataDir, `.${name}.part`);
+        fs.writeFileSync(tmp, bytes);
+        await writer.putFile(name, tmp);
+        assert.equal(fs.existsSync(tmp), false, `${writer.kind}: the temporary file is taken over`);
+        const back = await reader.get(name);
+        assert.ok(back && back.equals(bytes), `${writer.kind}: the same bytes from the other instance`);
+        assert.equal(await reader.get(`${'cd'.repeat(16)}.png`), undefined);
+        for (const hostile of ['../lumelle.sqlite', `${'ab'.repeat(16)}.png/../x`, '', `${'AB'.repeat(16)}.png`]) {
+          assert.equal(await reader.get(hostile), undefined, `${writer.kind}: ${hostile}`);
+        }
+        await assert.rejects(writer.putFile('../escape.png', tmp), /not a stored upload name/);
+        await reader.remove(name);
+        assert.equal(await writer.get(name), undefined, `${writer.kind}: removed`);
+      }
+      assert.deepEqual(['', 'folder', ' Database '].map(uploadStorageKind), ['folder', 'folder', 'database']);
+      assert.throws(() => uploadStorageKind('s3'), /LUMELLE_UPLOAD_STORAGE/);
     } finally {
       await second.close();
     }

@@ -263,6 +263,16 @@ export function migrationsFor(engine: Engine): Record<string, Migration> {
         await db.schema.createIndex('feedbacks_user').on('feedbacks').columns(['user_id', 'created_at desc']).execute();
       },
     },
+    // Uploaded files for instances that share no folder (LUMELLE_UPLOAD_STORAGE=database).
+    '0002_upload_blobs': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('upload_blobs')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('bytes', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

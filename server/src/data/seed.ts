@@ -32,9 +32,13 @@ export async function loadSeed(layer: DataLayer, ctx: SeedCtx): Promise<Partial<
       seedCore(seedCtx);
       seedContent(seedCtx);
     })();
+    const seededTables = new Set(
+      memory.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((r) => r.name),
+    );
     const counts: Partial<Record<TableName, number>> = {};
     await layer.db.transaction().execute(async (trx) => {
       for (const table of TABLES_IN_ORDER) {
+        if (!seededTables.has(table)) continue;
         const rows = memory.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[];
         counts[table] = rows.length;
         if (rows.length === 0) continue;

@@ -241,6 +241,11 @@ export interface FeedbacksTable {
   created_at: number;
 }
 
+export interface UploadBlobsTable {
+  name: string;
+  bytes: Buffer;
+}
+
 export interface Database {
   users: UsersTable;
   session_families: SessionFamiliesTable;
@@ -267,6 +272,7 @@ export interface Database {
   meal_deliveries: MealDeliveriesTable;
   meal_inspections: MealInspectionsTable;
   feedbacks: FeedbacksTable;
+  upload_blobs: UploadBlobsTable;
 }
 
 export type TableName = keyof Database;
@@ -297,6 +303,7 @@ export const TABLES_IN_ORDER: readonly TableName[] = [
   'meal_deliveries',
   'meal_inspections',
   'feedbacks',
+  'upload_blobs',
 ];
 
 /** Tables whose `id` the database numbers (a sequence in PostgreSQL). */
@@ -312,5 +319,6 @@ export const NUMBERED_TABLES: readonly TableName[] = TABLES_IN_ORDER.filter(
       'park_days',
       'meal_units',
       'meal_follows',
+      'upload_blobs',
     ].includes(t),
 );
