@@ -47,20 +47,30 @@ describe('SMS codes per number', () => {
   });
 
   test('a code refused by the daily cap gives back what it took from the address and the hourly count', async () => {
-    const m = '13500000005';
-    const t0 = s.ctx.clock.now();
-    for (let hour = 0; hour < 2; hour++) {
-      for (let i = 0; i < 5; i++) assert.equal((await smsLater(s, m)).json.code, 200, `hour ${hour}, code ${i + 1}`);
-      advance(s, 3600_000);
+    const own = await startServer();
+    try {
+      const m = '13500000005';
+      // 09:00 in the city today, whatever the host's zone.
+      const { year, month, day: date } = cityParts(Date.now());
+      const at = (d: number, h: number, min = 0) => {
+        own.ctx.clock.offsetMs = cityMoment(year, month, d, h, min) - Date.now();
+      };
+      at(date, 9);
+      for (let hour = 0; hour < 2; hour++) {
+        for (let i = 0; i < 5; i++) assert.equal((await smsLater(own, m)).json.code, 200, `hour ${hour}, code ${i + 1}`);
+        advance(own, 3600_000);
+      }
+      // Late in the city's day: 25 more tries, more than the address may make in an hour.
+      at(date, 23, 30);
+      for (let i = 0; i < 25; i++) assert.equal((await smsLater(own, m)).json.code, 429, `try ${i + 1}`);
+      // The address has its tries back…
+      assert.equal((await sms(own, '13500000006')).json.code, 200);
+      // …and so has the number's hour: once the city's day is over, a code within that same hour.
+      at(date + 1, 0, 3);
+      assert.equal((await sms(own, m)).json.code, 200);
+    } finally {
+      await own.app.close();
     }
-    // Late in the day's window: 25 more tries, more than the address may make in an hour.
-    advance(s, t0 + 23.5 * 3600_000 - s.ctx.clock.now());
-    for (let i = 0; i < 25; i++) assert.equal((await smsLater(s, m)).json.code, 429, `try ${i + 1}`);
-    // The address has its tries back…
-    assert.equal((await sms(s, '13500000006')).json.code, 200);
-    // …and so has the number's hour: once the day's window is over, a code within that same hour.
-    advance(s, t0 + 24 * 3600_000 + 3 * 60_000 - s.ctx.clock.now());
-    assert.equal((await sms(s, m)).json.code, 200);
   });
 
   test('the counters survive a restart', async () => {
