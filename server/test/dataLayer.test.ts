@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyBaseLogger } from 'fastify';
-import { sql } from 'kysely';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import { createClock } from '../src/context';
 import { coreMigrations, migrate, openDatabase } from '../src/db';
 import { contentMigrations } from '../src/content/schema';
@@ -50,6 +51,28 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
   after(async () => {
     await layer.close();
     await t.drop();
+  });
+
+  it('has the tables and columns of the SQLite schema the routes are written for', async () => {
+    const legacy = new SqliteDatabase(':memory:');
+    migrate(legacy, [
+      { scope: 'core', steps: coreMigrations },
+      { scope: 'content', steps: contentMigrations },
+      { scope: 'security', steps: securityMigrations },
+    ]);
+    const ours = new Kysely<unknown>({ dialect: new SqliteDialect({ database: legacy }) });
+    const shape = async (db: Kysely<unknown>) =>
+      Object.fromEntries(
+        (await db.introspection.getTables())
+          .filter((t) => !['schema_version', 'upload_blobs'].includes(t.name))
+          .map((t) => [t.name, t.columns.map((c) => c.name).sort()])
+          .sort(([a], [b]) => String(a).localeCompare(String(b))),
+      );
+    try {
+      assert.deepEqual(await shape(layer.db as unknown as Kysely<unknown>), await shape(ours));
+    } finally {
+      await ours.destroy();
+    }
   });
 
   it('the seed loads every table it fills, and reads back with numbers as numbers', async () => {
