@@ -21,6 +21,9 @@ export const redactUrl = (url: string): string => url.replace(/(access_token|ref
 class RequestLines extends LogController {
   override incomingRequest(): void {}
 
+  // main.ts prints its own start line, with the data folder beside the address.
+  override serverListening(): void {}
+
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
     const line = `${req.method} ${redactUrl(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`;
     if (error) reply.log.error({ err: error }, line);
