@@ -8,6 +8,7 @@ import { API_PREFIX } from './api';
 import { pathOf, registerAuth } from './auth';
 import { contentMigrations, registerContentRoutes, registerContentTestControl, seedContent } from './content/index';
 import { setCityTimeZone } from './cityTime';
+import { engineOf } from './data/layer';
 import { createClock, makePublicUrl, type Ctx } from './context';
 import { coreMigrations, dropAll, isSeeded, markSeeded, migrate, openDatabase } from './db';
 import { BadRequest, fail, MSG } from './envelope';
@@ -73,6 +74,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   const settings: ServerSettings = { ...settingsFromEnv(), ...stripUndefined(overrides) };
   try {
     setCityTimeZone(settings.timeZone);
+    if (engineOf(settings.databaseUrl) === 'postgres') {
+      // The routes still read and write the SQLite file: better no start than a silent other database.
+      throw new Error('LUMELLE_DATABASE_URL: this build keeps its data in the SQLite file of the data folder; leave it empty');
+    }
+    if (settings.uploadStorage !== 'folder') {
+      throw new Error('LUMELLE_UPLOAD_STORAGE: this build keeps uploads in the data folder; leave it empty or set folder');
+    }
   } catch (e) {
     throw new StartupError((e as Error).message);
   }
