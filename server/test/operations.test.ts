@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { StartupError } from '../src/app';
 import { logFormatFrom } from '../src/logging';
 import { BASIC, startServer } from './helpers';
 
@@ -59,6 +60,18 @@ describe('operations', () => {
     ];
     for (const [value, tty, format] of rows) assert.equal(logFormatFrom(value, tty), format, `${value} on ${tty ? 'a terminal' : 'a pipe'}`);
     assert.throws(() => logFormatFrom('yaml', true), /LUMELLE_LOG_FORMAT/);
+  });
+
+  it('settings the build cannot honour stop the start with one clear line', async () => {
+    const rows: [Record<string, string>, RegExp][] = [
+      [{ databaseUrl: 'postgres://lumelle:hunter2@127.0.0.1:1/x' }, /^LUMELLE_DATABASE_URL: this build keeps its data in the SQLite file/],
+      [{ databaseUrl: 'mysql://lumelle:hunter2@db/x' }, /^LUMELLE_DATABASE_URL must be a postgres:\/\/ address/],
+      [{ uploadStorage: 'database' }, /^LUMELLE_UPLOAD_STORAGE/],
+      [{ timeZone: 'Corvale/Harbour' }, /^LUMELLE_TIME_ZONE: unknown time zone/],
+    ];
+    for (const [opts, message] of rows) {
+      await assert.rejects(startServer(opts as object), (e: Error) => e instanceof StartupError && message.test(e.message) && !e.message.includes('hunter2'));
+    }
   });
 
   it('/healthz answers without a credential or envelope, and 503 when the database is gone', async () => {
