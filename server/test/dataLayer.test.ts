@@ -39,6 +39,12 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
   let t: TestDatabase;
   let layer: DataLayer;
   let counts: Awaited<ReturnType<typeof loadSeed>>;
+  /**
+   * Another instance's connection to the same database. Many instances are a PostgreSQL
+   * deployment: two SQLite connections in one process would wait on each other synchronously.
+   */
+  const secondInstance = (): DataLayer =>
+    layer.engine === 'postgres' ? openDataLayer({ databaseUrl: t.url, dataDir: t.dataDir }) : { ...layer, close: async () => {} };
 
   before(async () => {
     t = await testDatabase();
@@ -105,7 +111,9 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
     await assert.rejects(layer.db.insertInto('park_logs').values({ user_id: 987654, created_at: 1, content: 'x' }).execute(), 'a scan needs its user');
   });
 
-  it('the last places of a day go to exactly as many racers as there are places', async () => {
+  it('the last places of a day go to exactly as many racers as there are places, over two instances', async () => {
+    const second = secondInstance();
+    after(() => second.close());
     const day = '2031-05-01';
     const places = 3;
     const racers = 16;
@@ -115,9 +123,9 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
       .values(Array.from({ length: racers }, (_, i) => ({ mobile: `1380000${String(i).padStart(4, '0')}`, created_at: 1 })))
       .returning('id')
       .execute();
-    const book = (userId: number) =>
+    const book = (userId: number, on: DataLayer) =>
       inTransaction(
-        layer,
+        on,
         async (trx) => {
           const { stock } = await trx.selectFrom('park_days').select('stock').where('day', '=', day).executeTakeFirstOrThrow();
           const { n } = await trx
@@ -131,7 +139,7 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
         },
         { serializable: true },
       );
-    const won = await Promise.all(users.map((u) => book(u.id)));
+    const won = await Promise.all(users.map((u, i) => book(u.id, i % 2 ? second : layer)));
     assert.equal(won.filter(Boolean).length, places);
     const { n } = await layer.db
       .selectFrom('reserve_orders')
@@ -143,7 +151,7 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
 
   it('limit counters: two instances on one database count every attempt once, windows end on time', async () => {
     let now = Date.parse('2026-12-20T02:00:00Z'); // 10:00 in the city
-    const second = openDataLayer({ databaseUrl: t.url, dataDir: t.dataDir });
+    const second = secondInstance();
     try {
       const stores = [databaseStore(layer, () => now), databaseStore(second, () => now)].map((S) => new S());
       const call = (store: (typeof stores)[number], op: 'incr' | 'read' | 'decr', key: string, windowMs: number) =>

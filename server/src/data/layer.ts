@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { coreMigrations } from '../db';
 import { contentMigrations } from '../content/schema';
@@ -129,16 +129,27 @@ export function isRetryable(e: unknown): boolean {
 /**
  * Runs `work` in one transaction. `serializable` is for rules that read and then write on what
  * they read (the last place of a day, a counter): PostgreSQL runs it SERIALIZABLE and the work
- * is tried again when it lost a race; SQLite takes its write lock at once (one writer at a time).
+ * is tried again when it lost a race; SQLite takes the write lock before the first read
+ * (BEGIN IMMEDIATE), so that another instance on the same file waits instead of failing.
  */
 export async function inTransaction<T>(
   layer: DataLayer,
-  work: (trx: Transaction<Database>) => Promise<T>,
+  work: (trx: Kysely<Database>) => Promise<T>,
   opts: { serializable?: boolean; attempts?: number } = {},
 ): Promise<T> {
   if (layer.engine === 'sqlite') {
-    // Kysely's SQLite driver holds its one connection for the whole transaction.
-    return layer.db.transaction().execute(work);
+    if (!opts.serializable) return layer.db.transaction().execute(work);
+    return layer.db.connection().execute(async (conn) => {
+      await sql`BEGIN IMMEDIATE`.execute(conn);
+      try {
+        const result = await work(conn);
+        await sql`COMMIT`.execute(conn);
+        return result;
+      } catch (e) {
+        await sql`ROLLBACK`.execute(conn).catch(() => {});
+        throw e;
+      }
+    });
   }
   const attempts = opts.attempts ?? 8;
   for (let i = 1; ; i++) {
