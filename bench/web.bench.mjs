@@ -87,7 +87,7 @@ async function serve(webDir) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
   const child = spawn(tsxBin, ['src/main.ts', '--port', '0', '--data', dataDir, '--keys', keysDir, '--web', webDir], {
     cwd: serverDir,
-    env: { ...process.env, LUMELLE_LOG_LEVEL: 'info' },
+    env: { ...process.env, LUMELLE_LOG_LEVEL: 'info', LUMELLE_LOG_FORMAT: 'json' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

@@ -32,7 +32,7 @@ export async function startServer() {
     ['src/main.ts', '--test-control', '--port', '0', '--data', dataDir],
     {
       cwd: serverDir,
-      env: { ...process.env, LUMELLE_LOG_LEVEL: 'info', LUMELLE_TEST_SECRET: testSecret },
+      env: { ...process.env, LUMELLE_LOG_LEVEL: 'info', LUMELLE_LOG_FORMAT: 'json', LUMELLE_TEST_SECRET: testSecret },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
