@@ -16,8 +16,10 @@ import { registerFaultHooks, TestState } from './faults';
 import { registerDraining, registerHealth } from './health';
 import { registerLimits } from './limits';
 import { loggerOptions } from './logging';
+import { passkeyMigrations } from './passkeyStore';
 import { ensureKeyPair, type RsaKeys } from './rsa';
 import { registerAppRoutes } from './routes/app';
+import { passkeyRoutes } from './routes/passkeys';
 import { registerUserRoutes } from './routes/user';
 import { securityMigrations } from './securitySchema';
 import { seedCore } from './seed/core';
@@ -47,6 +49,7 @@ function migrateAndSeed(ctx: Ctx): void {
     { scope: 'core', steps: coreMigrations },
     { scope: 'content', steps: contentMigrations },
     { scope: 'security', steps: securityMigrations },
+    { scope: 'passkeys', steps: passkeyMigrations },
   ]);
   // Each part seeds once per database; a part added later still gets its data.
   if (!isSeeded(ctx.db, 'core')) {
@@ -186,6 +189,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   registerHealth(app, ctx);
   registerDraining(app);
   registerUserRoutes(app, ctx, rsa, limits);
+  await app.register(passkeyRoutes, { ctx, limits });
   registerAppRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerStaticRoutes(app, ctx);

@@ -36,6 +36,10 @@ export interface ServerSettings {
   uploadStorage: UploadStorageKind;
   /** The city's IANA time zone: every day and clock text is in it, never in the host's. */
   timeZone: string;
+  /** The phone apps that may use this server's passkeys: Android package and signing-certificate digests, iOS app id. */
+  androidPackage?: string;
+  androidCertSha256?: string[];
+  iosAppId?: string;
 }
 
 export interface CliOptions {
@@ -78,6 +82,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     databasePoolSize: parseCount(env.LUMELLE_DATABASE_POOL, 10, 'LUMELLE_DATABASE_POOL'),
     uploadStorage: uploadStorageKind(env.LUMELLE_UPLOAD_STORAGE),
     timeZone: env.LUMELLE_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE,
+    androidPackage: env.LUMELLE_ANDROID_PACKAGE?.trim() || undefined,
+    androidCertSha256: env.LUMELLE_ANDROID_CERT_SHA256?.split(',').map((s) => s.trim()).filter(Boolean),
+    iosAppId: env.LUMELLE_IOS_APP_ID?.trim() || undefined,
   };
 }
 
