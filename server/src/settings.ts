@@ -23,6 +23,10 @@ export interface ServerSettings {
   publicUrl?: string;
   /** Log level of the pino logger; tests pass 'silent'. */
   logLevel: string;
+  /** A connection that sends nothing for this long is closed (a stalled body among them). */
+  idleTimeoutMs: number;
+  /** A request must have arrived whole within this time. */
+  requestTimeoutMs: number;
 }
 
 export interface CliOptions {
@@ -53,6 +57,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     rateLimits: env.LUMELLE_RATE_LIMITS !== 'off',
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : undefined,
     logLevel: env.LUMELLE_LOG_LEVEL || 'info',
+    idleTimeoutMs: 30_000,
+    requestTimeoutMs: 120_000,
   };
 }
 

@@ -1,6 +1,6 @@
-import { BadRequest } from './envelope';
+import { ApiError } from './envelope';
 
-const PHONE = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
+export const PHONE = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
 
 /** Mainland mobile number, exactly 11 digits. */
 export function checkPhone(text: string): boolean {
@@ -34,21 +34,21 @@ export function maskMobile(mobile: string): string {
 
 /** The JSON body as an object; null, a list or a scalar are refused with `what` in the message. */
 export function bodyObject(body: unknown, what = '请求参数'): Record<string, unknown> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new BadRequest(`${what}缺失或格式错误`);
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ApiError(`${what}缺失或格式错误`);
   return body as Record<string, unknown>;
 }
 
 /** A required text field (numbers are not texts here: a field typed wrong is refused). */
 export function textField(obj: Record<string, unknown>, key: string, label: string, maxLength = 512): string {
   const v = obj[key];
-  if (v === undefined || v === null || v === '') throw new BadRequest(`请填写${label}`);
-  if (typeof v !== 'string') throw new BadRequest(`${label}格式错误`);
-  if (v.length > maxLength) throw new BadRequest(`${label}过长`);
+  if (v === undefined || v === null || v === '') throw new ApiError(`请填写${label}`);
+  if (typeof v !== 'string') throw new ApiError(`${label}格式错误`);
+  if (v.length > maxLength) throw new ApiError(`${label}过长`);
   return v;
 }
 
 export function phoneField(obj: Record<string, unknown>, key = 'mobile'): string {
   const v = textField(obj, key, '手机号', 64);
-  if (!checkPhone(v)) throw new BadRequest('请输入合法的手机号码');
+  if (!checkPhone(v)) throw new ApiError('请输入合法的手机号码');
   return v;
 }

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../src/app';
-import { TEST_SECRET_HEADER } from '../src/testControl';
+import { TEST_SECRET_HEADER } from '../src/routes/testControl';
 import { API, fakeFile, multipart, startServer, type TestServer } from './helpers';
 
 let s: TestServer;

@@ -1,4 +1,4 @@
-import { BadRequest } from './deps';
+import { ApiError } from './deps';
 
 export const DAY_MS = 86_400_000;
 
@@ -57,12 +57,12 @@ export function intParam(
 ): number {
   const raw = queryText(q, key)?.trim();
   if (raw === undefined || raw === '') {
-    if (fallback === undefined) throw new BadRequest(msg);
+    if (fallback === undefined) throw new ApiError(msg);
     return fallback;
   }
-  if (!/^\d{1,15}$/.test(raw)) throw new BadRequest(msg);
+  if (!/^\d{1,15}$/.test(raw)) throw new ApiError(msg);
   const n = Number(raw);
-  if (n < min || n > max) throw new BadRequest(msg);
+  if (n < min || n > max) throw new ApiError(msg);
   return n;
 }
 

@@ -1,5 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { authScheme, pathOf, type AuthScheme } from './auth';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { authScheme, type AuthScheme } from './auth';
+
+function pathOf(req: FastifyRequest): string {
+  const url = req.url;
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
 
 /** A fault injected on a path by the test control. */
 export interface Fault {
@@ -63,8 +70,10 @@ export class TestState {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Hooks that apply faults before anything else runs, and record what was seen. */
-export function registerFaultHooks(app: FastifyInstance, state: TestState, now: () => number): void {
+/** Hooks that apply faults before any route runs, and record what was seen (test control only). */
+export const faultInjection = fp<{ state: TestState }>(
+  async (app, { state }) => {
+    const now = () => app.clock.now();
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req);
     if (path.startsWith('/__test/')) return;
@@ -110,4 +119,6 @@ export function registerFaultHooks(app: FastifyInstance, state: TestState, now: 
     }
     return payload;
   });
-}
+  },
+  { name: 'lumelle-faults', dependencies: ['lumelle-core'] },
+);
