@@ -42,6 +42,13 @@ function parsePort(value: string | undefined, fallback: number): number {
   return n;
 }
 
+function parseMs(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 100 || n > 3_600_000) throw new Error(`invalid time in milliseconds: ${value}`);
+  return n;
+}
+
 /** Settings from the environment, with development defaults. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const publicUrl = env.LUMELLE_PUBLIC_URL?.trim();
@@ -57,8 +64,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     rateLimits: env.LUMELLE_RATE_LIMITS !== 'off',
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : undefined,
     logLevel: env.LUMELLE_LOG_LEVEL || 'info',
-    idleTimeoutMs: 30_000,
-    requestTimeoutMs: 120_000,
+    idleTimeoutMs: parseMs(env.LUMELLE_IDLE_TIMEOUT_MS, 30_000),
+    requestTimeoutMs: parseMs(env.LUMELLE_REQUEST_TIMEOUT_MS, 120_000),
   };
 }
 

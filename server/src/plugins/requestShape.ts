@@ -31,6 +31,12 @@ export const requestShape = fp(
         throw new ApiError(BAD_ADDRESS, 400);
       }
     });
+    // Answered before its body came in (a refusal needs no body): the connection closes with the
+    // reply instead of waiting on bytes that a stalling client never sends.
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (!req.raw.complete) reply.header('Connection', 'close');
+      return payload;
+    });
   },
   { name: 'lumelle-request-shape' },
 );
