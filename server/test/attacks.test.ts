@@ -293,11 +293,12 @@ describe('resource limits', () => {
   }
 
   test('an account cannot store past its quota', async () => {
+    // Nearly full: the small file that would pass the quota by a few bytes is refused.
     const t = await token('13300000004');
     const userId = (await call('GET', API.userInfo, { auth: t })).json.data.userId;
     db()
       .prepare("INSERT INTO uploads(name, original_name, mime, kind, size, user_id, created_at) VALUES (?, 'big.mp4', 'video/mp4', 'video', ?, ?, 0)")
-      .run(`${crypto.randomBytes(16).toString('hex')}.mp4`, UPLOAD_QUOTA, userId);
+      .run(`${crypto.randomBytes(16).toString('hex')}.mp4`, UPLOAD_QUOTA - 10, userId);
     const form = multipart({ name: 'a.png', type: 'image/png', content: fakeFile('png', 64) });
     const r = await call('POST', API.upload, { auth: t, raw: form.body, type: form.contentType });
     assert.equal(r.json.code, 400);
@@ -362,7 +363,7 @@ describe('smaller items', () => {
   });
 
   test('links follow the address the server was reached at, never the Host header', async () => {
-    const r = await call('GET', '/base-proxy/api/lmv-business/article/manuscriptInfo/app/1', { headers: { host: 'evil.example' } });
+    const r = await raw('GET /base-proxy/api/lmv-business/article/manuscriptInfo/app/1', { host: 'evil.example', authorization: BASIC });
     assert.equal(new URL(r.json.data.share).host, `127.0.0.1:${port}`);
   });
 
