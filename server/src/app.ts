@@ -93,6 +93,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     return503OnClosing: true,
     // A body that stalls is cut: no socket is held open by a client that sends nothing.
     connectionTimeout: settings.idleTimeoutMs,
+    // Told to clients in the Keep-Alive header, so that none reuses a connection the idle limit is closing.
+    keepAliveTimeout: Math.min(72_000, settings.idleTimeoutMs),
     requestTimeout: settings.requestTimeoutMs,
     ajv: AJV_OPTIONS,
     schemaErrorFormatter,

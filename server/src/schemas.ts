@@ -3,8 +3,9 @@
 // formatter answers every route in the same words the hand checks used.
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 import { ApiError } from './envelope';
+import { checkPhone } from './validate';
 
-export type Messages = Partial<Record<'required' | 'type' | 'minLength' | 'maxLength' | 'pattern' | 'enum' | 'default', string>> & {
+export type Messages = Partial<Record<'required' | 'type' | 'minLength' | 'maxLength' | 'pattern' | 'format' | 'enum' | 'default', string>> & {
   /** The envelope code of these refusals, when not 400. */
   code?: number;
 };
@@ -14,18 +15,24 @@ type Schema = Record<string, unknown>;
 export const MSG_KEY = 'x-msg';
 
 /** A text field: present, a string, at most `max` characters, optionally of a pattern. */
-export function text(label: string, max: number, opts: { pattern?: RegExp; patternMsg?: string; optional?: boolean } = {}): Schema {
+export function text(
+  label: string,
+  max: number,
+  opts: { pattern?: RegExp; patternMsg?: string; format?: 'mobile'; formatMsg?: string; optional?: boolean } = {},
+): Schema {
   return {
     type: 'string',
     ...(opts.optional ? {} : { minLength: 1 }),
     maxLength: max,
     ...(opts.pattern ? { pattern: opts.pattern.source } : {}),
+    ...(opts.format ? { format: opts.format } : {}),
     [MSG_KEY]: {
       required: `请填写${label}`,
       type: `${label}格式错误`,
       minLength: `请填写${label}`,
       maxLength: `${label}过长`,
       pattern: opts.patternMsg ?? `${label}格式错误`,
+      format: opts.formatMsg ?? `${label}格式错误`,
     } satisfies Messages,
   };
 }
@@ -87,7 +94,8 @@ export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Er
 
 /** Ajv settings: no type coercion (a number is not a phone text), failing values and schemas kept for the messages. */
 export const AJV_OPTIONS = {
-  customOptions: { coerceTypes: false, verbose: true, keywords: [MSG_KEY] },
+  // "mobile": the app's own number test, from the contract.
+  customOptions: { coerceTypes: false, verbose: true, keywords: [MSG_KEY], formats: { mobile: checkPhone } },
 };
 
 /** `pageNum` and `pageSize` as the lists take them (the range itself is the paging reader's). */

@@ -29,7 +29,7 @@ let offsetMs = 0;
 before(async () => {
   child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--test-control', '--port', '0', '--data', dataDir, '--keys', keysDir], {
     cwd: path.resolve(import.meta.dirname, '..'),
-    env: { ...process.env, LUMELLE_TEST_SECRET: SECRET, LUMELLE_LOG_LEVEL: 'info', LUMELLE_IDLE_TIMEOUT_MS: '1000', LUMELLE_WEB_DIR: dir },
+    env: { ...process.env, LUMELLE_TEST_SECRET: SECRET, LUMELLE_LOG_LEVEL: 'info', LUMELLE_IDLE_TIMEOUT_MS: '3000', LUMELLE_WEB_DIR: dir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   port = await new Promise<number>((resolve, reject) => {

@@ -1,7 +1,7 @@
+import { BOOK_DAYS_AHEAD } from '../../../contract';
 import { dateTimeText } from './util';
 
-/** The furthest day that can be booked, counted from today. */
-export const BOOK_DAYS_AHEAD = 364;
+export { BOOK_DAYS_AHEAD };
 
 export interface OrderRow {
   id: number;

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { API_PREFIX } from '../api';
 import { authScheme, type AuthScheme } from './auth';
 
 function pathOf(req: FastifyRequest): string {
@@ -77,7 +78,7 @@ export const faultInjection = fp<{ state: TestState }>(
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req);
     if (path.startsWith('/__test/')) return;
-    if (path.startsWith('/base-proxy/api/')) {
+    if (path.startsWith(API_PREFIX)) {
       req.seenEntry = {
         at: now(),
         method: req.method,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { NICKNAME_MAX } from '../../../contract';
 import { UserApi } from '../api';
 import { ApiError, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -26,7 +27,6 @@ import {
 import { checkCardId, passwordFollowsRule } from '../validate';
 import { PHONE_TEXT, SEALED, passwordRule, sealedText } from './shared';
 
-const NICKNAME_MAX = 30;
 const CODE = field({ type: ['string', 'number'] }, '请输入验证码');
 
 /** The account record and its changes. */

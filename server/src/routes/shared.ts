@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../envelope';
 import { text } from '../schemas';
-import { PASSWORD_RULE_CODE, PASSWORD_RULE_MSG, PHONE } from '../validate';
+import { PASSWORD_RULE_CODE, PASSWORD_RULE_MSG } from '../validate';
 
 /** A mobile number as typed: exactly 11 digits of a mainland prefix. */
-export const PHONE_TEXT = text('手机号', 64, { pattern: PHONE, patternMsg: '请输入合法的手机号码' });
+export const PHONE_TEXT = text('手机号', 64, { format: 'mobile', formatMsg: '请输入合法的手机号码' });
 
 /** A sealed credential field in a body schema: a Base64 text that only decryption can judge. */
 export const SEALED = (label: string) => text(label, 1024);
