@@ -173,7 +173,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
         migrateAndSeed(ctx);
       },
     });
-    app.log.warn(`test control is ON: /__test/* can reset the database; it needs the header ${TEST_SECRET_HEADER}: ${settings.testSecret}`);
+    app.log.warn(
+      `test control is ON: /__test/* can reset the database; it needs the header ${TEST_SECRET_HEADER}: ${settings.testSecret}`,
+    );
   }
 
   return { app, ctx, rsa };

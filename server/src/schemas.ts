@@ -5,7 +5,9 @@ import type { FastifySchemaValidationError } from 'fastify/types/schema';
 import { ApiError } from './envelope';
 import { checkPhone } from './validate';
 
-export type Messages = Partial<Record<'required' | 'type' | 'minLength' | 'maxLength' | 'pattern' | 'format' | 'enum' | 'default', string>> & {
+export type Messages = Partial<
+  Record<'required' | 'type' | 'minLength' | 'maxLength' | 'pattern' | 'format' | 'enum' | 'default', string>
+> & {
   /** The envelope code of these refusals, when not 400. */
   code?: number;
 };
@@ -42,14 +44,21 @@ export const anything: Schema = {};
 
 /** A field whose every refusal has one message (and envelope code). */
 export function field(schema: Schema, message: string, code?: number): Schema {
-  return { ...schema, [MSG_KEY]: { default: message, required: message, ...(code ? { code } : {}) } satisfies Messages };
+  return {
+    ...schema,
+    [MSG_KEY]: { default: message, required: message, ...(code ? { code } : {}) } satisfies Messages,
+  };
 }
 
 /**
  * A JSON object body (or query) with these properties; `required` lists the ones that must be there.
  * Not an object at all: `whole`.
  */
-export function object(properties: Record<string, Schema>, required: string[] = [], whole = '请求参数缺失或格式错误'): Schema {
+export function object(
+  properties: Record<string, Schema>,
+  required: string[] = [],
+  whole = '请求参数缺失或格式错误',
+): Schema {
   return { type: 'object', properties, required, [MSG_KEY]: { type: whole, default: whole } satisfies Messages };
 }
 

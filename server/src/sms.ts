@@ -24,7 +24,9 @@ interface CodeRow {
 export function sendCode(ctx: Ctx, mobile: string, way: SmsWay): void {
   const now = ctx.clock.now();
   const last = ctx.db
-    .prepare<[string], { created_at: number }>('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .prepare<[string], { created_at: number }>(
+      'SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    )
     .get(mobile);
   if (last && now - last.created_at < SMS_INTERVAL_MS) {
     const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.created_at)) / 1000);
@@ -34,7 +36,10 @@ export function sendCode(ctx: Ctx, mobile: string, way: SmsWay): void {
   ctx.db
     .prepare('INSERT INTO sms_codes(mobile, way, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(mobile, way, code, now, now + SMS_TTL_MS);
-  ctx.log.info({ sms: { mobile: maskMobile(mobile), way } }, `SMS code for ${maskMobile(mobile)}: ${code} (${way}, valid 5 min)`);
+  ctx.log.info(
+    { sms: { mobile: maskMobile(mobile), way } },
+    `SMS code for ${maskMobile(mobile)}: ${code} (${way}, valid 5 min)`,
+  );
 }
 
 /**
@@ -64,7 +69,9 @@ export function verifyCode(ctx: Ctx, mobile: string, way: SmsWay, code: unknown,
 
 /** Sends a notice (no code) to a number: development servers print it in the log and keep it for the test control. */
 export function sendNotice(ctx: Ctx, mobile: string, text: string): void {
-  ctx.db.prepare('INSERT INTO sms_notices(mobile, text, created_at) VALUES (?, ?, ?)').run(mobile, text, ctx.clock.now());
+  ctx.db
+    .prepare('INSERT INTO sms_notices(mobile, text, created_at) VALUES (?, ?, ?)')
+    .run(mobile, text, ctx.clock.now());
   ctx.log.info({ sms: { mobile: maskMobile(mobile), way: 'NOTICE' } }, `SMS notice for ${maskMobile(mobile)}: ${text}`);
 }
 
@@ -72,13 +79,20 @@ export const MOBILE_CHANGED_NOTICE = (newMobile: string) =>
   `您的Lumelle账号已更换绑定手机号为${maskMobile(newMobile)}，如非本人操作，请立即联系客服。`;
 
 /** Every message sent to a number, oldest first: codes and notices (test control only). */
-export function smsLog(ctx: Ctx, mobile: string): Array<{ kind: 'code' | 'notice'; text: string; way?: string; at: number }> {
+export function smsLog(
+  ctx: Ctx,
+  mobile: string,
+): Array<{ kind: 'code' | 'notice'; text: string; way?: string; at: number }> {
   const codes = ctx.db
-    .prepare<[string], { code: string; way: string; created_at: number }>('SELECT code, way, created_at FROM sms_codes WHERE mobile = ?')
+    .prepare<[string], { code: string; way: string; created_at: number }>(
+      'SELECT code, way, created_at FROM sms_codes WHERE mobile = ?',
+    )
     .all(mobile)
     .map((r) => ({ kind: 'code' as const, text: r.code, way: r.way, at: r.created_at }));
   const notices = ctx.db
-    .prepare<[string], { text: string; created_at: number }>('SELECT text, created_at FROM sms_notices WHERE mobile = ?')
+    .prepare<[string], { text: string; created_at: number }>(
+      'SELECT text, created_at FROM sms_notices WHERE mobile = ?',
+    )
     .all(mobile)
     .map((r) => ({ kind: 'notice' as const, text: r.text, at: r.created_at }));
   return [...codes, ...notices].sort((a, b) => a.at - b.at);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import send from '@fastify/send';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from './envelope';
+import { ApiError } from './envelope';
 import { SERVER_ROOT } from './settings';
 
 /** Names that carry a content hash (`main-<hash>.js`, `logo.<hash>.png`) never change their content. */
@@ -31,10 +31,17 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<st
  * Serves one file of the web build: the precompressed sibling the client accepts, hashed files
  * cached for good, everything else (index.html, the service worker, the manifest) revalidated.
  */
-export async function sendWebFile(req: FastifyRequest, reply: FastifyReply, webDir: string, rel: string): Promise<boolean> {
+export async function sendWebFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  webDir: string,
+  rel: string,
+): Promise<boolean> {
   if (/\.(br|gz)$/.test(rel)) return false;
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
-  const encoding = ENCODINGS.find((e) => (accepted.has(e.name) || accepted.has('*')) && isFile(path.join(webDir, rel + e.suffix)));
+  const encoding = ENCODINGS.find(
+    (e) => (accepted.has(e.name) || accepted.has('*')) && isFile(path.join(webDir, rel + e.suffix)),
+  );
   const result = await send(req.raw, encodeURI(rel + (encoding?.suffix ?? '')), {
     root: webDir,
     dotfiles: 'deny',
@@ -45,8 +52,7 @@ export async function sendWebFile(req: FastifyRequest, reply: FastifyReply, webD
   if (result.type === 'error') {
     const status = result.statusCode;
     if (status === 404 || status === 403) return false;
-    void reply.code(status).send(fail(status, status === 416 ? '请求范围无效' : '文件读取失败'));
-    return true;
+    throw new ApiError(status === 416 ? '请求范围无效' : '文件读取失败', status);
   }
   if (result.type === 'directory') return false;
   const type = send.mime.getType(rel) ?? 'application/octet-stream';
@@ -94,11 +100,14 @@ export async function sendFileFrom(
   if (result.type === 'error') {
     const status = result.statusCode;
     if (status === 404 || status === 403) return false;
-    void reply.code(status).send(fail(status, status === 416 ? '请求范围无效' : '文件读取失败'));
-    return true;
+    throw new ApiError(status === 416 ? '请求范围无效' : '文件读取失败', status);
   }
   if (result.type === 'directory') return false;
-  void reply.code(result.statusCode).headers(result.headers).header('X-Content-Type-Options', 'nosniff').send(result.stream);
+  void reply
+    .code(result.statusCode)
+    .headers(result.headers)
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(result.stream);
   return true;
 }
 

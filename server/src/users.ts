@@ -100,8 +100,13 @@ export function certify(ctx: Ctx, userId: number, name: string, idCard: string):
 export function closeAccount(ctx: Ctx, user: UserRow): string[] {
   const db = ctx.db;
   return db.transaction(() => {
-    const uploads = db.prepare<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?').all(user.id).map((r) => r.name);
-    db.prepare('DELETE FROM reserve_visitors WHERE order_id IN (SELECT id FROM reserve_orders WHERE user_id = ?)').run(user.id);
+    const uploads = db
+      .prepare<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?')
+      .all(user.id)
+      .map((r) => r.name);
+    db.prepare('DELETE FROM reserve_visitors WHERE order_id IN (SELECT id FROM reserve_orders WHERE user_id = ?)').run(
+      user.id,
+    );
     db.prepare('DELETE FROM feedbacks WHERE user_id = ?').run(user.id);
     // Each day's entries stay counted: the day's walk-in figure takes over the person's scans.
     db.prepare(

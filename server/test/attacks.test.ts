@@ -27,11 +27,21 @@ let log = '';
 let offsetMs = 0;
 
 before(async () => {
-  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--test-control', '--port', '0', '--data', dataDir, '--keys', keysDir], {
-    cwd: path.resolve(import.meta.dirname, '..'),
-    env: { ...process.env, LUMELLE_TEST_SECRET: SECRET, LUMELLE_LOG_LEVEL: 'info', LUMELLE_IDLE_TIMEOUT_MS: '3000', LUMELLE_WEB_DIR: dir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/main.ts', '--test-control', '--port', '0', '--data', dataDir, '--keys', keysDir],
+    {
+      cwd: path.resolve(import.meta.dirname, '..'),
+      env: {
+        ...process.env,
+        LUMELLE_TEST_SECRET: SECRET,
+        LUMELLE_LOG_LEVEL: 'info',
+        LUMELLE_IDLE_TIMEOUT_MS: '3000',
+        LUMELLE_WEB_DIR: dir,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   port = await new Promise<number>((resolve, reject) => {
     const onData = (c: Buffer) => {
       log += c.toString();
@@ -61,8 +71,17 @@ interface Reply {
 function raw(requestLine: string, headers: Record<string, string> = {}, body = ''): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
-    const all = { host: `127.0.0.1:${port}`, connection: 'close', ...headers, ...(body ? { 'content-length': String(Buffer.byteLength(body)) } : {}) };
-    socket.end(`${requestLine} HTTP/1.1\r\n${Object.entries(all).map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n${body}`);
+    const all = {
+      host: `127.0.0.1:${port}`,
+      connection: 'close',
+      ...headers,
+      ...(body ? { 'content-length': String(Buffer.byteLength(body)) } : {}),
+    };
+    socket.end(
+      `${requestLine} HTTP/1.1\r\n${Object.entries(all)
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('')}\r\n${body}`,
+    );
     const chunks: Buffer[] = [];
     socket.on('data', (c) => chunks.push(c));
     socket.on('error', reject);
@@ -70,7 +89,9 @@ function raw(requestLine: string, headers: Record<string, string> = {}, body = '
       const text = Buffer.concat(chunks).toString('utf8');
       const [head, ...rest] = text.split('\r\n\r\n');
       const [statusLine, ...lines] = head.split('\r\n');
-      const h = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+      const h = Object.fromEntries(
+        lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+      );
       let json: Reply['json'];
       try {
         json = JSON.parse(rest.join('\r\n\r\n'));
@@ -82,7 +103,11 @@ function raw(requestLine: string, headers: Record<string, string> = {}, body = '
   });
 }
 
-async function call(method: string, url: string, o: { body?: unknown; auth?: string; headers?: Record<string, string>; raw?: Buffer; type?: string } = {}): Promise<Reply> {
+async function call(
+  method: string,
+  url: string,
+  o: { body?: unknown; auth?: string; headers?: Record<string, string>; raw?: Buffer; type?: string } = {},
+): Promise<Reply> {
   const headers: Record<string, string> = { ...(o.headers ?? {}) };
   if (url.startsWith('/__test/')) headers[TEST_SECRET_HEADER] = SECRET;
   headers.authorization = o.auth === undefined ? BASIC : `Bearer ${o.auth}`;
@@ -111,7 +136,9 @@ const sendCode = async (mobile: string, way = 'LOGIN') => {
 };
 const login = async (mobile: string): Promise<{ access_token: string; refresh_token: string }> => {
   await sendCode(mobile);
-  const r = await call('POST', API.login, { body: { mobile: enc(mobile), password: enc(await lastCode(mobile)), type: 2 } });
+  const r = await call('POST', API.login, {
+    body: { mobile: enc(mobile), password: enc(await lastCode(mobile)), type: 2 },
+  });
   assert.equal(r.json.code, 200, r.json.msg);
   return r.json.data;
 };
@@ -124,9 +151,24 @@ describe('an address spelt another way reaches nothing', () => {
     ['encoded "_" in the test control', 'GET /%5F%5Ftest/sms?mobile=13800138000', {}],
     ['encoded "e" in the test control', 'GET /__t%65st/sms?mobile=13800138000', {}],
     ['an absolute-form target', 'GET http://x/__test/sms?mobile=13800138000', {}],
-    ['a reset from a rebinding page', 'POST http://127.0.0.1/__test/reset', { 'content-type': 'application/json' }, '{}'],
-    ['encoded "s" on a credential path', 'POST /base-proxy/api/auth-user-server/service/user/%73ms', { 'content-type': 'application/json' }, '{"mobile":"13600000011","way":"LOGIN"}'],
-    ['a credential path in absolute form', 'POST http://x/base-proxy/api/auth-user-server/service/user/sms', { 'content-type': 'application/json' }, '{"mobile":"13600000012","way":"LOGIN"}'],
+    [
+      'a reset from a rebinding page',
+      'POST http://127.0.0.1/__test/reset',
+      { 'content-type': 'application/json' },
+      '{}',
+    ],
+    [
+      'encoded "s" on a credential path',
+      'POST /base-proxy/api/auth-user-server/service/user/%73ms',
+      { 'content-type': 'application/json' },
+      '{"mobile":"13600000011","way":"LOGIN"}',
+    ],
+    [
+      'a credential path in absolute form',
+      'POST http://x/base-proxy/api/auth-user-server/service/user/sms',
+      { 'content-type': 'application/json' },
+      '{"mobile":"13600000012","way":"LOGIN"}',
+    ],
     ['encoded "x" on a public feed', 'GET /base-proxy/api/lmv-business/app/homePage/inde%78', {}],
   ];
   for (const [what, line, headers, body] of odd) {
@@ -161,14 +203,21 @@ describe('an access token alone cannot take the account', () => {
       '13300000001',
       async (thief) => {
         await sendCode('13300000091', 'UPDATE_MOBILE');
-        return call('POST', API.updateMobile, { auth: thief, body: { mobile: '13300000091', code: await lastCode('13300000091') } });
+        return call('POST', API.updateMobile, {
+          auth: thief,
+          body: { mobile: '13300000091', code: await lastCode('13300000091') },
+        });
       },
       'mobile-changed',
     ],
     [
       'setting a password',
       '13300000002',
-      (thief) => call('POST', API.setPwd, { auth: thief, body: { password: enc('Thief2026x'), comfrimPassword: enc('Thief2026x') } }),
+      (thief) =>
+        call('POST', API.setPwd, {
+          auth: thief,
+          body: { password: enc('Thief2026x'), comfrimPassword: enc('Thief2026x') },
+        }),
       'password-set',
     ],
   ];
@@ -178,10 +227,16 @@ describe('an access token alone cannot take the account', () => {
       const thief = await token(mobile);
       const r = await change(thief);
       assert.equal(r.json.code, 200, r.json.msg);
-      assert.equal((await call('GET', API.userInfo, { auth: owner })).json.code, 401, "the owner's other session ended");
+      assert.equal(
+        (await call('GET', API.userInfo, { auth: owner })).json.code,
+        401,
+        "the owner's other session ended",
+      );
       assert.equal((await call('GET', API.userInfo, { auth: thief })).json.code, 200, 'the calling session goes on');
       const userId = (await call('GET', API.userInfo, { auth: thief })).json.data.userId;
-      const events = db().prepare('SELECT kind FROM account_events WHERE user_id = ?').all(userId) as { kind: string }[];
+      const events = db().prepare('SELECT kind FROM account_events WHERE user_id = ?').all(userId) as {
+        kind: string;
+      }[];
       assert.deepEqual(
         events.map((e) => e.kind),
         [kind],
@@ -202,38 +257,86 @@ describe('closing an account deletes what it held about the person', () => {
   test('visitors, feedback and its files, entry logs, follows, uploads, certification and SMS rows are gone; counts stay', async () => {
     const mobile = '13300000003';
     const t = await token(mobile);
-    const cert = await call('POST', API.certificate, { auth: t, body: { name: '陆知远', idcard: '110105194912310021'.slice(0, 17) + 'X' } });
+    const cert = await call('POST', API.certificate, {
+      auth: t,
+      body: { name: '陆知远', idcard: '110105194912310021'.slice(0, 17) + 'X' },
+    });
     assert.equal(cert.json.code, 200, cert.json.msg);
     const userId = cert.json.data.userId as number;
     const form = multipart({ name: 'a.png', type: 'image/png', content: fakeFile('png', 64) });
     const up = await call('POST', API.upload, { auth: t, raw: form.body, type: form.contentType });
     const fileUrl = up.json.data.fileUrl as string;
     const q = (o: Record<string, string>) => new URLSearchParams(o).toString();
-    assert.equal((await call('POST', `/base-proxy/api/auth/userFeedBack/app/add?${q({ userId: String(userId), content: '路灯坏了', images: fileUrl })}`, { auth: t, body: null })).json.code, 200);
+    assert.equal(
+      (
+        await call(
+          'POST',
+          `/base-proxy/api/auth/userFeedBack/app/add?${q({ userId: String(userId), content: '路灯坏了', images: fileUrl })}`,
+          { auth: t, body: null },
+        )
+      ).json.code,
+      200,
+    );
     const day = new Date(Date.now() + offsetMs + 86_400_000);
     const reserveDate = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-    const book = await call('POST', '/base-proxy/api/lmv-business/reserveOrder/app', { auth: t, body: { reserveDate, orderNum: 1, orderLinkList: [{}] } });
+    const book = await call('POST', '/base-proxy/api/lmv-business/reserveOrder/app', {
+      auth: t,
+      body: { reserveDate, orderNum: 1, orderLinkList: [{}] },
+    });
     assert.equal(book.json.code, 200, book.json.msg);
     assert.equal((await call('POST', '/__test/content/park-scan', { body: { userId } })).json.code, 200);
     const school = db().prepare('SELECT dept_code FROM meal_schools LIMIT 1').get() as { dept_code: string };
-    assert.equal((await call('POST', `/base-proxy/api/lmv-business/source/app/followOrCancelSchool?deptCode=${school.dept_code}`, { auth: t, body: null })).json.code, 200);
-    const entriesBefore = db().prepare("SELECT COUNT(*) AS n FROM park_logs WHERE content LIKE '%入园'").get() as { n: number };
+    assert.equal(
+      (
+        await call(
+          'POST',
+          `/base-proxy/api/lmv-business/source/app/followOrCancelSchool?deptCode=${school.dept_code}`,
+          { auth: t, body: null },
+        )
+      ).json.code,
+      200,
+    );
+    const entriesBefore = db().prepare("SELECT COUNT(*) AS n FROM park_logs WHERE content LIKE '%入园'").get() as {
+      n: number;
+    };
 
     assert.equal((await call('POST', API.logoff, { auth: t, body: null })).json.code, 200);
 
     const d = db();
     const count = (sql: string, ...args: unknown[]) => (d.prepare(sql).get(...args) as { n: number }).n;
-    assert.equal(count('SELECT COUNT(*) AS n FROM reserve_visitors v JOIN reserve_orders o ON o.id = v.order_id WHERE o.user_id = ?', userId), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM reserve_orders WHERE user_id = ?', userId), 1, "the day's place stays counted");
+    assert.equal(
+      count(
+        'SELECT COUNT(*) AS n FROM reserve_visitors v JOIN reserve_orders o ON o.id = v.order_id WHERE o.user_id = ?',
+        userId,
+      ),
+      0,
+    );
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM reserve_orders WHERE user_id = ?', userId),
+      1,
+      "the day's place stays counted",
+    );
     assert.equal(count('SELECT COUNT(*) AS n FROM feedbacks WHERE user_id = ?', userId), 0);
     assert.equal(count('SELECT COUNT(*) AS n FROM park_logs WHERE user_id = ?', userId), 0);
     assert.equal(count('SELECT COUNT(*) AS n FROM meal_follows WHERE user_id = ?', userId), 0);
     assert.equal(count('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?', userId), 0);
     assert.equal(count('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ?', mobile), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM users WHERE id = ? AND (real_name IS NOT NULL OR id_card IS NOT NULL OR mobile = ?)', userId, mobile), 0);
-    assert.equal(fs.existsSync(path.join(dataDir, 'uploads', new URL(fileUrl).pathname.slice('/files/'.length))), false, 'the file is removed');
+    assert.equal(
+      count(
+        'SELECT COUNT(*) AS n FROM users WHERE id = ? AND (real_name IS NOT NULL OR id_card IS NOT NULL OR mobile = ?)',
+        userId,
+        mobile,
+      ),
+      0,
+    );
+    assert.equal(
+      fs.existsSync(path.join(dataDir, 'uploads', new URL(fileUrl).pathname.slice('/files/'.length))),
+      false,
+      'the file is removed',
+    );
     const entriesAfter =
-      count("SELECT COUNT(*) AS n FROM park_logs WHERE content LIKE '%入园'") + count('SELECT COALESCE(SUM(entered_elsewhere), 0) AS n FROM park_days');
+      count("SELECT COUNT(*) AS n FROM park_logs WHERE content LIKE '%入园'") +
+      count('SELECT COALESCE(SUM(entered_elsewhere), 0) AS n FROM park_days');
     assert.ok(entriesAfter >= entriesBefore.n, 'the entries of the day stay counted');
   });
 });
@@ -250,7 +353,8 @@ describe('no enumeration oracle', () => {
   });
 
   test('a reset with a wrong code: a number with an account and one without answer alike', async () => {
-    const reset = (mobile: string) => call('POST', API.resetPwd, { body: { mobile, code: '0000', password: enc('Reset2026x') } });
+    const reset = (mobile: string) =>
+      call('POST', API.resetPwd, { body: { mobile, code: '0000', password: enc('Reset2026x') } });
     await sendCode('15005716688', 'FORGET_PWD');
     await sendCode('13600000099', 'FORGET_PWD');
     const known = await lastCode('15005716688');
@@ -287,7 +391,9 @@ describe('resource limits', () => {
       const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
       socket.on('error', () => {});
       socket.resume();
-      socket.write(`POST ${API.sms} HTTP/1.1\r\nHost: 127.0.0.1\r\n${auth}Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"mob`);
+      socket.write(
+        `POST ${API.sms} HTTP/1.1\r\nHost: 127.0.0.1\r\n${auth}Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"mob`,
+      );
       await closed; // the server closes it; without that this waits until the test's own limit
     });
   }
@@ -297,7 +403,9 @@ describe('resource limits', () => {
     const t = await token('13300000004');
     const userId = (await call('GET', API.userInfo, { auth: t })).json.data.userId;
     db()
-      .prepare("INSERT INTO uploads(name, original_name, mime, kind, size, user_id, created_at) VALUES (?, 'big.mp4', 'video/mp4', 'video', ?, ?, 0)")
+      .prepare(
+        "INSERT INTO uploads(name, original_name, mime, kind, size, user_id, created_at) VALUES (?, 'big.mp4', 'video/mp4', 'video', ?, ?, 0)",
+      )
       .run(`${crypto.randomBytes(16).toString('hex')}.mp4`, UPLOAD_QUOTA - 10, userId);
     const form = multipart({ name: 'a.png', type: 'image/png', content: fakeFile('png', 64) });
     const r = await call('POST', API.upload, { auth: t, raw: form.body, type: form.contentType });
@@ -335,10 +443,14 @@ describe('resource limits', () => {
 
 describe('park codes at the gate', () => {
   test('a code opens the gate once, only the newest does, and its user id has one spelling', async () => {
-    const t = (await call('POST', API.login, { body: { mobile: enc('13800138000'), password: enc('Corvale2024'), type: 1 } })).json.data
-      .access_token as string;
-    const sign = async () => (await call('POST', '/base-proxy/api/lmv-business/open/app/createSignV1', { auth: t, body: null })).json.expand.sign as string;
-    const scan = async (s: string) => (await call('POST', '/__test/content/park-scan', { body: { sign: s } })).json.code;
+    const t = (
+      await call('POST', API.login, { body: { mobile: enc('13800138000'), password: enc('Corvale2024'), type: 1 } })
+    ).json.data.access_token as string;
+    const sign = async () =>
+      (await call('POST', '/base-proxy/api/lmv-business/open/app/createSignV1', { auth: t, body: null })).json.expand
+        .sign as string;
+    const scan = async (s: string) =>
+      (await call('POST', '/__test/content/park-scan', { body: { sign: s } })).json.code;
     const a = await sign();
     const b = await sign();
     assert.equal(await scan(a), 400, 'an older code than the newest');
@@ -357,13 +469,18 @@ describe('smaller items', () => {
 
   test('a refresh token in the address is not read', async () => {
     const { refresh_token } = await login('13300000008');
-    const inQuery = await call('POST', `${API.refresh}?refresh_token=${encodeURIComponent(refresh_token)}`, { body: null });
+    const inQuery = await call('POST', `${API.refresh}?refresh_token=${encodeURIComponent(refresh_token)}`, {
+      body: null,
+    });
     assert.equal(inQuery.json.code, 400);
     assert.equal((await call('POST', API.refresh, { body: { refresh_token } })).json.code, 200);
   });
 
   test('links follow the address the server was reached at, never the Host header', async () => {
-    const r = await raw('GET /base-proxy/api/lmv-business/article/manuscriptInfo/app/1', { host: 'evil.example', authorization: BASIC });
+    const r = await raw('GET /base-proxy/api/lmv-business/article/manuscriptInfo/app/1', {
+      host: 'evil.example',
+      authorization: BASIC,
+    });
     assert.equal(new URL(r.json.data.share).host, `127.0.0.1:${port}`);
   });
 
@@ -373,11 +490,16 @@ describe('smaller items', () => {
     await call('GET', `${API.userInfo}?mobile=${encodeURIComponent(stored)}`, { auth: t });
     const socket = net.connect(port, '127.0.0.1');
     socket.on('error', () => {});
-    socket.write(`POST ${API.sms} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mo`);
+    socket.write(
+      `POST ${API.sms} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mo`,
+    );
     await new Promise((r) => setTimeout(r, 50));
     socket.destroy();
     await call('GET', API.startPage); // a request after it, so that the log has caught up
-    assert.ok(!log.includes(stored) && !log.includes(encodeURIComponent(stored)), 'the stored phone text is in the log');
+    assert.ok(
+      !log.includes(stored) && !log.includes(encodeURIComponent(stored)),
+      'the stored phone text is in the log',
+    );
     const errors = log.split('\n').filter((l) => /"level":(50|60)/.test(l));
     assert.deepEqual(errors, []);
   });

@@ -136,7 +136,9 @@ export function enteredToday(ctx: Ctx, now: number, reserved: number): number {
     )
     .get(startOfDay(now), startOfDay(now) + DAY_MS)!.n;
   const elsewhere =
-    ctx.db.prepare<[string], { n: number }>('SELECT entered_elsewhere AS n FROM park_days WHERE day = ?').get(dayText(now))?.n ?? 0;
+    ctx.db
+      .prepare<[string], { n: number }>('SELECT entered_elsewhere AS n FROM park_days WHERE day = ?')
+      .get(dayText(now))?.n ?? 0;
   return Math.floor(reserved * 0.8 * share) + scans + elsewhere;
 }
 
@@ -156,7 +158,6 @@ export function personModel(ctx: Ctx, user: UserRow, now: number) {
     createDate: dayText(now),
   };
 }
-
 
 /**
  * Records a gate scan of a valid code (the test control stands in for the gate). A code opens the
@@ -180,7 +181,9 @@ export function recordScan(ctx: Ctx, sign: string, gate: string): { userId: numb
 
 /** One page of a user's entry logs, newest first. */
 export function entryLogs(ctx: Ctx, userId: number, pageSize: number, offset: number) {
-  const total = ctx.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM park_logs WHERE user_id = ?').get(userId)!.n;
+  const total = ctx.db
+    .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM park_logs WHERE user_id = ?')
+    .get(userId)!.n;
   const logs = ctx.db
     .prepare<[number, number, number], { id: number; created_at: number; content: string }>(
       'SELECT id, created_at, content FROM park_logs WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',

@@ -1,5 +1,11 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest, onRequestAsyncHookHandler, RouteOptions } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyPluginAsync,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+  RouteOptions,
+} from 'fastify';
 import fp from 'fastify-plugin';
 import { API_PREFIX, NOT_AUTHORIZATION } from '../api';
 import { ApiError, MSG } from '../envelope';
@@ -109,18 +115,23 @@ export function sessionOf(req: FastifyRequest): number {
 }
 
 /**
- * Every API route must sit in an access scope: one registered outside them stops the start,
- * so that no route is reachable by accident without its check.
+ * Every API route must sit in an access scope, and every route must have a schema: one registered
+ * without either stops the start, so that no route is reachable by accident without its checks.
  */
 export const accessCheck = fp(
   async (app) => {
-    const apiRoutes: RouteOptions[] = [];
+    const routes: RouteOptions[] = [];
     app.addHook('onRoute', (route) => {
-      if (route.url.startsWith(API_PREFIX)) apiRoutes.push(route);
+      routes.push(route);
     });
     app.addHook('onReady', async () => {
-      const bare = apiRoutes.filter((r) => !(r.config as { access?: Access } | undefined)?.access);
+      const bare = routes.filter(
+        (r) => r.url.startsWith(API_PREFIX) && !(r.config as { access?: Access } | undefined)?.access,
+      );
       if (bare.length) throw new Error(`API routes without an access scope: ${bare.map((r) => r.url).join(', ')}`);
+      const loose = routes.filter((r) => !r.schema || Object.keys(r.schema).length === 0);
+      if (loose.length)
+        throw new Error(`routes without a schema: ${loose.map((r) => `${r.method} ${r.url}`).join(', ')}`);
     });
   },
   { name: 'lumelle-access-check' },

@@ -35,7 +35,11 @@ export const errorReplies = fp(
         case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
           return send(415, '不支持的请求内容类型', 415);
         case 'FST_REQ_FILE_TOO_LARGE':
-          return send(400, `文件过大：图片不超过${IMAGE_LIMIT / 1024 / 1024}M，视频不超过${VIDEO_LIMIT / 1024 / 1024}M`, 413);
+          return send(
+            400,
+            `文件过大：图片不超过${IMAGE_LIMIT / 1024 / 1024}M，视频不超过${VIDEO_LIMIT / 1024 / 1024}M`,
+            413,
+          );
         case 'FST_PARTS_LIMIT':
         case 'FST_FILES_LIMIT':
         case 'FST_FIELDS_LIMIT':

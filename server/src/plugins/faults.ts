@@ -75,51 +75,57 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export const faultInjection = fp<{ state: TestState }>(
   async (app, { state }) => {
     const now = () => app.clock.now();
-  app.addHook('onRequest', async (req, reply) => {
-    const path = pathOf(req);
-    if (path.startsWith('/__test/')) return;
-    if (path.startsWith(API_PREFIX)) {
-      req.seenEntry = {
-        at: now(),
-        method: req.method,
-        path,
-        query: { ...(req.query as Record<string, unknown>) },
-        authorization: authScheme(req),
-      };
-      state.record(req.seenEntry);
-    }
-    const fault = state.match(path);
-    if (!fault) return;
-    if (fault.once) state.faults = state.faults.filter((f) => f !== fault);
-    if (fault.delayMs) await sleep(Math.min(fault.delayMs, 120_000));
-    if (fault.drop) {
-      req.raw.socket.destroy();
-      return reply.hijack();
-    }
-    if (fault.malformed) {
-      return reply.code(fault.httpStatus ?? 200).type('application/json; charset=utf-8').send('{"code":200,"msg":"success","data":{');
-    }
-    if (fault.body !== undefined) {
-      return reply.code(fault.httpStatus ?? 200).type('application/json; charset=utf-8').send(fault.body);
-    }
-    if (fault.httpStatus) {
-      return reply.code(fault.httpStatus).send({ code: fault.httpStatus, msg: '注入的故障', data: null });
-    }
-  });
-
-  app.addHook('onSend', async (req, _reply, payload) => {
-    const entry = req.seenEntry;
-    if (!entry) return payload;
-    entry.decrypted = req.seenNote;
-    if (typeof payload === 'string' && payload.startsWith('{')) {
-      try {
-        entry.code = (JSON.parse(payload) as { code?: unknown }).code;
-      } catch {
-        entry.code = 'malformed';
+    app.addHook('onRequest', async (req, reply) => {
+      const path = pathOf(req);
+      if (path.startsWith('/__test/')) return;
+      if (path.startsWith(API_PREFIX)) {
+        req.seenEntry = {
+          at: now(),
+          method: req.method,
+          path,
+          query: { ...(req.query as Record<string, unknown>) },
+          authorization: authScheme(req),
+        };
+        state.record(req.seenEntry);
       }
-    }
-    return payload;
-  });
+      const fault = state.match(path);
+      if (!fault) return;
+      if (fault.once) state.faults = state.faults.filter((f) => f !== fault);
+      if (fault.delayMs) await sleep(Math.min(fault.delayMs, 120_000));
+      if (fault.drop) {
+        req.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (fault.malformed) {
+        return reply
+          .code(fault.httpStatus ?? 200)
+          .type('application/json; charset=utf-8')
+          .send('{"code":200,"msg":"success","data":{');
+      }
+      if (fault.body !== undefined) {
+        return reply
+          .code(fault.httpStatus ?? 200)
+          .type('application/json; charset=utf-8')
+          .send(fault.body);
+      }
+      if (fault.httpStatus) {
+        return reply.code(fault.httpStatus).send({ code: fault.httpStatus, msg: '注入的故障', data: null });
+      }
+    });
+
+    app.addHook('onSend', async (req, _reply, payload) => {
+      const entry = req.seenEntry;
+      if (!entry) return payload;
+      entry.decrypted = req.seenNote;
+      if (typeof payload === 'string' && payload.startsWith('{')) {
+        try {
+          entry.code = (JSON.parse(payload) as { code?: unknown }).code;
+        } catch {
+          entry.code = 'malformed';
+        }
+      }
+      return payload;
+    });
   },
   { name: 'lumelle-faults', dependencies: ['lumelle-core'] },
 );

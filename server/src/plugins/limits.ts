@@ -78,23 +78,53 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 export const LIMITS = {
-  smsPerNumberHour: { name: 'sms-number-h:', max: 5, windowMs: HOUR, message: (w) => `该手机号获取验证码过于频繁，请${w}后再试` },
-  smsPerNumberDay: { name: 'sms-number-d:', max: 10, windowMs: 24 * HOUR, message: (w) => `该手机号今日获取验证码次数已达上限，请${w}后再试` },
+  smsPerNumberHour: {
+    name: 'sms-number-h:',
+    max: 5,
+    windowMs: HOUR,
+    message: (w) => `该手机号获取验证码过于频繁，请${w}后再试`,
+  },
+  smsPerNumberDay: {
+    name: 'sms-number-d:',
+    max: 10,
+    windowMs: 24 * HOUR,
+    message: (w) => `该手机号今日获取验证码次数已达上限，请${w}后再试`,
+  },
   smsPerAddress: { name: 'sms-ip-h:', max: 20, windowMs: HOUR, message: (w) => `获取验证码过于频繁，请${w}后再试` },
   // Failed password and code attempts from one address, whatever the number.
-  guessesPerAddress: { name: 'guess-ip:', max: 30, windowMs: 15 * MINUTE, message: (w) => `尝试次数过多，请${w}后再试` },
+  guessesPerAddress: {
+    name: 'guess-ip:',
+    max: 30,
+    windowMs: 15 * MINUTE,
+    message: (w) => `尝试次数过多，请${w}后再试`,
+  },
   passwordPerNumber: {
     name: 'pwd-number:',
     max: 5,
     windowMs: 15 * MINUTE,
     message: (w) => `密码错误次数过多，请${w}后再试或使用验证码登录`,
   },
-  oldPasswordPerUser: { name: 'old-pwd-user:', max: 5, windowMs: 15 * MINUTE, message: (w) => `原密码错误次数过多，请${w}后再试` },
+  oldPasswordPerUser: {
+    name: 'old-pwd-user:',
+    max: 5,
+    windowMs: 15 * MINUTE,
+    message: (w) => `原密码错误次数过多，请${w}后再试`,
+  },
   // Certification attempts: each one checks a name and an identity number, so they are few.
   certifyPerUser: { name: 'cert-user:', max: 5, windowMs: HOUR, message: (w) => `实名认证尝试次数过多，请${w}后再试` },
-  certifyPerAddress: { name: 'cert-ip:', max: 20, windowMs: HOUR, message: (w) => `实名认证尝试次数过多，请${w}后再试` },
+  certifyPerAddress: {
+    name: 'cert-ip:',
+    max: 20,
+    windowMs: HOUR,
+    message: (w) => `实名认证尝试次数过多，请${w}后再试`,
+  },
   // Uploads of one account: a burst is refused before its bytes are stored.
-  uploadsPerUser: { name: 'upload-user:', max: 30, windowMs: 10 * MINUTE, message: (w) => `上传过于频繁，请${w}后再试` },
+  uploadsPerUser: {
+    name: 'upload-user:',
+    max: 30,
+    windowMs: 10 * MINUTE,
+    message: (w) => `上传过于频繁，请${w}后再试`,
+  },
 } satisfies Record<string, LimitRule>;
 
 /** "45秒", "12分钟", "1小时5分钟" */

@@ -60,11 +60,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   await app.register(
     withAccess('user', async (r) => {
-      r.get(UserApi.getUserInfo, { schema: { querystring: query({ mobile: { type: 'string', maxLength: 1024 } }) } }, async (req) => {
-        const user = userOf(req);
-        // expand.flag: true when the account has no password yet.
-        return ok(toUserModel(ctx, req, user), 'success', { flag: !user.password_hash });
-      });
+      r.get(
+        UserApi.getUserInfo,
+        { schema: { querystring: query({ mobile: { type: 'string', maxLength: 1024 } }) } },
+        async (req) => {
+          const user = userOf(req);
+          // expand.flag: true when the account has no password yet.
+          return ok(toUserModel(ctx, req, user), 'success', { flag: !user.password_hash });
+        },
+      );
 
       r.post<{ Body: { oldPassword: string; password: string } }>(
         UserApi.modifyPassword,
@@ -76,7 +80,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
             [LIMITS.guessesPerAddress, req.ip],
             [LIMITS.oldPasswordPerUser, String(user.id)],
           ]);
-          const oldPassword = await sealedText(app, req.body, 'oldPassword', '原密码', () => new ApiError('原密码错误'));
+          const oldPassword = await sealedText(
+            app,
+            req.body,
+            'oldPassword',
+            '原密码',
+            () => new ApiError('原密码错误'),
+          );
           if (!(await verifyPassword(oldPassword, user.password_hash))) throw new ApiError('原密码错误');
           await held.refund();
           const password = await sealedText(app, req.body, 'password', '新密码', passwordRule, passwordFollowsRule);
@@ -95,7 +105,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           const user = userOf(req);
           if (user.password_hash) throw new ApiError('已设置过密码，请使用修改密码');
           const password = await sealedText(app, req.body, 'password', '密码', passwordRule, passwordFollowsRule);
-          const confirm = await sealedText(app, req.body, 'comfrimPassword', '确认密码', () => new ApiError('两次密码不一致'));
+          const confirm = await sealedText(
+            app,
+            req.body,
+            'comfrimPassword',
+            '确认密码',
+            () => new ApiError('两次密码不一致'),
+          );
           if (password !== confirm) throw new ApiError('两次密码不一致');
           setPasswordHash(ctx, user.id, await hashPassword(password));
           // A token alone must not be enough to keep the account: the other sessions end with it.
@@ -178,7 +194,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
                   minLength: 1,
                   // Control characters have no place in a name shown on other screens.
                   pattern: '^[^\\u0000-\\u001f\\u007f]*$',
-                  'x-msg': { required: '请输入新用户昵称', minLength: '请输入新用户昵称', type: '昵称格式错误', pattern: '昵称含有无效字符' },
+                  'x-msg': {
+                    required: '请输入新用户昵称',
+                    minLength: '请输入新用户昵称',
+                    type: '昵称格式错误',
+                    pattern: '昵称含有无效字符',
+                  },
                 },
               },
               ['nickName'],
@@ -204,7 +225,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
                   type: 'string',
                   minLength: 1,
                   maxLength: 1024,
-                  'x-msg': { required: '请先上传头像图片', minLength: '请先上传头像图片', type: '头像地址格式错误', maxLength: '头像地址格式错误' },
+                  'x-msg': {
+                    required: '请先上传头像图片',
+                    minLength: '请先上传头像图片',
+                    type: '头像地址格式错误',
+                    maxLength: '头像地址格式错误',
+                  },
                 },
               },
               ['picUrl'],

@@ -55,17 +55,21 @@ export async function appRoutes(app: FastifyInstance): Promise<void> {
 
   await app.register(
     withAccess('client', async (r) => {
-      r.post<{ Querystring: { v?: string; n?: string; d?: string } }>(AppApi.checkVersion, { schema: { querystring: VERSION_QUERY } }, async (req) => {
-        const v = req.query.v ?? '';
-        const d = (req.query.d ?? '').toUpperCase();
-        const record = getConfig<Record<string, unknown> | null>(ctx.db, CONFIG_VERSION) ?? null;
-        if (!record) return ok(null, 'success');
-        const deviceType = typeof record.deviceType === 'string' ? record.deviceType.toUpperCase() : '';
-        if (deviceType && d && deviceType !== d) return ok(null, 'success');
-        const latest = typeof record.versionName === 'string' ? record.versionName : '';
-        if (latest && v && compareVersions(v, latest) >= 0) return ok(null, 'success');
-        return ok(withAbsoluteUrls(ctx, req, record), 'success');
-      });
+      r.post<{ Querystring: { v?: string; n?: string; d?: string } }>(
+        AppApi.checkVersion,
+        { schema: { querystring: VERSION_QUERY } },
+        async (req) => {
+          const v = req.query.v ?? '';
+          const d = (req.query.d ?? '').toUpperCase();
+          const record = getConfig<Record<string, unknown> | null>(ctx.db, CONFIG_VERSION) ?? null;
+          if (!record) return ok(null, 'success');
+          const deviceType = typeof record.deviceType === 'string' ? record.deviceType.toUpperCase() : '';
+          if (deviceType && d && deviceType !== d) return ok(null, 'success');
+          const latest = typeof record.versionName === 'string' ? record.versionName : '';
+          if (latest && v && compareVersions(v, latest) >= 0) return ok(null, 'success');
+          return ok(withAbsoluteUrls(ctx, req, record), 'success');
+        },
+      );
     }),
   );
 
@@ -83,7 +87,13 @@ export async function appRoutes(app: FastifyInstance): Promise<void> {
 
       r.get<{ Querystring: { pageType: string } }>(
         AppApi.getAppFunction,
-        { schema: { querystring: query({ pageType: field({ type: 'string', pattern: '^\\d{1,3}$' }, '参数pageType无效') }, ['pageType']) } },
+        {
+          schema: {
+            querystring: query({ pageType: field({ type: 'string', pattern: '^\\d{1,3}$' }, '参数pageType无效') }, [
+              'pageType',
+            ]),
+          },
+        },
         async (req) => {
           const pageType = Number(req.query.pageType);
           if (pageType < 1) throw new ApiError('参数pageType无效');

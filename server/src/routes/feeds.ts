@@ -22,7 +22,11 @@ export async function feedRoutes(app: FastifyInstance): Promise<void> {
 
       r.get<{ Querystring: { title?: string } }>(
         HomeApi.search,
-        { schema: { querystring: query({ title: field({ type: 'string', maxLength: 1000 }, '搜索内容不能超过50个字') }) } },
+        {
+          schema: {
+            querystring: query({ title: field({ type: 'string', maxLength: 1000 }, '搜索内容不能超过50个字') }),
+          },
+        },
         async (req) => {
           const title = (req.query.title ?? '').trim();
           if (!title) return ok([]);

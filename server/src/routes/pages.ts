@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { articleById } from '../content/feeds';
-import { articleHtml, CONFIG_TEST_PAGES, MEDIA_DIR, notFoundPage, sendHtml, STATIC_PAGES, type TestPage } from '../content/pages';
+import {
+  articleHtml,
+  CONFIG_TEST_PAGES,
+  MEDIA_DIR,
+  notFoundPage,
+  sendHtml,
+  STATIC_PAGES,
+  type TestPage,
+} from '../content/pages';
 import { getConfig } from '../db';
 import { sendFileFrom } from '../static';
 
@@ -45,13 +53,18 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         params: {
           type: 'object',
-          properties: { dir: { type: 'string', pattern: '^[a-z]+$' }, file: { type: 'string', pattern: '^[A-Za-z0-9_-]+\\.(jpg|png|svg|mp4)$' } },
+          properties: {
+            dir: { type: 'string', pattern: '^[a-z]+$' },
+            file: { type: 'string', pattern: '^[A-Za-z0-9_-]+\\.(jpg|png|svg|mp4)$' },
+          },
           required: ['dir', 'file'],
         },
       },
     },
     async (req, reply) => {
-      const sent = await sendFileFrom(req, reply, MEDIA_DIR, `/${req.params.dir}/${req.params.file}`, { maxAge: 86_400_000 });
+      const sent = await sendFileFrom(req, reply, MEDIA_DIR, `/${req.params.dir}/${req.params.file}`, {
+        maxAge: 86_400_000,
+      });
       return sent ? reply : reply.callNotFound();
     },
   );

@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { config, dayStock, enteredToday, entryLogs, issueSign, parkState, PARK_STATES, personModel, TIP } from '../content/park';
+import {
+  config,
+  dayStock,
+  enteredToday,
+  entryLogs,
+  issueSign,
+  parkState,
+  PARK_STATES,
+  personModel,
+  TIP,
+} from '../content/park';
 import { HomeApi } from '../content/paths';
 import { dateTimeText, dayText, paging } from '../content/util';
 import { ApiError, ok } from '../envelope';
@@ -39,7 +49,14 @@ export async function parkRoutes(app: FastifyInstance): Promise<void> {
         for (const l of logs) {
           const day = dayText(l.created_at);
           if (days.at(-1)?.createDate !== day) days.push({ createDate: day, logs: [] });
-          days.at(-1)!.logs.push({ id: l.id, createDate: dateTimeText(l.created_at), createTime: l.created_at, content: l.content });
+          days
+            .at(-1)!
+            .logs.push({
+              id: l.id,
+              createDate: dateTimeText(l.created_at),
+              createTime: l.created_at,
+              content: l.content,
+            });
         }
         return ok({ total, rows: days });
       });

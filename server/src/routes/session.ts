@@ -13,7 +13,10 @@ import { checkPhone } from '../validate';
 
 const RENEW_KEY_MIN = 16;
 const RENEW_KEY_MAX = 256;
-const renewKeyField = field({ type: ['string', 'null'], minLength: RENEW_KEY_MIN, maxLength: RENEW_KEY_MAX }, '设备密钥格式错误');
+const renewKeyField = field(
+  { type: ['string', 'null'], minLength: RENEW_KEY_MIN, maxLength: RENEW_KEY_MAX },
+  '设备密钥格式错误',
+);
 
 /** Sign-in, codes, renewal and sign-out. */
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
@@ -30,7 +33,14 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     withAccess('client', async (r) => {
       r.post<{ Body: { mobile: string; way: SmsWay } }>(
         UserApi.getSMS,
-        { schema: { body: object({ mobile: PHONE_TEXT, way: field({ enum: [...SMS_WAYS] }, '验证码用途无效') }, ['mobile', 'way']) } },
+        {
+          schema: {
+            body: object({ mobile: PHONE_TEXT, way: field({ enum: [...SMS_WAYS] }, '验证码用途无效') }, [
+              'mobile',
+              'way',
+            ]),
+          },
+        },
         async (req) => {
           const { mobile, way } = req.body;
           // Counted first and answered alike whether the number has an account: the reply tells
@@ -71,10 +81,24 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
           const renewKey = body.renewKey ?? undefined;
           // Counted before any decryption, so a spray from one address stops early; a success gives it back.
           const fromAddress = await limits.take(req, [[LIMITS.guessesPerAddress, req.ip]]);
-          const mobile = await sealedText(app, body, 'mobile', '手机号', () => new ApiError('请输入合法的手机号码'), checkPhone);
+          const mobile = await sealedText(
+            app,
+            body,
+            'mobile',
+            '手机号',
+            () => new ApiError('请输入合法的手机号码'),
+            checkPhone,
+          );
           const secret = byPassword
             ? await sealedText(app, body, 'password', '密码', () => new ApiError('手机号或密码错误'))
-            : await sealedText(app, body, 'password', '验证码', () => new ApiError('验证码错误'), (c) => /^\d{4}$/.test(c));
+            : await sealedText(
+                app,
+                body,
+                'password',
+                '验证码',
+                () => new ApiError('验证码错误'),
+                (c) => /^\d{4}$/.test(c),
+              );
           req.seenNote = { type: Number(body.type), mobile, secret: byPassword ? '••••••' : secret, encrypted: true };
 
           let user = findUserByMobile(ctx, mobile);
@@ -100,7 +124,10 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
 
       r.post<{ Body: { mobile: string; renewKey?: unknown } }>(
         UserApi.refreshTokenWithMobile,
-        { config: { personal: true }, schema: { body: object({ mobile: text('手机号', 1024), renewKey: {} }, ['mobile']) } },
+        {
+          config: { personal: true },
+          schema: { body: object({ mobile: text('手机号', 1024), renewKey: {} }, ['mobile']) },
+        },
         async (req) => {
           const renewKey = typeof req.body.renewKey === 'string' ? req.body.renewKey : undefined;
           // A number, clear or freshly encrypted, proves nothing: only the device that logged in holds
@@ -116,7 +143,13 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
         UserApi.refreshToken,
         {
           config: { personal: true },
-          schema: { body: object({ refresh_token: field({ type: 'string', minLength: 1, maxLength: 256 }, '缺少刷新令牌') }, ['refresh_token'], '缺少刷新令牌') },
+          schema: {
+            body: object(
+              { refresh_token: field({ type: 'string', minLength: 1, maxLength: 256 }, '缺少刷新令牌') },
+              ['refresh_token'],
+              '缺少刷新令牌',
+            ),
+          },
         },
         async (req) => {
           const renewed = refreshSession(ctx, req.body.refresh_token);
@@ -131,10 +164,14 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     withAccess('user', async (r) => {
       // Only the calling session ends: the "access_token" query names it again and is not trusted
       // to name another device's session.
-      r.post(UserApi.signOut, { schema: { querystring: object({ access_token: { type: 'string', maxLength: 512 } }) } }, async (req) => {
-        revokeSession(ctx, sessionOf(req));
-        return ok(null, '退出成功');
-      });
+      r.post(
+        UserApi.signOut,
+        { schema: { querystring: object({ access_token: { type: 'string', maxLength: 512 } }) } },
+        async (req) => {
+          revokeSession(ctx, sessionOf(req));
+          return ok(null, '退出成功');
+        },
+      );
     }),
   );
 }

@@ -27,7 +27,10 @@ const BODY = { body: object({}) };
  * a rebinding name) and the secret printed at start; anything else gets the same 404 as a server
  * without them. The lock is this scope's own hook: it holds for every spelling of the address.
  */
-export async function testControlRoutes(app: FastifyInstance, { secret, state, resetAll }: TestControlOptions): Promise<void> {
+export async function testControlRoutes(
+  app: FastifyInstance,
+  { secret, state, resetAll }: TestControlOptions,
+): Promise<void> {
   const ctx = app.ctx;
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/__test/')) throw new Error(`test control route outside /__test/: ${route.url}`);
@@ -92,11 +95,15 @@ export async function testControlRoutes(app: FastifyInstance, { secret, state, r
     return ok(fault, 'fault set');
   });
 
-  app.delete<{ Querystring: { path?: string } }>('/__test/fault', { schema: { querystring: query({ path: { type: 'string' } }) } }, async (req) => {
-    const path = req.query.path;
-    state.faults = typeof path === 'string' ? state.faults.filter((f) => f.path !== path) : [];
-    return ok(null, 'faults cleared');
-  });
+  app.delete<{ Querystring: { path?: string } }>(
+    '/__test/fault',
+    { schema: { querystring: query({ path: { type: 'string' } }) } },
+    async (req) => {
+      const path = req.query.path;
+      state.faults = typeof path === 'string' ? state.faults.filter((f) => f.path !== path) : [];
+      return ok(null, 'faults cleared');
+    },
+  );
 
   const MOBILE = { querystring: query({ mobile: { type: 'string' } }) };
   const mobileOf = (q: { mobile?: string }): string => {
@@ -104,15 +111,23 @@ export async function testControlRoutes(app: FastifyInstance, { secret, state, r
     return q.mobile;
   };
 
-  app.get<{ Querystring: { mobile?: string } }>('/__test/sms', { schema: MOBILE }, async (req) => ok(lastCode(ctx, mobileOf(req.query)) ?? null));
+  app.get<{ Querystring: { mobile?: string } }>('/__test/sms', { schema: MOBILE }, async (req) =>
+    ok(lastCode(ctx, mobileOf(req.query)) ?? null),
+  );
 
   // Every message sent to a number, codes and notices, oldest first.
-  app.get<{ Querystring: { mobile?: string } }>('/__test/sms/log', { schema: MOBILE }, async (req) => ok(smsLog(ctx, mobileOf(req.query))));
+  app.get<{ Querystring: { mobile?: string } }>('/__test/sms/log', { schema: MOBILE }, async (req) =>
+    ok(smsLog(ctx, mobileOf(req.query))),
+  );
 
-  app.get<{ Querystring: { path?: string } }>('/__test/requests', { schema: { querystring: query({ path: { type: 'string' } }) } }, async (req) => {
-    const path = req.query.path;
-    return ok(state.requests(typeof path === 'string' && path !== '' ? path : undefined));
-  });
+  app.get<{ Querystring: { path?: string } }>(
+    '/__test/requests',
+    { schema: { querystring: query({ path: { type: 'string' } }) } },
+    async (req) => {
+      const path = req.query.path;
+      return ok(state.requests(typeof path === 'string' && path !== '' ? path : undefined));
+    },
+  );
 
   app.post<{ Body: Record<string, unknown> }>('/__test/clock', { schema: BODY }, async (req) => {
     const b = req.body;
