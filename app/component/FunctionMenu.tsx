@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseImage } from '@/common/component/BaseImage';
 import { useTheme } from '@/common/global/theme';
@@ -9,6 +9,7 @@ import type { FunctionMenuModel, FunctionMenuType } from '../model/FunctionMenuM
 import { builtInFunction } from '../util/builtInFunctions';
 import { getFunctionMenu } from '../util/contentApi';
 import { itemTap } from '../util/contentRouting';
+import { BaseText } from '@/common/component/BaseText';
 
 // Elder mode draws fewer, wider cells so the larger labels still fit on one line.
 export const menuColumns = (elder: boolean) => (elder ? 3 : 4);
@@ -84,9 +85,9 @@ export function FunctionMenu({ type, ref }: { type: FunctionMenuType; ref?: Ref<
                 testID={`function-menu-item-${r * COLUMNS + c}`}
               >
                 <MenuIcon url={entry.imageUrl} size={theme.elder ? 44 : 36} />
-                <Text style={[theme.text.medium, styles.label]} numberOfLines={1} ellipsizeMode="tail">
+                <BaseText kind="medium" style={styles.label} numberOfLines={1} ellipsizeMode="tail">
                   {label}
-                </Text>
+                </BaseText>
               </Pressable>
             );
           })}

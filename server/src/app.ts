@@ -3,8 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { contentMigrations, seedContent } from './content/index';
+import { setCityTimeZone } from './cityTime';
 import { createClock, makePublicUrl, type Ctx } from './context';
+import { engineOf } from './data/layer';
 import { coreMigrations, dropAll, isSeeded, markSeeded, migrate, openDatabase } from './db';
+import { registerDraining, registerHealth } from './health';
+import { loggerOptions } from './logging';
 import { accessCheck } from './plugins/auth';
 import { corePlugin } from './plugins/core';
 import { loopbackCors } from './plugins/cors';
@@ -77,18 +81,21 @@ function clearUploads(ctx: Ctx): void {
 export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   const { reset, logger, ...overrides } = opts;
   const settings: ServerSettings = { ...settingsFromEnv(), ...stripUndefined(overrides) };
+  try {
+    setCityTimeZone(settings.timeZone);
+    if (engineOf(settings.databaseUrl) === 'postgres') {
+      // The routes still read and write the SQLite file: better no start than a silent other database.
+      throw new Error('LUMELLE_DATABASE_URL: this build keeps its data in the SQLite file of the data folder; leave it empty');
+    }
+    if (settings.uploadStorage !== 'folder') {
+      throw new Error('LUMELLE_UPLOAD_STORAGE: this build keeps uploads in the data folder; leave it empty or set folder');
+    }
+  } catch (e) {
+    throw new StartupError((e as Error).message);
+  }
 
   const app = Fastify({
-    logger:
-      logger === false
-        ? false
-        : {
-            level: settings.logLevel,
-            serializers: {
-              // The path only: queries carry tokens (sign-out) and the stored phone text (user record).
-              req: (req) => ({ method: req.method, url: String(req.url).split('?')[0], remoteAddress: req.ip }),
-            },
-          },
+    ...(logger === false ? { logger: false } : loggerOptions(settings.logLevel, settings.logFormat)),
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
     // A body that stalls is cut: no socket is held open by a client that sends nothing.
@@ -150,6 +157,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     defaultJson(req, body as string, done);
   });
 
+  registerHealth(app, ctx);
+  registerDraining(app);
   await app.register(sessionRoutes);
   await app.register(accountRoutes);
   await app.register(appRoutes);

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { CONTENT_KEYS, type ContentKey } from '../../../contract';
 import { absoluteUrl, type Ctx } from './deps';
 import { applyListEdges } from './edgeStates';
-import { dateTimeText, paging, prng, startOfDay } from './util';
+import { cityMoment, cityParts } from '../cityTime';
+import { dateTimeText, paging, prng } from './util';
 
 export interface ArticleRow {
   id: number;
@@ -113,10 +114,10 @@ const WINDS = ['东', '东南', '南', '西南', '西', '西北', '北', '东北
 export function weatherLive(now: number) {
   const hour = Math.floor(now / 3_600_000);
   const rnd = prng(hour);
-  const d = new Date(now);
-  const seasonal = 17 - 11 * Math.cos(((d.getMonth() + 0.5) / 12) * 2 * Math.PI); // 6 °C in January … 28 °C in July
-  const daily = 4 * Math.sin(((d.getHours() - 9) / 24) * 2 * Math.PI);
-  const report = startOfDay(now) + d.getHours() * 3_600_000;
+  const d = cityParts(now);
+  const seasonal = 17 - 11 * Math.cos(((d.month - 0.5) / 12) * 2 * Math.PI); // 6 °C in January … 28 °C in July
+  const daily = 4 * Math.sin(((d.hour - 9) / 24) * 2 * Math.PI);
+  const report = cityMoment(d.year, d.month, d.day, d.hour);
   return {
     province: 'Corvale',
     city: 'Corvale市',

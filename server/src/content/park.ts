@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx, UserRow } from './deps';
-import { DAY_MS, dayText, maskIdCard, startOfDay } from './util';
+import { dayText, endOfDay, maskIdCard, startOfDay } from './util';
 
 /** A code is valid for the window it was issued in; the app asks for a new one every 30 s. */
 export const SIGN_WINDOW_MS = 30_000;
@@ -134,7 +134,7 @@ export function enteredToday(ctx: Ctx, now: number, reserved: number): number {
     .prepare<[number, number], { n: number }>(
       "SELECT COUNT(*) AS n FROM park_logs WHERE created_at >= ? AND created_at < ? AND content LIKE '%入园'",
     )
-    .get(startOfDay(now), startOfDay(now) + DAY_MS)!.n;
+    .get(startOfDay(now), endOfDay(now))!.n;
   const elsewhere =
     ctx.db
       .prepare<[string], { n: number }>('SELECT entered_elsewhere AS n FROM park_days WHERE day = ?')

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseButton } from '@/common/component/BaseButton';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
@@ -8,11 +8,12 @@ import type { ModifyProcessName } from '@/common/component/modify';
 import { AlertConfirmCancel, ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { AppState, useAppState } from '../../../../state/AppState';
 import { ForwardArrow } from '../../MineListEntry';
 import { closeAccount } from './accountApi';
+import { BaseText } from '@/common/component/BaseText';
 
 const open = (process: ModifyProcessName) => () => Navigator.push('ModifyPhoneOrPasswordPage', { process });
 
@@ -93,7 +94,9 @@ export function AccountSecurityPage() {
 function Row({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>{title}</Text>
+      <BaseText kind="medium" style={styles.title}>
+        {title}
+      </BaseText>
       {children}
     </View>
   );
@@ -112,7 +115,7 @@ function ArrowRow({ title, onPress, testID }: { title: string; onPress: () => vo
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: 8, margin: 15, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 16 },
-  title: { ...TextStyles.medium, flex: 1 },
+  title: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 16 },
   signOut: { marginHorizontal: 15, marginTop: 30 },
 });

@@ -1,27 +1,28 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetSelection } from '@/common/component/asset/AssetSelection';
+import { BaseButton } from '@/common/component/BaseButton';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
-import { SubmitButton } from '../../../../component/SubmitButton';
 import { useAppState } from '../../../../state/AppState';
 import type { FeedbackModel } from '../../model/FeedbackModel';
 import { getFeedbackList } from './feedbackApi';
-import { HeadPhoto } from '../info/HeadPhoto';
+import { HeadPhoto } from '../../../../component/HeadPhoto';
+import { BaseText } from '@/common/component/BaseText';
 
 function FeedbackRow({ record, nickName, picUrl }: { record: FeedbackModel; nickName?: string; picUrl?: string }) {
   return (
     <View style={styles.row} testID="feedback-record">
       <HeadPhoto url={picUrl} size={30} />
       <View style={styles.column}>
-        <Text style={TextStyles.medium}>{nickName ?? ''}</Text>
-        <Text style={TextStyles.medium} numberOfLines={20}>
+        <BaseText kind="medium">{nickName ?? ''}</BaseText>
+        <BaseText kind="medium" numberOfLines={20}>
           {record.content ?? ''}
-        </Text>
+        </BaseText>
         {record.images ? (
           <AssetSelection
             value={record.images}
@@ -31,7 +32,9 @@ function FeedbackRow({ record, nickName, picUrl }: { record: FeedbackModel; nick
             testID="feedback-record-pictures"
           />
         ) : null}
-        <Text style={[TextStyles.small, styles.time]}>{record.createTime ?? ''}</Text>
+        <BaseText kind="small" style={styles.time}>
+          {record.createTime ?? ''}
+        </BaseText>
       </View>
     </View>
   );
@@ -64,7 +67,7 @@ export function FeedbackListPage() {
       testID="feedback-list-page"
       bottomBar={
         <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-          <SubmitButton title="去反馈/投诉" onPress={() => void openForm()} style={styles.go} testID="feedback-go" />
+          <BaseButton label="去反馈/投诉" form onPress={() => void openForm()} style={styles.go} testID="feedback-go" />
         </View>
       }
     >
