@@ -36,7 +36,7 @@ before(async () => {
         ...process.env,
         LUMELLE_TEST_SECRET: SECRET,
         LUMELLE_LOG_LEVEL: 'info',
-        LUMELLE_IDLE_TIMEOUT_MS: '3000',
+        LUMELLE_IDLE_TIMEOUT_MS: '5000',
         LUMELLE_WEB_DIR: dir,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
