@@ -7,12 +7,13 @@ import {
   type AuthenticationResponseJSON,
   type RegistrationResponseJSON,
 } from '@simplewebauthn/server';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { PasskeyApi } from '../api';
-import { needUser } from '../auth';
+import { userOf, withAccess } from '../plugins/auth';
+import { noBody } from '../schemas';
 import type { Ctx } from '../context';
-import { BadRequest, fail, MSG, ok } from '../envelope';
-import { LIMITS, type LimitRule, type Limits } from '../limits';
+import { ApiError, fail, MSG, ok } from '../envelope';
+import { LIMITS, type LimitRule } from '../plugins/limits';
 import {
   addPasskey,
   consumeChallenge,
@@ -56,11 +57,6 @@ const credentialSchema = {
 } as const;
 
 const renewKeySchema = { type: 'string', minLength: 16, maxLength: 256 } as const;
-
-export interface PasskeyRouteOptions {
-  ctx: Ctx;
-  limits: Limits;
-}
 
 const CERT_DIGEST = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/i;
 
@@ -107,127 +103,150 @@ function signedChallenge(clientDataJSON: unknown): string | undefined {
 /** Uses up the challenge of a response, or refuses it with `refusal`. */
 function takeChallenge(ctx: Ctx, response: { response?: { clientDataJSON?: unknown } }, kind: CeremonyKind, userId: number | null, refusal: string): string {
   const challenge = signedChallenge(response.response?.clientDataJSON);
-  if (!challenge || !consumeChallenge(ctx, challenge, kind, userId)) throw new BadRequest(refusal);
+  if (!challenge || !consumeChallenge(ctx, challenge, kind, userId)) throw new ApiError(refusal);
   return challenge;
 }
 
-export const passkeyRoutes: FastifyPluginAsync<PasskeyRouteOptions> = async (app, { ctx, limits }) => {
-  app.post(PasskeyApi.registerOptions, async (req, reply) => {
-    const user = needUser(req, reply);
-    if (!user) return reply;
-    await limits.take(req, [[PASSKEY_CHALLENGES, req.ip]]);
-    const rp = relyingParty(ctx, app);
-    const options = await generateRegistrationOptions({
-      rpName: RP_NAME,
-      rpID: rp.id,
-      userName: maskMobile(user.mobile),
-      userDisplayName: user.nick_name ?? maskMobile(user.mobile),
-      // One handle per account: registering again on the same device replaces its passkey there.
-      userID: userHandle(ctx, user.id),
-      challenge: challengeBytes(newChallenge(ctx, 'register', user.id)),
-      timeout: CEREMONY_TIMEOUT_MS,
-      attestationType: 'none',
-      authenticatorSelection: { authenticatorAttachment: 'platform', residentKey: 'required', userVerification: 'required' },
-    });
-    return ok(options);
-  });
+/** Passkey registration and removal (signed in), passkey sign-in (client credential), the apps' association files. */
+export async function passkeyRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  const limits = app.limits;
 
-  app.post(
-    PasskeyApi.register,
-    { schema: { body: { type: 'object', required: ['credential'], properties: { credential: credentialSchema } } } },
-    async (req, reply) => {
-      const user = needUser(req, reply);
-      if (!user) return reply;
-      const credential = (req.body as { credential: RegistrationResponseJSON }).credential;
-      const challenge = takeChallenge(ctx, credential, 'register', user.id, PASSKEY_REGISTER_FAILED);
-      const rp = relyingParty(ctx, app);
-      let verified;
-      try {
-        verified = await verifyRegistrationResponse({
-          response: credential,
-          expectedChallenge: challenge,
-          expectedOrigin: rp.origins,
-          expectedRPID: rp.id,
-          requireUserVerification: true,
+  await app.register(
+    withAccess('user', async (r) => {
+      r.post(PasskeyApi.registerOptions, { schema: { body: noBody } }, async (req) => {
+        const user = userOf(req);
+        await limits.take(req, [[PASSKEY_CHALLENGES, req.ip]]);
+        const rp = relyingParty(ctx, app);
+        const options = await generateRegistrationOptions({
+          rpName: RP_NAME,
+          rpID: rp.id,
+          userName: maskMobile(user.mobile),
+          userDisplayName: user.nick_name ?? maskMobile(user.mobile),
+          // One handle per account: registering again on the same device replaces its passkey there.
+          userID: userHandle(ctx, user.id),
+          challenge: challengeBytes(newChallenge(ctx, 'register', user.id)),
+          timeout: CEREMONY_TIMEOUT_MS,
+          attestationType: 'none',
+          authenticatorSelection: { authenticatorAttachment: 'platform', residentKey: 'required', userVerification: 'required' },
         });
-      } catch (err) {
-        req.log.info({ err }, 'passkey registration refused');
-        throw new BadRequest(PASSKEY_REGISTER_FAILED);
-      }
-      if (!verified.verified) throw new BadRequest(PASSKEY_REGISTER_FAILED);
-      const c = verified.registrationInfo.credential;
-      if (findPasskey(ctx, c.id) && !removePasskey(ctx, user.id, c.id)) {
-        // Another account's credential id: never move it over.
-        throw new BadRequest(PASSKEY_REGISTER_FAILED);
-      }
-      addPasskey(ctx, user.id, { id: c.id, publicKey: c.publicKey, counter: c.counter, transports: c.transports });
-      return ok({ id: c.id }, '已开启指纹/面容登录');
-    },
+        return ok(options);
+      });
+
+      r.post(
+        PasskeyApi.register,
+        { schema: { body: { type: 'object', required: ['credential'], properties: { credential: credentialSchema } } } },
+        async (req) => {
+          const user = userOf(req);
+          const credential = (req.body as { credential: RegistrationResponseJSON }).credential;
+          const challenge = takeChallenge(ctx, credential, 'register', user.id, PASSKEY_REGISTER_FAILED);
+          const rp = relyingParty(ctx, app);
+          let verified;
+          try {
+            verified = await verifyRegistrationResponse({
+              response: credential,
+              expectedChallenge: challenge,
+              expectedOrigin: rp.origins,
+              expectedRPID: rp.id,
+              requireUserVerification: true,
+            });
+          } catch (err) {
+            req.log.info({ err }, 'passkey registration refused');
+            throw new ApiError(PASSKEY_REGISTER_FAILED);
+          }
+          if (!verified.verified) throw new ApiError(PASSKEY_REGISTER_FAILED);
+          const c = verified.registrationInfo.credential;
+          if (findPasskey(ctx, c.id) && !removePasskey(ctx, user.id, c.id)) {
+            // Another account's credential id: never move it over.
+            throw new ApiError(PASSKEY_REGISTER_FAILED);
+          }
+          addPasskey(ctx, user.id, { id: c.id, publicKey: c.publicKey, counter: c.counter, transports: c.transports });
+          return ok({ id: c.id }, '已开启指纹/面容登录');
+        },
+      );
+
+      r.post(
+        PasskeyApi.remove,
+        { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 1024 } } } } },
+        async (req) => {
+          const user = userOf(req);
+          // Already gone (a password change removed it) counts as done: the device forgets it either way.
+          removePasskey(ctx, user.id, (req.body as { id: string }).id);
+          return ok(null, '已关闭指纹/面容登录');
+        },
+      );
+    }),
   );
 
-  app.post(PasskeyApi.loginOptions, async (req) => {
-    await limits.take(req, [[PASSKEY_CHALLENGES, req.ip]]);
-    const rp = relyingParty(ctx, app);
-    const options = await generateAuthenticationOptions({
-      rpID: rp.id,
-      challenge: challengeBytes(newChallenge(ctx, 'login', null)),
-      timeout: CEREMONY_TIMEOUT_MS,
-      userVerification: 'required',
-    });
-    return ok(options);
-  });
-
-  app.post(
-    PasskeyApi.login,
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['credential'],
-          properties: { credential: credentialSchema, renewKey: renewKeySchema },
-        },
-      },
-    },
-    async (req) => {
-      const body = req.body as { credential: AuthenticationResponseJSON; renewKey?: string };
-      // Counted like a wrong code or password; a success gives it back.
-      const fromAddress = await limits.take(req, [[LIMITS.guessesPerAddress, req.ip]]);
-      const challenge = takeChallenge(ctx, body.credential, 'login', null, PASSKEY_LOGIN_FAILED);
-      const stored = findPasskey(ctx, body.credential.id);
-      if (!stored) throw new BadRequest(PASSKEY_LOGIN_FAILED, PASSKEY_UNKNOWN_CODE);
-      const rp = relyingParty(ctx, app);
-      let verified;
-      try {
-        verified = await verifyAuthenticationResponse({
-          response: body.credential,
-          expectedChallenge: challenge,
-          expectedOrigin: rp.origins,
-          expectedRPID: rp.id,
-          requireUserVerification: true,
-          credential: {
-            id: stored.credential_id,
-            publicKey: new Uint8Array(stored.public_key),
-            counter: stored.counter,
-            transports: parseTransports(stored.transports) as never,
-          },
+  await app.register(
+    withAccess('client', async (r) => {
+      r.post(PasskeyApi.loginOptions, { schema: { body: noBody } }, async (req) => {
+        await limits.take(req, [[PASSKEY_CHALLENGES, req.ip]]);
+        const rp = relyingParty(ctx, app);
+        const options = await generateAuthenticationOptions({
+          rpID: rp.id,
+          challenge: challengeBytes(newChallenge(ctx, 'login', null)),
+          timeout: CEREMONY_TIMEOUT_MS,
+          userVerification: 'required',
         });
-      } catch (err) {
-        req.log.info({ err }, 'passkey login refused');
-        throw new BadRequest(PASSKEY_LOGIN_FAILED);
-      }
-      if (!verified.verified) throw new BadRequest(PASSKEY_LOGIN_FAILED);
-      markPasskeyUsed(ctx, stored.id, verified.authenticationInfo.newCounter);
-      await fromAddress.refund();
-      const user = findUserById(ctx, stored.user_id)!;
-      // The same session as a code or password login. The device stores the account's number as
-      // its phone text (as after a phone change); renewal still needs its own secret with it.
-      const tokens = issueSession(ctx, user.id, { mobileText: user.mobile, renewKey: body.renewKey });
-      return ok({ ...tokens, user: toUserModel(ctx, req, user) });
-    },
+        return ok(options);
+      });
+
+      r.post(
+        PasskeyApi.login,
+        {
+          // A token reply: no cache keeps it.
+          config: { personal: true },
+          schema: {
+            body: {
+              type: 'object',
+              required: ['credential'],
+              properties: { credential: credentialSchema, renewKey: renewKeySchema },
+            },
+          },
+        },
+        async (req) => {
+          const body = req.body as { credential: AuthenticationResponseJSON; renewKey?: string };
+          // Counted like a wrong code or password; a success gives it back.
+          const fromAddress = await limits.take(req, [[LIMITS.guessesPerAddress, req.ip]]);
+          const challenge = takeChallenge(ctx, body.credential, 'login', null, PASSKEY_LOGIN_FAILED);
+          const stored = findPasskey(ctx, body.credential.id);
+          if (!stored) throw new ApiError(PASSKEY_LOGIN_FAILED, PASSKEY_UNKNOWN_CODE);
+          const rp = relyingParty(ctx, app);
+          let verified;
+          try {
+            verified = await verifyAuthenticationResponse({
+              response: body.credential,
+              expectedChallenge: challenge,
+              expectedOrigin: rp.origins,
+              expectedRPID: rp.id,
+              requireUserVerification: true,
+              credential: {
+                id: stored.credential_id,
+                publicKey: new Uint8Array(stored.public_key),
+                counter: stored.counter,
+                transports: parseTransports(stored.transports) as never,
+              },
+            });
+          } catch (err) {
+            req.log.info({ err }, 'passkey login refused');
+            throw new ApiError(PASSKEY_LOGIN_FAILED);
+          }
+          if (!verified.verified) throw new ApiError(PASSKEY_LOGIN_FAILED);
+          markPasskeyUsed(ctx, stored.id, verified.authenticationInfo.newCounter);
+          await fromAddress.refund();
+          const user = findUserById(ctx, stored.user_id)!;
+          // The same session as a code or password login. The device stores the account's number as
+          // its phone text (as after a phone change); renewal still needs its own secret with it.
+          const tokens = issueSession(ctx, user.id, { mobileText: user.mobile, renewKey: body.renewKey });
+          return ok({ ...tokens, user: toUserModel(ctx, req, user) });
+        },
+      );
+    }),
   );
 
   // What the phones check before they let the app use passkeys of this site.
-  app.get('/.well-known/assetlinks.json', async (_req, reply) => {
+  app.get('/.well-known/assetlinks.json', { schema: { querystring: { type: 'object' } } }, async (_req, reply) => {
     const { androidPackage } = ctx.settings;
     const digests = (ctx.settings.androidCertSha256 ?? []).filter((d) => CERT_DIGEST.test(d));
     if (!androidPackage || digests.length === 0) return reply.code(404).send(fail(404, MSG.notFound));
@@ -239,21 +258,9 @@ export const passkeyRoutes: FastifyPluginAsync<PasskeyRouteOptions> = async (app
     ];
   });
 
-  app.get('/.well-known/apple-app-site-association', async (_req, reply) => {
+  app.get('/.well-known/apple-app-site-association', { schema: { querystring: { type: 'object' } } }, async (_req, reply) => {
     const { iosAppId } = ctx.settings;
     if (!iosAppId) return reply.code(404).send(fail(404, MSG.notFound));
     return reply.type('application/json').send({ webcredentials: { apps: [iosAppId] } });
   });
-
-  app.post(
-    PasskeyApi.remove,
-    { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 1024 } } } } },
-    async (req, reply) => {
-      const user = needUser(req, reply);
-      if (!user) return reply;
-      // Already gone (a password change removed it) counts as done: the device forgets it either way.
-      removePasskey(ctx, user.id, (req.body as { id: string }).id);
-      return ok(null, '已关闭指纹/面容登录');
-    },
-  );
-};
+}
