@@ -12,23 +12,15 @@ const HEIGHT = 30;
 // The band grows with the text in elder mode instead of clipping it.
 const bandHeight = (lineHeight: number | undefined) => Math.max(HEIGHT, (lineHeight ?? 0) + 10);
 
-function NoticeLine({
-  item,
-  onTap,
-  focusable = true,
-}: {
-  item: ContentModel;
-  onTap: (item: ContentModel) => void;
-  focusable?: boolean;
-}) {
+// Slides the carousel hides are inert (patches/react-native-reanimated-carousel+*), so a line
+// needs no focus bookkeeping of its own.
+function NoticeLine({ item, onTap }: { item: ContentModel; onTap: (item: ContentModel) => void }) {
   const { text } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.content || '公告'}
       onPress={() => onTap(item)}
-      focusable={focusable}
-      tabIndex={focusable ? 0 : -1}
       style={[styles.line, { height: bandHeight(text.small.lineHeight) }]}
       testID="notice-line"
     >
@@ -42,7 +34,6 @@ function NoticeLine({
 /** The notice ticker (it plays by itself; drags belong to the page): vertical when the first notice's title is "1", horizontal otherwise. */
 export function Notices({ items, onTap }: { items: ContentModel[] | undefined; onTap: (item: ContentModel) => void }) {
   const [width, setWidth] = useState(0);
-  const [current, setCurrent] = useState(0);
   const { text } = useTheme();
   const height = bandHeight(text.small.lineHeight);
   const list = items ?? [];
@@ -62,8 +53,7 @@ export function Notices({ items, onTap }: { items: ContentModel[] | undefined; o
             autoplay
             scrollEnabled={false}
             autoplayInterval={rollingMs(list)}
-            onSnapToItem={(i) => setCurrent(((i % list.length) + list.length) % list.length)}
-            renderItem={({ item, index }) => <NoticeLine item={item} onTap={onTap} focusable={index === current} />}
+            renderItem={({ item }) => <NoticeLine item={item} onTap={onTap} />}
             testID={vertical ? 'notices-vertical' : 'notices-horizontal'}
           />
         ) : null}
