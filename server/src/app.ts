@@ -21,6 +21,7 @@ import { settingsFromEnv, type ServerSettings } from './settings';
 import { registerStaticRoutes } from './static';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerTestControl, registerTestControlLock, TEST_SECRET_HEADER } from './testControl';
+import { CODE_PAGE_PATH, registerCodePage } from './devCodes';
 import { IMAGE_LIMIT, registerUploadRoutes, uploadsDir, VIDEO_LIMIT } from './uploads';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -194,7 +195,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
       migrateAndSeed(ctx);
     });
     await registerContentTestControl(app, ctx);
-    app.log.warn(`test control is ON: /__test/* can reset the database; it needs the header ${TEST_SECRET_HEADER}: ${settings.testSecret}`);
+    registerCodePage(app, ctx, settings.testSecret ?? '');
+    app.log.warn(
+      `test control is ON: /__test/* can reset the database; it needs the header ${TEST_SECRET_HEADER}: ${settings.testSecret} (the same secret opens the page of recent SMS codes, ${CODE_PAGE_PATH})`,
+    );
   }
 
   return { app, ctx, rsa };

@@ -93,7 +93,7 @@ export function registerTestControl(app: FastifyInstance, ctx: Ctx, state: TestS
 }
 
 export const TEST_SECRET_HEADER = 'x-lumelle-test-secret';
-const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+export const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 /**
  * Even with its flag the test control answers only a loopback Host (a page the developer visits
