@@ -30,12 +30,50 @@ async function must(step, cmd, args, options) {
   }
 }
 
-/** Installs the root and server packages when their node_modules folder is missing. */
+const readJson = (file) => JSON.parse(fs.readFileSync(file, 'utf8'));
+
+/**
+ * Why the packages of `dir` must be (re)installed, or null when its node_modules matches its
+ * lockfile. npm records what it installed in node_modules/.package-lock.json; a lockfile newer
+ * than that record (a pull, a branch switch) is compared entry by entry, because a checkout
+ * also touches a lockfile it leaves unchanged.
+ */
+export function installStaleReason(dir) {
+  const modules = path.join(dir, 'node_modules');
+  if (!fs.existsSync(modules)) return 'no node_modules yet';
+  const lock = path.join(dir, 'package-lock.json');
+  const record = path.join(modules, '.package-lock.json');
+  if (!fs.existsSync(lock)) return null;
+  if (!fs.existsSync(record)) return 'node_modules has no record of its install';
+  if (fs.statSync(lock).mtimeMs <= fs.statSync(record).mtimeMs) return null;
+  let want;
+  let have;
+  try {
+    want = readJson(lock).packages ?? {};
+    have = readJson(record).packages ?? {};
+  } catch (e) {
+    return `a lockfile cannot be read (${e.message})`;
+  }
+  const name = (key) => key.replace(/^.*node_modules\//, '');
+  for (const [key, entry] of Object.entries(want)) {
+    if (key === '' || have[key]?.version === entry.version) continue;
+    // Optional packages of other platforms are never installed.
+    if (!have[key] && entry.optional) continue;
+    return `package-lock.json changed since the last install (${name(key)} ${entry.version ?? ''})`.replace(' )', ')');
+  }
+  // A package the lockfile no longer names is left in place: it does no harm.
+  return null;
+}
+
+/** Installs the root and server packages when node_modules is missing or older than its lockfile. */
 export async function ensureInstalled() {
   for (const dir of [root, serverDir]) {
-    if (fs.existsSync(path.join(dir, 'node_modules'))) continue;
+    const reason = installStaleReason(dir);
+    if (!reason) continue;
     const ci = fs.existsSync(path.join(dir, 'package-lock.json'));
-    await must(`installing packages in ${path.relative(root, dir) || '.'}`, 'npm', [ci ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: dir });
+    await must(`installing packages in ${path.relative(root, dir) || '.'} (${reason})`, 'npm', [ci ? 'ci' : 'install', '--no-audit', '--no-fund'], {
+      cwd: dir,
+    });
   }
 }
 

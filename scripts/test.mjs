@@ -1,11 +1,19 @@
 // Everything CI checks, in order; stops at the first failure.
+import fs from 'node:fs';
+
 import { run } from './run.mjs';
+
+const scriptTests = fs
+  .readdirSync('scripts')
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => `scripts/${f}`);
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['back-end tests', 'npm', ['--prefix', 'server', 'test']],
+  ['script tests', 'node', ['--test', ...scriptTests]],
   ['bundling check', 'node', ['scripts/bundle.mjs']],
   ['browser tests', 'node', ['e2e/run.mjs']],
 ];
