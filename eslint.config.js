@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettier = require('eslint-plugin-prettier/recommended');
+// Formatting is prettier's own step (`npm run format`): through ESLint it cost a sixth of the lint.
+const prettier = require('eslint-config-prettier');
 const reactNative = require('eslint-plugin-react-native');
 
 module.exports = defineConfig([
@@ -12,12 +13,11 @@ module.exports = defineConfig([
   {
     plugins: { 'react-native': reactNative },
     rules: {
-      'prettier/prettier': 'warn',
       // Models are a type and a const of one name (UserModel.fromJson …).
       '@typescript-eslint/no-redeclare': 'off',
       'react-native/no-raw-text': ['error', { skip: ['BaseText'] }],
       // A dynamic import runs after start-up, so it cannot see a half-loaded module.
-      'import/no-cycle': ['error', { maxDepth: 10, allowUnsafeDynamicCyclicDependency: true }],
+      'import/no-cycle': ['error', { maxDepth: 10, allowUnsafeDynamicCyclicDependency: true, ignoreExternal: true }],
       'import/no-restricted-paths': [
         'error',
         { zones: [{ target: './common', from: './app', message: 'The base layer knows nothing of the app.' }] },

@@ -11,6 +11,7 @@ const scriptTests = fs
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npm', ['run', '--silent', 'format']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['back-end tests', 'npm', ['--prefix', 'server', 'test']],
   ['script tests', 'node', ['--test', ...scriptTests]],
