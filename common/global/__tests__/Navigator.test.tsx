@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { flushFrames } from '@/jest/frames';
+
 import { Navigator, navigatorKey } from '../Navigator';
 
 const Stack = createStackNavigator();
@@ -32,6 +34,7 @@ describe('Navigator', () => {
     act(() => Navigator.pop({ picked: 3 }));
     await expect(result).resolves.toEqual({ picked: 3 });
     expect(routeNames()).toEqual(['A']);
+    await flushFrames();
   });
 
   it('answers undefined when the page goes another way', async () => {
@@ -42,6 +45,7 @@ describe('Navigator', () => {
     });
     act(() => Navigator.replace('C'));
     await expect(result).resolves.toBeUndefined();
+    await flushFrames();
   });
 
   it('lets a page refuse a polite pop, and pops until a page', async () => {
@@ -54,5 +58,6 @@ describe('Navigator', () => {
     act(() => Navigator.push('C'));
     act(() => Navigator.popUntil((name) => name === 'A'));
     expect(routeNames()).toEqual(['A']);
+    await flushFrames();
   });
 });

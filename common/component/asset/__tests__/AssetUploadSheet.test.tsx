@@ -71,7 +71,9 @@ describe('the upload sheet', () => {
 
   it('"取消" while two uploads run closes only the sheet; their late replies change nothing', async () => {
     let below: unknown = 'open';
-    void ExtendedOverlay.popupDialog(() => <Text>下面的页面</Text>).then((v) => (below = v));
+    act(() => {
+      void ExtendedOverlay.popupDialog(() => <Text>下面的页面</Text>).then((v) => (below = v));
+    });
     const { result } = await open(['p1', 'p2']);
     fireEvent.press(screen.getByText('取消'));
     expect(await result).toBeUndefined();
