@@ -53,13 +53,19 @@ if (missing.length) {
   process.exit(2);
 }
 
+// Under `npm test`: dots and one line of counts (failures still in full).
+const reporters =
+  process.env.LUMELLE_TEST_REPORTER === 'summary'
+    ? ['--test-reporter=dot', '--test-reporter-destination=stdout', '--test-reporter=../scripts/lib/summaryReporter.mjs', '--test-reporter-destination=stdout']
+    : [];
+
 await prepare();
 
 const artifacts = path.relative(process.cwd(), path.join(here, 'artifacts')) || 'e2e/artifacts';
 for (let round = 1; round <= repeat; round++) {
   fs.rmSync(path.join(here, 'artifacts'), { recursive: true, force: true });
   const started = Date.now();
-  const code = await run(process.execPath, ['--test', '--test-concurrency=1', ...(only.length ? only : files)], { cwd: here });
+  const code = await run(process.execPath, ['--test', '--test-concurrency=1', ...reporters, ...(only.length ? only : files)], { cwd: here });
   const took = `${Math.round((Date.now() - started) / 1000)} s`;
   if (code !== 0) {
     const where = repeat > 1 ? ` in round ${round} of ${repeat}` : '';

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { run } from './run.mjs';
+import { run, runQuiet } from './run.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const serverDir = path.join(root, 'server');
@@ -21,9 +21,9 @@ const KEY_STAMP = path.join(webDir, '.rsa-public-key.sha256');
 /** Inputs of the web build: a change to any of them makes the build stale. */
 const SOURCES = ['app', 'common', 'assets', 'public', 'patches', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
-async function must(step, cmd, args, options) {
+async function must(step, cmd, args, options, { quiet = false } = {}) {
   console.log(`[lumelle] ${step}`);
-  const code = await run(cmd, args, options);
+  const code = await (quiet ? runQuiet : run)(cmd, args, options);
   if (code !== 0) {
     console.error(`[lumelle] ${step} failed (exit ${code})`);
     process.exit(code);
@@ -119,10 +119,14 @@ export function webBuildStaleReason() {
 export async function ensureWebBuild() {
   const reason = webBuildStaleReason();
   if (!reason) return;
-  await must(`building the web app (${reason})`, process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
-    cwd: root,
-    env: { ...process.env, LUMELLE_KEYS_DIR: keysDir },
-  });
+  // Metro's progress and asset list only when the build fails.
+  await must(
+    `building the web app (${reason})`,
+    process.execPath,
+    [path.join(root, 'scripts', 'build-web.mjs')],
+    { cwd: root, env: { ...process.env, LUMELLE_KEYS_DIR: keysDir } },
+    { quiet: true },
+  );
   fs.writeFileSync(KEY_STAMP, `${publicKeyDigest()}\n`);
 }
 
