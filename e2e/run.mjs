@@ -53,6 +53,7 @@ if (missing.length) {
   process.exit(2);
 }
 
+// tsx lets the tests import the shared contract (TypeScript) for their paths.
 // Under `npm test`: dots and one line of counts (failures still in full).
 const reporters =
   process.env.LUMELLE_TEST_REPORTER === 'summary'
@@ -65,7 +66,7 @@ const artifacts = path.relative(process.cwd(), path.join(here, 'artifacts')) || 
 for (let round = 1; round <= repeat; round++) {
   fs.rmSync(path.join(here, 'artifacts'), { recursive: true, force: true });
   const started = Date.now();
-  const code = await run(process.execPath, ['--test', '--test-concurrency=1', ...reporters, ...(only.length ? only : files)], { cwd: here });
+  const code = await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...(only.length ? only : files)], { cwd: here });
   const took = `${Math.round((Date.now() - started) / 1000)} s`;
   if (code !== 0) {
     const where = repeat > 1 ? ` in round ${round} of ${repeat}` : '';

@@ -3,12 +3,11 @@
 //   node scripts/draw-pictures.mjs
 // Run from server/ so that the seed's article list can be read: `npx tsx ../scripts/draw-pictures.mjs`.
 // The outputs are committed; run again only when a picture changes.
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { drawPicture, launchChromium } from './lib/chromium.mjs';
 
 import { FONT, sceneSvg } from './pictures/scene.mjs';
 
@@ -133,9 +132,7 @@ const jobs = [
 ];
 
 export async function draw(list = jobs) {
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-sandbox'] });
+  const browser = await launchChromium();
   try {
     for (const [rel, svg, w, h, type] of list) {
       const file = at(rel);
@@ -144,17 +141,7 @@ export async function draw(list = jobs) {
         fs.writeFileSync(file, `${svg}\n`);
         continue;
       }
-      const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: 1 });
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({
-        path: file,
-        type,
-        omitBackground: type === 'png',
-        ...(type === 'jpeg' ? { quality: 82 } : {}),
-        clip: { x: 0, y: 0, width: w, height: h },
-      });
-      await page.close();
+      await drawPicture(browser, { html: svg, file, width: w, height: h, type });
     }
   } finally {
     await browser.close();
