@@ -43,6 +43,16 @@ export function installStaleReason(dir) {
   if (!fs.existsSync(modules)) return 'no node_modules yet';
   const lock = path.join(dir, 'package-lock.json');
   const record = path.join(modules, '.package-lock.json');
+  // A package the manifest names but node_modules lacks (added by a pull), whatever the dates say.
+  try {
+    const manifest = readJson(path.join(dir, 'package.json'));
+    const missing = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies }).find(
+      (name) => !fs.existsSync(path.join(modules, name, 'package.json')),
+    );
+    if (missing) return `${missing} is not installed`;
+  } catch (e) {
+    return `package.json cannot be read (${e.message})`;
+  }
   if (!fs.existsSync(lock)) return null;
   if (!fs.existsSync(record)) return 'node_modules has no record of its install';
   if (fs.statSync(lock).mtimeMs <= fs.statSync(record).mtimeMs) return null;
@@ -56,7 +66,10 @@ export function installStaleReason(dir) {
   }
   const name = (key) => key.replace(/^.*node_modules\//, '');
   for (const [key, entry] of Object.entries(want)) {
-    if (key === '' || have[key]?.version === entry.version) continue;
+    if (key === '' || entry.link) continue;
+    // The record can name a folder that is not there (a copied or shared node_modules).
+    const present = have[key]?.version === entry.version && fs.existsSync(path.join(dir, key, 'package.json'));
+    if (present) continue;
     // Optional packages of other platforms are never installed.
     if (!have[key] && entry.optional) continue;
     return `package-lock.json changed since the last install (${name(key)} ${entry.version ?? ''})`.replace(' )', ')');
