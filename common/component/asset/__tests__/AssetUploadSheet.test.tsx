@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { FileModel } from '../../../model/FileModel';
@@ -33,7 +33,11 @@ beforeEach(() => {
   );
   render(<OverlayHost />);
 });
-afterEach(() => act(() => overlayStore.reset()));
+// A closed sheet leaves after its slide: wait for that inside act, so that it does not land after the test.
+afterEach(async () => {
+  await waitFor(() => expect(overlayStore.get().popups.filter((p) => p.closing)).toEqual([]));
+  act(() => overlayStore.reset());
+});
 
 async function open(paths: string[]) {
   let result: Promise<FileModel[] | undefined> = Promise.resolve(undefined);
