@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, closeBrowser, restingBox, startServer, stopServer, withPage } from './harness.mjs';
 
 before(async () => {
   await startServer();
@@ -39,7 +39,7 @@ test('a document opened from the consent dialog covers it, and closes onto the s
     const web = page.getByTestId('web-view-page');
     await web.waitFor();
     await page.getByText('用户协议', { exact: true }).waitFor();
-    await page.waitForTimeout(600); // the page's slide
+    await restingBox(web); // the page's slide is over
     assert.ok(await node.evaluate((el) => el.isConnected), 'the dialog stays underneath');
     assert.equal(await onTop(page, dialog), false, 'the page is drawn above the dialog');
 

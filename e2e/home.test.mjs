@@ -38,7 +38,8 @@ test('the home tab pages by ten as it scrolls and ends with the no-more text', a
     await openHome(page);
     await page.getByText('精选资讯').waitFor();
     await page.mouse.move(195, 500);
-    for (let i = 0; i < 12 && !(await page.getByText('我是有底线的~').isVisible()); i++) {
+    // Bounded by time, not by a count of scrolls: a busy machine loads the pages more slowly.
+    for (const end = Date.now() + 30_000; Date.now() < end && !(await page.getByText('我是有底线的~').isVisible()); ) {
       await page.mouse.wheel(0, 5000);
       await page.waitForTimeout(700);
     }

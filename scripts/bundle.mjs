@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { expoEnv } from './expoEnv.mjs';
-import { run } from './run.mjs';
+import { run, runQuiet } from './run.mjs';
 
 // Strings only the request inspector and the server's test control carry.
 const FORBIDDEN = [
@@ -48,7 +48,8 @@ try {
   for (const platform of ['android', 'ios', 'web']) {
     console.log(`bundling for ${platform}`);
     const dir = path.join(out, platform);
-    const code = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--no-minify', '--no-bytecode'], { env: releaseEnv });
+    // Metro's asset list is printed only when the export fails.
+    const code = await runQuiet('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--no-minify', '--no-bytecode'], { env: releaseEnv });
     if (code !== 0) {
       console.error(`bundling for ${platform} failed`);
       process.exit(code);

@@ -37,6 +37,7 @@ import { securityMigrations } from './securitySchema';
 import { seedCore } from './seed/core';
 import { settingsFromEnv, type ServerSettings } from './settings';
 import { uploadsDir } from './uploads';
+import { CODE_PAGE_PATH, codePageRoutes } from './routes/devCodes';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
@@ -186,8 +187,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
         migrateAndSeed(ctx);
       },
     });
+    await app.register(codePageRoutes, { secret: settings.testSecret! });
     app.log.warn(
-      `test control is ON: /__test/* can reset the database; it needs the header ${TEST_SECRET_HEADER}: ${settings.testSecret}`,
+      `test control is ON: /__test/* can reset the database; it needs the header ${TEST_SECRET_HEADER}: ${settings.testSecret} (the same secret opens the page of recent SMS codes, ${CODE_PAGE_PATH})`,
     );
   }
 

@@ -20,7 +20,18 @@ interface CodeRow {
   used_at: number | null;
 }
 
-/** Creates and "sends" a code: development servers print it in the log, never in a reply. */
+const WAY_NAMES: Record<SmsWay, string> = { LOGIN: '登录', UPDATE_MOBILE: '更换手机号', FORGET_PWD: '找回密码' };
+
+/** The one plain line a developer reads a code from: "短信验证码 139****5678: 3697（登录，5分钟内有效）". */
+export function smsLine(mobile: string, code: string, way: SmsWay): string {
+  return `短信验证码 ${maskMobile(mobile)}: ${code}（${WAY_NAMES[way]}，${SMS_TTL_MS / 60_000}分钟内有效）`;
+}
+
+/**
+ * Creates and "sends" a code. There is no SMS gateway: a development server prints the code as
+ * one plain line on its standard output (not inside a JSON log line, where it drowns), never in a
+ * reply, at any log level; a silenced logger (the tests) or NODE_ENV=production prints nothing.
+ */
 export function sendCode(ctx: Ctx, mobile: string, way: SmsWay): void {
   const now = ctx.clock.now();
   const last = ctx.db
@@ -36,10 +47,12 @@ export function sendCode(ctx: Ctx, mobile: string, way: SmsWay): void {
   ctx.db
     .prepare('INSERT INTO sms_codes(mobile, way, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(mobile, way, code, now, now + SMS_TTL_MS);
-  ctx.log.info(
-    { sms: { mobile: maskMobile(mobile), way } },
-    `SMS code for ${maskMobile(mobile)}: ${code} (${way}, valid 5 min)`,
-  );
+  ctx.log.info({ sms: { mobile: maskMobile(mobile), way } }, 'SMS code sent');
+  // A disabled logger has no level at all.
+  const speaks = typeof ctx.log.level === 'string' && ctx.log.level !== 'silent';
+  if (process.env.NODE_ENV !== 'production' && speaks) {
+    process.stdout.write(`${smsLine(mobile, code, way)}\n`);
+  }
 }
 
 /**
@@ -96,6 +109,25 @@ export function smsLog(
     .all(mobile)
     .map((r) => ({ kind: 'notice' as const, text: r.text, at: r.created_at }));
   return [...codes, ...notices].sort((a, b) => a.at - b.at);
+}
+
+export interface SentCode {
+  mobile: string;
+  way: string;
+  code: string;
+  createdAt: number;
+  expiresAt: number;
+  used: boolean;
+}
+
+/** The latest codes sent to any number, newest first (the test control's code page). */
+export function recentCodes(ctx: Ctx, limit = 20): SentCode[] {
+  return ctx.db
+    .prepare<[number], { mobile: string; way: string; code: string; created_at: number; expires_at: number; used_at: number | null }>(
+      'SELECT mobile, way, code, created_at, expires_at, used_at FROM sms_codes ORDER BY created_at DESC, id DESC LIMIT ?',
+    )
+    .all(limit)
+    .map((r) => ({ mobile: r.mobile, way: r.way, code: r.code, createdAt: r.created_at, expiresAt: r.expires_at, used: r.used_at !== null }));
 }
 
 /** The latest code sent to a number (test control only). */

@@ -10,7 +10,7 @@ import { CONFIG_APP_STYLE, CONFIG_START_PAGES, CONFIG_VERSION } from './app';
 import { contentTestRoutes } from './testControlContent';
 
 export const TEST_SECRET_HEADER = 'x-lumelle-test-secret';
-const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+export const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 export interface TestControlOptions {
   secret: string;
