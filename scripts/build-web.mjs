@@ -33,6 +33,18 @@ function preloadLaunchLogo() {
   fs.writeFileSync(index, html.replace('</head>', `<link rel="preload" as="image" imagesrcset="${srcset}" fetchpriority="high" />\n</head>`));
 }
 
+/**
+ * Metro puts what several lazy chunks share into one chunk that index.html loads before the
+ * first screen; none of it is the first screen's. index.html names it instead, and the app's
+ * chunk loader (app/webChunks.web.ts) fetches it before the first lazy chunk.
+ */
+function deferSharedChunk(html) {
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const m = tag.exec(html);
+  if (!m) return html;
+  return html.replace(tag, '').replace('</head>', `<meta name="lumelle-shared-chunk" content="${m[1]}" />\n</head>`);
+}
+
 async function writeServiceWorker() {
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
@@ -59,6 +71,10 @@ async function writeServiceWorker() {
 const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], { env: expoEnv, cwd: root });
 if (code !== 0) process.exit(code);
 preloadLaunchLogo();
+{
+  const index = path.join(out, 'index.html');
+  fs.writeFileSync(index, deferSharedChunk(fs.readFileSync(index, 'utf8')));
+}
 await writeServiceWorker();
 const { raw, br } = await precompress(out);
 console.log(`precompressed: ${(raw / 1024).toFixed(0)} KB → ${(br / 1024).toFixed(0)} KB brotli`);

@@ -2,7 +2,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactElement } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { navigatorKey } from './Navigator';
+import type { navigatorKey as NavigatorKey } from './Navigator';
+
 import { OverlayDefaults } from './OverlayDefaults';
 import { settings as buildSettings, type Settings } from './Settings';
 import { ElderMode, MAIN_COLOR, TextStyles } from './theme';
@@ -39,7 +40,11 @@ class GlobalConfig {
   betaApi = '';
   releaseApi = '';
   baseApi = '';
-  readonly navigatorKey = navigatorKey;
+  /**
+   * The root page stack's key; set when the navigator's code has loaded (the first screen is
+   * drawn without it).
+   */
+  navigatorKey: typeof NavigatorKey | undefined;
 
   isTestBuild = false;
   isDebugger = false;
@@ -76,7 +81,7 @@ class GlobalConfig {
 
   /** The text styles of the root theme (there is one light theme). */
   getTheme() {
-    return navigatorKey.isReady() ? TextStyles : undefined;
+    return this.navigatorKey?.isReady() ? TextStyles : undefined;
   }
 }
 

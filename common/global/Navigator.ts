@@ -6,10 +6,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { Global } from './Global';
+
 type Params = Record<string, unknown> | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 export const navigatorKey = createNavigationContainerRef<ReactNavigation.RootParamList>();
+Global.navigatorKey = navigatorKey;
 
 // Pages pushed for a result carry an id; popping with a value (or the page vanishing any other
 // way) settles the caller's promise.

@@ -6,6 +6,7 @@ import { BHP } from '../../dependencies/store/HiveBox';
 import { Global } from '../../global/Global';
 import { argb, Colors, TextStyles } from '../../global/theme';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
+import type { EarlyConsentTap } from './consentHandoff';
 
 export const PRIVACY_KEY = 'isPrivacy';
 export const USER_AGREEMENT_TITLE = '《用户协议》';
@@ -22,7 +23,7 @@ export type PolicyDocument = 'userAgreement' | 'privacyPolicy';
 export const CONSENT_REQUIRED = '同意后才能使用Lumelle';
 
 /** "暂不使用": ends the app where an app can end itself; elsewhere says why it cannot go on. */
-function declineConsent(): void {
+export function declineConsent(): void {
   if (NativeTools.canExit) NativeTools.exitApp();
   else ExtendedOverlay.showToast(CONSENT_REQUIRED);
 }
@@ -126,12 +127,19 @@ export async function openPolicyDocument(links: PolicyLinks, document: PolicyDoc
  * The back key closes it without consent (answers false). A document opens as a page above the
  * dialog, which is still there when that page closes.
  */
-export async function showUserPrivacyDialog(links: PolicyLinks): Promise<boolean> {
-  const answer = await ExtendedOverlay.popupDialog<boolean>(
+export async function showUserPrivacyDialog(
+  links: PolicyLinks,
+  takeOver?: { tap?: EarlyConsentTap; ready?: () => Promise<void> },
+): Promise<boolean> {
+  const answer = ExtendedOverlay.popupDialog<boolean>(
     (close) => <UserPrivacyDialog close={close} onDocument={(d) => void openPolicyDocument(links, d)} />,
-    { options: AGREEMENT_DIALOG_OPTIONS },
+    // Taking over the first screen's dialog: already on screen, so no entrance.
+    { options: { ...AGREEMENT_DIALOG_OPTIONS, shown: takeOver !== undefined } },
   );
-  return answer === true;
+  const tap = takeOver?.tap;
+  if (tap === 'decline') declineConsent();
+  else if (tap) void (takeOver?.ready?.() ?? Promise.resolve()).then(() => openPolicyDocument(links, tap));
+  return (await answer) === true;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,48 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { BaseShell } from '@/common/component/BaseShell';
+
+import { FirstScreen } from './module/launch_page/FirstScreen';
+
+const RETRY_MS = 2000;
+let loaded: ComponentType | undefined;
+
+/** The app's code beyond the first screen: the navigator, the HTTP client, every page. */
+async function loadApp(): Promise<ComponentType> {
+  const app = await import('./App');
+  await app.startApp();
+  loaded = app.App;
+  return app.App;
+}
+
+/**
+ * The platform's root: the first screen at once, from the first bundle, then the app (loaded
+ * after the first frame, while the consent dialog is read or the launch runs). Until the code is
+ * there the first screen stays; a failed load is tried again.
+ */
+export function Root() {
+  const [App, setApp] = useState<ComponentType | undefined>(() => loaded);
+  useEffect(() => {
+    if (App) return;
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () =>
+      loadApp().then(
+        (A) => alive && setApp(() => A),
+        () => {
+          if (alive) timer = setTimeout(attempt, RETRY_MS);
+        },
+      );
+    void attempt();
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [App]);
+  if (App) return <App />;
+  return (
+    <BaseShell>
+      <FirstScreen />
+    </BaseShell>
+  );
+}
