@@ -10,6 +10,7 @@ import { generateSW } from 'workbox-build';
 import { expoEnv } from './expoEnv.mjs';
 import { precompress } from './precompress.mjs';
 import { run } from './run.mjs';
+import { deferSharedChunk } from './webShell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'web-build');
@@ -31,18 +32,6 @@ function preloadLaunchLogo() {
   const index = path.join(out, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   fs.writeFileSync(index, html.replace('</head>', `<link rel="preload" as="image" imagesrcset="${srcset}" fetchpriority="high" />\n</head>`));
-}
-
-/**
- * Metro puts what several lazy chunks share into one chunk that index.html loads before the
- * first screen; none of it is the first screen's. index.html names it instead, and the app's
- * chunk loader (app/webChunks.web.ts) fetches it before the first lazy chunk.
- */
-function deferSharedChunk(html) {
-  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-  const m = tag.exec(html);
-  if (!m) return html;
-  return html.replace(tag, '').replace('</head>', `<meta name="lumelle-shared-chunk" content="${m[1]}" />\n</head>`);
 }
 
 async function writeServiceWorker() {
