@@ -193,7 +193,8 @@ export function ownUploadPath(ctx: Ctx, url: string, req?: FastifyRequest, kind?
   try {
     const base = req ? ctx.publicUrl(req) : 'http://127.0.0.1';
     const parsed = new URL(url, base);
-    if (req && !url.startsWith('/') && parsed.origin !== new URL(base).origin) return undefined;
+    // A plain path resolves to our own origin; "//host/…" and "/\host/…" name another one.
+    if (req && parsed.origin !== new URL(base).origin) return undefined;
     if (parsed.search || parsed.hash) return undefined;
     pathname = parsed.pathname;
   } catch {

@@ -38,6 +38,8 @@ describe('reservations', () => {
       [day(365), false],
       ['2025-02-30', false],
       ['20250101', false],
+      [`${day(1)}T00:00`, false],
+      [` ${day(1)}`, false],
     ];
     for (const [date, accepted] of cases) {
       const r = await s.post(BOOK, { token: bob.token, body: bodyFor(BOB, date) });
@@ -54,7 +56,11 @@ describe('reservations', () => {
     assert.match(again.msg, /只能预约一次/);
     const refused = [
       bodyFor(BOB, day(11)), // someone else's identity
+      bodyFor({ name: ALICE.name, idCard: BOB.idCard }, day(11)), // one's own name with another's number
+      bodyFor({ name: BOB.name, idCard: ALICE.idCard }, day(11)), // one's own number under another's name
       bodyFor(ALICE, day(11), { orderNum: 2 }),
+      bodyFor(ALICE, day(11), { orderNum: 0 }),
+      { ...bodyFor(ALICE, day(11)), orderLinkList: [bodyFor(ALICE, '').orderLinkList[0], bodyFor(BOB, '').orderLinkList[0]] },
       { ...bodyFor(ALICE, day(11)), orderLinkList: [] },
       null,
     ];
@@ -113,5 +119,11 @@ describe('reservations', () => {
     );
     for (const bad of ['abc', '99999999'])
       assert.notEqual((await s.get(`${BOOK}/${bad}`, { token: alice.token })).code, 200);
+    // The same record under other spellings of its id is still not someone else's to read.
+    for (const spelled of [`0${id}`, `${id}.0`, `${id}%20`, `+${id}`]) {
+      const r = await s.get(`${BOOK}/${spelled}`, { token: bob.token });
+      assert.notEqual(r.code, 200, spelled);
+      assert.ok(!JSON.stringify(r.data ?? null).includes(ALICE.name), spelled);
+    }
   });
 });

@@ -72,14 +72,23 @@ describe('getRefreshToken', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
-  it('with only a refresh token makes it the token and sends the refresh without data', async () => {
+  it.each([
+    ['no phone', undefined],
+    ['an empty phone', ''], // an empty text is no phone: never renewed by mobile
+  ])('with a refresh token and %s makes it the token and sends the refresh without data', async (_, phone) => {
+    if (phone !== undefined) BHP.setString('phone', phone);
     BHP.setString('refreshToken', 'r-1');
     await expect(state.getRefreshToken()).resolves.toBe(false);
+    expect(post).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledWith(UserApi.refreshToken, { loading: false });
     expect(state.accessToken).toBe('r-1');
   });
 
-  it('with nothing stored sends nothing', async () => {
+  it.each([
+    ['nothing', undefined],
+    ['only an empty phone', ''],
+  ])('with %s stored sends nothing', async (_, phone) => {
+    if (phone !== undefined) BHP.setString('phone', phone);
     await expect(state.getRefreshToken()).resolves.toBe(false);
     await expect(state.getUserInfo()).resolves.toBe(false);
     expect(post).not.toHaveBeenCalled();

@@ -15,6 +15,20 @@ describe('checkPhone', () => {
     ['1381234567a', false],
     ['138001380001', true], // characters after the eleventh are not looked at
     ['', false],
+    // The first prefix of every range is as valid as its last, and the nearest gap of each is not.
+    ['13012345678', true],
+    ['14012345678', true],
+    ['14312345678', false],
+    ['15012345678', true],
+    ['15312345678', true],
+    ['16212345678', true],
+    ['16112345678', false],
+    ['16812345678', false],
+    ['17012345678', true],
+    ['18012345678', true],
+    ['19012345678', true],
+    ['10012345678', false],
+    ['1301234567', false], // the first prefix still needs eight digits
   ])('%s → %s', (text, ok) => expect(checkPhone(text)).toBe(ok));
 });
 
