@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { BaseShell } from '@/common/component/BaseShell';
 
@@ -17,11 +17,13 @@ async function loadApp(): Promise<ComponentType> {
 
 /**
  * The platform's root: the first screen at once, from the first bundle, then the app (loaded
- * after the first frame, while the consent dialog is read or the launch runs). Until the code is
- * there the first screen stays; a failed load is tried again.
+ * after the first frame, while the consent dialog is read). The app takes over when its code is
+ * there and the first screen lets it (see `FirstScreen`); a failed load is tried again.
  */
 export function Root() {
   const [App, setApp] = useState<ComponentType | undefined>(() => loaded);
+  const [handOver, setHandOver] = useState(false);
+  const allowHandOver = useCallback(() => setHandOver(true), []);
   useEffect(() => {
     if (App) return;
     let alive = true;
@@ -39,10 +41,10 @@ export function Root() {
       clearTimeout(timer);
     };
   }, [App]);
-  if (App) return <App />;
+  if (App && handOver) return <App />;
   return (
     <BaseShell>
-      <FirstScreen />
+      <FirstScreen onHandOver={allowHandOver} />
     </BaseShell>
   );
 }

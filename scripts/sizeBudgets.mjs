@@ -65,7 +65,7 @@ export function compare(measured, budgets) {
     if (!rule) throw new Error(`no budget for ${name} in the budgets file`);
     const reference = budgets.reference[name];
     const limit = Math.floor(rule.ratio * reference);
-    return { name, bytes, reference, ratio: bytes / reference, limit, allowed: rule.ratio, over: bytes > limit };
+    return { name, bytes, reference, ratio: bytes / reference, limit, allowed: rule.ratio, goal: rule.goal, over: bytes > limit };
   });
 }
 
@@ -74,7 +74,8 @@ export function formatRows(rows) {
     .map(
       (r) =>
         `  ${r.over ? 'OVER' : 'ok  '} ${r.name.padEnd(22)} ${(r.bytes / 1024).toFixed(1).padStart(8)} KB` +
-        ` = ${r.ratio.toFixed(2)}× the bare app's ${(r.reference / 1024).toFixed(1)} KB (budget ${r.allowed}×, ${(r.limit / 1024).toFixed(1)} KB)`,
+        ` = ${r.ratio.toFixed(2)}× the bare app's ${(r.reference / 1024).toFixed(1)} KB (budget ${r.allowed}×, ${(r.limit / 1024).toFixed(1)} KB` +
+        `${r.goal !== undefined && r.ratio > r.goal ? `; goal ${r.goal}× not met` : ''})`,
     )
     .join('\n');
 }
