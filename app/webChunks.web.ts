@@ -20,9 +20,15 @@ function storage(): Storage | undefined {
   }
 }
 
-/** Reloads the page once for a chunk that failed to load; answers whether it did. */
-export function reloadOnce(path: string, reload: () => void = () => window.location.reload()): boolean {
-  const store = storage();
+/**
+ * Reloads the page once for a chunk that failed to load; answers whether it did. Without session
+ * storage there is no way to tell a second failure from the first, so no reload (no loop).
+ */
+export function reloadOnce(
+  path: string,
+  reload: () => void = () => window.location.reload(),
+  store: Pick<Storage, 'getItem' | 'setItem'> | undefined = storage(),
+): boolean {
   if (!store || store.getItem(RELOADED) === path) return false;
   store.setItem(RELOADED, path);
   reload();

@@ -163,7 +163,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   button: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
   decline: { backgroundColor: argb(0xfff9f9f9) },
-  declineText: { ...TextStyles.medium, color: argb(0x70000000) },
+  // 0x70000000 on 0xFFF9F9F9 reads at 3.2 : 1; 0x99000000 is the lightest grey at 4.5 : 1 or more.
+  declineText: { ...TextStyles.medium, color: argb(0x99000000) },
   accept: { backgroundColor: Colors.main },
   acceptText: { ...TextStyles.medium, color: Colors.white },
 });
