@@ -35,9 +35,13 @@ export function Root() {
           if (alive) timer = setTimeout(attempt, RETRY_MS);
         },
       );
-    void attempt();
+    // After the first frame has been painted: nothing the first screen draws waits for this code.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(attempt, 0);
+    });
     return () => {
       alive = false;
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [App]);

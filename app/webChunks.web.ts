@@ -1,6 +1,6 @@
 // How the browser loads the bundle's later chunks.
 //  - The chunk Metro builds from the libraries that several lazy chunks share is not on the first
-//    screen: index.html names it in a meta tag (scripts/build-web.mjs) and it loads before the
+//    screen: index.html names it in a meta tag (scripts/build-web.mjs) and it loads with the
 //    first lazy chunk.
 //  - A tab left open across a new build asks for chunks that are gone: it reloads once, into the
 //    new build.
@@ -52,6 +52,8 @@ export function installChunkLoader(): void {
       },
     );
   let sharedLoad: Promise<void> | undefined;
+  // Both are fetched at once: a chunk only defines its modules when it arrives, and nothing of it
+  // runs before both are there.
   g[loaderKey()] = (path: string) => {
     sharedLoad ??= shared
       ? guarded(shared).catch((error: unknown) => {
@@ -59,6 +61,6 @@ export function installChunkLoader(): void {
           throw error;
         })
       : Promise.resolve();
-    return sharedLoad.then(() => guarded(path));
+    return Promise.all([sharedLoad, guarded(path)]).then(() => undefined);
   };
 }
