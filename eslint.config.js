@@ -16,11 +16,32 @@ module.exports = defineConfig([
       // Models are a type and a const of one name (UserModel.fromJson …).
       '@typescript-eslint/no-redeclare': 'off',
       'react-native/no-raw-text': ['error', { skip: ['BaseText'] }],
-      // A dynamic import runs after start-up, so it cannot see a half-loaded module.
-      'import/no-cycle': ['error', { maxDepth: 10, allowUnsafeDynamicCyclicDependency: true }],
+      'import/no-cycle': ['error', { maxDepth: 10 }],
+      // A sheet of StyleSheet.create is fixed when its module loads: a text size there would miss
+      // the elder-mode switch. Sizes come from BaseText's kind/size or a themed() sheet.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name=/^(fontSize|lineHeight)$/]",
+          message: 'No text sizes in StyleSheet.create: use BaseText kind/size, or themed() for styles that need the theme.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] MemberExpression[property.name=/^(text|font)$/]",
+          message: 'No theme text styles in StyleSheet.create: use BaseText kind/size, or themed() for styles that need the theme.',
+        },
+      ],
       'import/no-restricted-paths': [
         'error',
-        { zones: [{ target: './common', from: './app', message: 'The base layer knows nothing of the app.' }] },
+        {
+          zones: [
+            { target: './common', from: './app', message: 'The base layer knows nothing of the app.' },
+            {
+              target: './contract',
+              from: ['./app', './common', './server', './node_modules'],
+              message: 'The contract is plain TypeScript that every side can load.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -2,6 +2,7 @@ import { BaseApp } from '@/common/component/BaseApp';
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Global } from '@/common/global/Global';
 
+import { AppLockGate } from './component/AppLockGate';
 import { RootStack } from './navigation/RootStack';
 import { configureHttp } from './state/http';
 
@@ -23,6 +24,7 @@ export function App() {
   return (
     <BaseApp>
       <RootStack />
+      <AppLockGate />
     </BaseApp>
   );
 }

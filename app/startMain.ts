@@ -1,5 +1,4 @@
 import { Global, type AppStyle } from '@/common/global/Global';
-import { TextStyles } from '@/common/global/theme';
 import { BaseLoading } from '@/common/component/BaseLoading';
 import { createElement } from 'react';
 
@@ -11,12 +10,6 @@ export async function startMain(): Promise<void> {
   const style: AppStyle = {
     appName: 'Lumelle',
     loadingIndicator: (size?: number) => createElement(BaseLoading, { size }),
-    textStyle: {
-      lineHeight: TextStyles.medium.lineHeight,
-      letterSpacing: 1.2,
-      fontFamily: TextStyles.medium.fontFamily,
-    },
-    buttonRadius: 40,
   };
   await Global.setConfig(style);
 }

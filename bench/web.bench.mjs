@@ -8,9 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness.mjs';
+import { findChromium, launchChromium } from '../scripts/lib/chromium.mjs';
 import { expoEnv } from '../scripts/expoEnv.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import { ensureKeys, keysDir, root, serverDir, tsxBin } from '../scripts/prepare.mjs';
@@ -88,7 +87,7 @@ async function serve(webDir) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
   const child = spawn(tsxBin, ['src/main.ts', '--port', '0', '--data', dataDir, '--keys', keysDir, '--web', webDir], {
     cwd: serverDir,
-    env: { ...process.env, LUMELLE_LOG_LEVEL: 'info' },
+    env: { ...process.env, LUMELLE_LOG_LEVEL: 'info', LUMELLE_LOG_FORMAT: 'json' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
@@ -159,11 +158,7 @@ const MARKS = `(() => {
 
 let browser;
 async function newPage() {
-  browser ??= await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  browser ??= await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   await context.addInitScript(MARKS);
   return context.newPage();

@@ -1,32 +1,21 @@
 // Helpers for the browser tests: a server of our own on a free loopback port with a fresh
 // database, Debian's Chromium through playwright-core, and the server's test control.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+
+export { findChromium } from '../scripts/lib/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const serverDir = path.join(root, 'server');
 export const artifactsDir = path.join(here, 'artifacts');
 
-/** Chromium's path: CHROMIUM_PATH, else chromium or chromium-browser on PATH; undefined when none. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 let server;
 let browser;
@@ -43,7 +32,7 @@ export async function startServer() {
     ['src/main.ts', '--test-control', '--port', '0', '--data', dataDir],
     {
       cwd: serverDir,
-      env: { ...process.env, LUMELLE_LOG_LEVEL: 'info', LUMELLE_TEST_SECRET: testSecret },
+      env: { ...process.env, LUMELLE_LOG_LEVEL: 'info', LUMELLE_LOG_FORMAT: 'json', LUMELLE_TEST_SECRET: testSecret },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -88,13 +77,7 @@ export function baseUrl() {
   return server.base;
 }
 
-async function launch() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH or install chromium)');
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, args, headless: true });
-}
+const launch = () => launchChromium();
 
 /** A fresh page (own storage) in a phone-sized viewport; console errors are collected on `page.errors`. */
 export async function newPage() {

@@ -3,10 +3,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-import { api, baseUrl, findChromium, startServer, stopServer } from './harness.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+
+import { api, baseUrl, startServer, stopServer } from './harness.mjs';
 import { startOtherOrigin } from './otherOrigin.mjs';
 
 const { permissionGuardScript } = await tsImport('../common/dependencies/webview/permissionGuard.ts', import.meta.url);
@@ -20,9 +21,7 @@ before(async () => {
   await startServer();
   await api('/__test/reset', {});
   other = await startOtherOrigin({ '/plain.html': PLAIN });
-  const args = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-gpu', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  browser = await chromium.launch({ executablePath: findChromium(), args, headless: true });
+  browser = await launchChromium({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 });
 after(async () => {
   await browser?.close();

@@ -1,10 +1,9 @@
 // Draws assets/business_license.jpg (the operator's licence shown on the about page) in Chromium.
 //   node scripts/draw-licence.mjs
-import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from './lib/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rows = [
@@ -36,8 +35,7 @@ td{padding:8px 6px;vertical-align:top}td:first-child{width:210px;letter-spacing:
 <div class="qr"></div><div class="foot">登记机关　Corvale市市场监督管理局<br>2026年06月01日</div>
 <div class="seal">Corvale市<br>市场监督<br>管理局</div></div>`;
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 760, height: 1200 } });
 await page.setContent(html);
 await page.screenshot({ path: process.env.OUT || path.join(root, 'assets/business_license.jpg'), ...(process.env.OUT ? {} : { type: 'jpeg', quality: 82 }) });

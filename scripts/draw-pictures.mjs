@@ -3,12 +3,11 @@
 //   node scripts/draw-pictures.mjs
 // Run from server/ so that the seed's article list can be read: `npx tsx ../scripts/draw-pictures.mjs`.
 // The outputs are committed; run again only when a picture changes.
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { drawPicture, launchChromium } from './lib/chromium.mjs';
 
 import { FONT, sceneSvg } from './pictures/scene.mjs';
 
@@ -170,9 +169,7 @@ async function drawWebp(browser, file, svg, w, h) {
 }
 
 export async function draw(list = jobs) {
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-sandbox'] });
+  const browser = await launchChromium();
   try {
     for (const [rel, svg, w, h, type] of list) {
       const file = at(rel);
@@ -185,23 +182,9 @@ export async function draw(list = jobs) {
         await drawWebp(browser, file, svg, w, h);
         continue;
       }
-      const scales = type === 'png-scales' ? [1, 2, 3] : [1];
-      const format = type === 'png-scales' ? 'png' : type;
-      for (const scale of scales) {
-        const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: scale });
-        // Drawn into the box the picture fills (cover), whatever the drawing's own size.
-        const fitted = svg.replace('<svg ', `<svg preserveAspectRatio="xMidYMid slice" style="display:block;width:${w}px;height:${h}px" `);
-        await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${fitted}</body></html>`);
-        await page.evaluate(() => document.fonts.ready);
-        await page.screenshot({
-          path: scale === 1 ? file : file.replace(/\.png$/, `@${scale}x.png`),
-          type: format,
-          omitBackground: format === 'png',
-          ...(format === 'jpeg' ? { quality: 82 } : {}),
-          clip: { x: 0, y: 0, width: w, height: h },
-        });
-        await page.close();
-      }
+      // Drawn into the box the picture fills (cover), whatever the drawing's own size.
+      const fitted = svg.replace('<svg ', `<svg preserveAspectRatio="xMidYMid slice" style="display:block;width:${w}px;height:${h}px" `);
+      await drawPicture(browser, { html: fitted, file, width: w, height: h, type });
     }
   } finally {
     await browser.close();

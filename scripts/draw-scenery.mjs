@@ -1,26 +1,16 @@
 // Draws the gallery's 17 scenic pictures (assets/travel/scenery/NN.jpg): landscapes of our own,
 // written as SVG and rendered to JPEG in headless Chromium. Deterministic: re-running gives the
-// same pictures. Run: node scripts/draw-scenery.mjs
-import { execSync } from 'node:child_process';
+// same pictures. Run: npx tsx scripts/draw-scenery.mjs
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { drawPicture, launchChromium } from './lib/chromium.mjs';
+import { prng } from './pictures/scene.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'assets', 'travel', 'scenery');
 
-function prng(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // sky top, sky bottom, far hills, near hills, water, sun, ink
 const PALETTES = [
@@ -138,17 +128,12 @@ function scene(i) {
 </svg>`;
 }
 
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-const page = await browser.newPage();
+const browser = await launchChromium();
 fs.mkdirSync(outDir, { recursive: true });
 for (let i = 0; i < SIZES.length; i++) {
   const [w, h] = SIZES[i];
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<html><body style="margin:0">${scene(i)}</body></html>`);
   const file = path.join(outDir, `${String(i + 1).padStart(2, '0')}.jpg`);
-  await page.screenshot({ path: file, type: 'jpeg', quality: 72 });
+  await drawPicture(browser, { html: scene(i), file, width: w, height: h, type: 'jpeg', quality: 72 });
 }
 await browser.close();
 console.log(`${SIZES.length} pictures in ${path.relative(root, outDir)}`);

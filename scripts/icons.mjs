@@ -5,9 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/harness.mjs';
+import { drawPicture, launchChromium } from './lib/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const svg = fs.readFileSync(path.join(root, 'assets/icon/logo.svg'), 'utf8');
@@ -21,18 +19,12 @@ const targets = [
   ['public/icons/icon-512.png', 512],
 ];
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   for (const [file, size] of targets) {
-    const page = await browser.newPage({ viewport: { width: size, height: size } });
     const sized = svg.replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`);
-    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${sized}`);
     fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
-    await page.screenshot({ path: path.join(root, file), omitBackground: true });
-    await page.close();
+    await drawPicture(browser, { html: `<style>svg{display:block}</style>${sized}`, file: path.join(root, file), width: size, height: size });
     console.log(`${file} ${size}×${size}`);
   }
 } finally {

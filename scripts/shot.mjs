@@ -1,7 +1,6 @@
 // Developer tool: screenshot a page in headless Chromium.
 //   node scripts/shot.mjs <url> <out.png> [--wait ms] [--width 390 --height 844] [--click text]...
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { launchChromium } from './lib/chromium.mjs';
 
 const args = process.argv.slice(2);
 const [url, out] = args;
@@ -10,12 +9,7 @@ const opt = (name, fallback) => {
   return i >= 0 ? args[i + 1] : fallback;
 };
 const clicks = args.flatMap((a, i) => (a === '--click' ? [args[i + 1]] : []));
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: Number(opt('width', 390)), height: Number(opt('height', 844)) } });
 page.on('console', (m) => m.type() === 'error' && console.log('console:', m.text()));
 page.on('pageerror', (e) => console.log('pageerror:', e.message));

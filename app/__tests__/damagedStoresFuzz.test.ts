@@ -5,6 +5,7 @@ import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { ApiCache, BHP } from '@/common/dependencies/store/HiveBox';
 import { Global } from '@/common/global/Global';
 import { BaseModel } from '@/common/model/BaseModel';
+import { prng } from '@/common/utils/prng';
 
 import { HomeApi, TravelApi } from '../const/api';
 import { runLaunch } from '../module/launch_page/launchSequence';
@@ -23,16 +24,6 @@ const cases = Math.min(Number(process.env.FUZZ_RUNS ?? 1_000), 20_000);
 const PREF_KEYS = ['isPrivacy', 'searchRecord', 'isRelease', 'localApi', 'isDebugger', 'isPush', 'isPersonalized'];
 const SECRET_KEYS = ['accessToken', 'phone', 'refreshToken'];
 const CACHE_KEYS = [HomeApi.homeData, HomeApi.homeMore, TravelApi.travelData, TravelApi.travelMore];
-
-function prng(s: number) {
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function damage(rand: () => number): string {
   const pick = <T>(xs: T[]) => xs[Math.floor(rand() * xs.length)];

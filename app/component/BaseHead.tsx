@@ -1,12 +1,9 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BaseImage } from '@/common/component/BaseImage';
 import { Colors } from '@/common/global/theme';
 
+import { HeadPhoto } from './HeadPhoto';
 import { useAppState } from '../state/AppState';
-
-const DEFAULT_HEAD = require('@/assets/mine/default_head.svg');
 
 type Props = {
   size: number;
@@ -23,10 +20,6 @@ type Props = {
 export function BaseHead({ size, onPress, onLongPress, testID = 'base-head' }: Props) {
   const state = useAppState();
   const picUrl = state.signedIn ? state.user?.picUrl : undefined;
-  const round = { width: size, height: size, borderRadius: size / 2 };
-  const defaultHead = (
-    <Image accessibilityLabel="" source={DEFAULT_HEAD} style={round} contentFit="cover" testID={`${testID}-default`} />
-  );
   return (
     <Pressable
       onPress={onPress}
@@ -36,17 +29,7 @@ export function BaseHead({ size, onPress, onLongPress, testID = 'base-head' }: P
       testID={testID}
     >
       <View style={[styles.backing, { width: size + 4, height: size + 4, borderRadius: size / 2 + 2 }]}>
-        {picUrl ? (
-          <BaseImage
-            source={picUrl}
-            style={round}
-            radius={size / 2}
-            failure={<View style={StyleSheet.absoluteFill}>{defaultHead}</View>}
-            testID={`${testID}-photo`}
-          />
-        ) : (
-          defaultHead
-        )}
+        <HeadPhoto url={picUrl} size={size} testID={`${testID}-photo`} defaultTestID={`${testID}-default`} />
       </View>
     </Pressable>
   );

@@ -1,17 +1,15 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseImage } from '@/common/component/BaseImage';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { useTheme } from '@/common/global/theme';
-import { resultSuccessFail } from '@/common/model/BaseModel';
-import { readList } from '@/common/model/json';
 
-import { AppApi } from '../const/api';
-import { builtInFunction } from '../const/const';
-import { FunctionMenuModel, menuPageType, type FunctionMenuType } from '../model/FunctionMenuModel';
+import type { FunctionMenuModel, FunctionMenuType } from '../model/FunctionMenuModel';
+import { builtInFunction } from '../util/builtInFunctions';
+import { getFunctionMenu } from '../util/contentApi';
 import { itemTap } from '../util/contentRouting';
+import { BaseText } from '@/common/component/BaseText';
 
 // Elder mode draws fewer, wider cells so the larger labels still fit on one line.
 export const menuColumns = (elder: boolean) => (elder ? 3 : 4);
@@ -26,12 +24,8 @@ export function shownEntries(entries: FunctionMenuModel[]): FunctionMenuModel[] 
 
 /** Loads the entries of a menu kind; undefined when the request failed (the user has been told). */
 export async function loadMenu(type: FunctionMenuType): Promise<FunctionMenuModel[] | undefined> {
-  const res = await BaseDio.instance.get(AppApi.getAppFunction, {
-    params: { pageType: menuPageType(type) },
-    loading: true,
-  });
-  if (!resultSuccessFail(res)) return undefined;
-  return shownEntries(readList(res.data, FunctionMenuModel.fromJson) ?? []);
+  const entries = await getFunctionMenu(type);
+  return entries && shownEntries(entries);
 }
 
 /** The icon: blank without address, a vector drawing for ".svg", otherwise a picture. */
@@ -100,9 +94,9 @@ export function FunctionMenu({ type, ref }: { type: FunctionMenuType; ref?: Ref<
                 testID={`function-menu-item-${r * COLUMNS + c}`}
               >
                 <MenuIcon url={entry.imageUrl} size={theme.elder ? 44 : 36} />
-                <Text style={[theme.text.medium, styles.label]} numberOfLines={1} ellipsizeMode="tail">
+                <BaseText kind="medium" style={styles.label} numberOfLines={1} ellipsizeMode="tail">
                   {label}
-                </Text>
+                </BaseText>
               </Pressable>
             );
           })}

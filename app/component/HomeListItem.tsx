@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseImage } from '@/common/component/BaseImage';
 import { Colors, useTheme } from '@/common/global/theme';
 
 import type { ContentModel } from '../module/home/model/ContentModel';
 import { getContentDetails } from '../util/contentRouting';
+import { BaseText } from '@/common/component/BaseText';
 
 /** The year-month-day part of a date text (the whole text when shorter). */
 export const shortDate = (pushDate: string | undefined) => (pushDate ?? '').slice(0, 10);
@@ -20,7 +21,7 @@ export type HomeListItemProps = {
 
 /** An article row: cover on the left, headline above, source and date below. */
 export function HomeListItem({ cover, title, source, date, onPress, testID = 'home-list-item' }: HomeListItemProps) {
-  const { elder, text } = useTheme();
+  const { elder } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,14 +32,14 @@ export function HomeListItem({ cover, title, source, date, onPress, testID = 'ho
     >
       {cover ? <BaseImage source={cover} radius={10} style={[styles.cover, elder ? styles.elderCover : null]} /> : null}
       <View style={[styles.body, cover ? styles.withCover : null]}>
-        <Text style={[text.medium, styles.title]} numberOfLines={2}>
+        <BaseText kind="medium" style={styles.title} numberOfLines={2}>
           {title ?? ''}
-        </Text>
+        </BaseText>
         <View style={styles.foot}>
-          <Text style={[text.small, styles.source]} numberOfLines={1}>
+          <BaseText kind="small" style={styles.source} numberOfLines={1}>
             {source ?? ''}
-          </Text>
-          <Text style={text.small}>{shortDate(date)}</Text>
+          </BaseText>
+          <BaseText kind="small">{shortDate(date)}</BaseText>
         </View>
       </View>
     </Pressable>

@@ -2,6 +2,7 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { BaseLoading } from '@/common/component/BaseLoading';
+import { Colors } from '@/common/global/theme';
 
 /**
  * A page whose code loads on first use: on the web Metro emits each `import()` as its own chunk,
@@ -45,7 +46,7 @@ export interface Preloadable {
 
 function PageLoading() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white }}>
       <BaseLoading />
     </View>
   );

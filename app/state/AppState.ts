@@ -17,7 +17,6 @@ import { AppStyleModel } from '../model/AppStyleModel';
 import { TokenModel } from '../model/TokenModel';
 import { UserModel } from '../model/UserModel';
 import { newRenewKey } from '../util/renewKey';
-import { pushCertificate } from '../module/mine/page/certificate/pushCertificate';
 import { ENCRYPT_FAILED, rsaEncodeString } from '../util/rsa';
 
 type Listener = () => void;
@@ -70,20 +69,15 @@ export class AppState {
     return this.signedIn;
   }
 
-  /** Gate: signed in and real-name certified; if not certified, says so and opens the certification page. */
+  /**
+   * Gate: answers whether somebody signed in and real-name certified is there; if not certified,
+   * says so. Opening the certification is the caller's (`passCertificateGate`).
+   */
   checkCertificate(): boolean {
     if (!this.checkLogin()) return false;
     const certified = this.user?.hasCertification === 1;
-    if (!certified) {
-      showMessage('未实名认证');
-      void this.pushCertificate();
-    }
+    if (!certified) showMessage('未实名认证');
     return certified;
-  }
-
-  /** The real-name certification flow (login gate, agreement prompt, page). */
-  pushCertificate(): Promise<void> {
-    return pushCertificate(this);
   }
 
   /** Signs in with a password (`type` 1) or an SMS code (`type` 2, `password` holds the code). */
@@ -101,8 +95,16 @@ export class AppState {
       loading: true,
     });
     if (!resultSuccessFail(res)) return false;
-    void this.setTokenModel(TokenModel.fromJson(res.data));
-    BHP.setString('phone', encryptedMobile);
+    return this.adoptLogin(res.data, encryptedMobile, renewKey);
+  }
+
+  /**
+   * Takes over a successful login reply of any login way: the token, the phone text and device
+   * secret that renew it, then the user record.
+   */
+  async adoptLogin(data: unknown, phoneText: string, renewKey: string): Promise<boolean> {
+    void this.setTokenModel(TokenModel.fromJson(data));
+    BHP.setString('phone', phoneText);
     BHP.setString('renewKey', renewKey);
     // The reload may refuse without a word (a reply without a token): the failure is told here too;
     // when the reload has told it already, this second toast is dropped.

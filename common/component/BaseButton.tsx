@@ -1,26 +1,31 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Radii, TextStyles, useTheme } from '../global/theme';
+import { BaseText } from './BaseText';
+import { Colors, Radii, useTheme } from '../global/theme';
 
 type Props = {
   label: string;
   onPress: () => void;
+  /** the button at the foot of a form: centred, at most 334 wide, 40 below the form */
+  form?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** The full-width rounded button in the main colour. */
-export function BaseButton({ label, onPress, style, testID }: Props) {
+/** The rounded button in the main colour, full width or at the foot of a form. */
+export function BaseButton({ label, onPress, form = false, style, testID }: Props) {
   const theme = useTheme();
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.button, { minHeight: Math.max(46, theme.target) }, style]}
+      style={[styles.button, form && styles.form, { minHeight: Math.max(46, theme.target) }, style]}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
-      <Text style={[styles.text, theme.text.large, styles.textColor]}>{label}</Text>
+      <BaseText kind="large" style={styles.text}>
+        {label}
+      </BaseText>
     </Pressable>
   );
 }
@@ -33,6 +38,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { ...TextStyles.large, color: Colors.white },
-  textColor: { color: Colors.white },
+  form: { alignSelf: 'center', width: 334, maxWidth: '100%', marginTop: 40 },
+  text: { color: Colors.white },
 });

@@ -1,10 +1,11 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BaseLoading } from './BaseLoading';
-import { TextStyles, centredFill } from '../global/theme';
+import { centredFill } from '../global/theme';
 import { debugLog } from '../utils/log';
+import { BaseText } from './BaseText';
 
 export type BaseImageSource = string | number;
 
@@ -81,7 +82,7 @@ export function BaseImage({
       {phase === 'failed'
         ? (failure ?? (
             <View style={styles.center} pointerEvents="none">
-              <Text style={TextStyles.small}>加载失败</Text>
+              <BaseText kind="small">加载失败</BaseText>
             </View>
           ))
         : null}

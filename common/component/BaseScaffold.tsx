@@ -1,15 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExtendedOverlay } from './overlay/ExtendedOverlay';
 import { BackArrow } from './scaffold/BackArrow';
 import { doubleBackPress } from './scaffold/doubleBackExit';
 import { Navigator } from '../global/Navigator';
-import { Colors, TextStyles, useTheme } from '../global/theme';
+import { Colors, useTheme } from '../global/theme';
 import { BackKey } from '../global/BackKey';
+import { BaseText } from './BaseText';
 
 export const APP_BAR_HEIGHT = 46;
 
@@ -93,9 +94,14 @@ export function BaseScaffold(props: BaseScaffoldProps) {
         >
           <View style={[styles.bar, { height: barHeight }]}>
             <View style={styles.titleBox} pointerEvents="none">
-              <Text style={[styles.title, theme.text.large]} numberOfLines={1} accessibilityRole="header">
+              <BaseText
+                kind="large"
+                style={[styles.title, theme.text.large]}
+                numberOfLines={1}
+                accessibilityRole="header"
+              >
                 {title ?? ''}
-              </Text>
+              </BaseText>
             </View>
             <View style={[styles.side, { height: barHeight }]}>{canGoBack ? <BackArrow onPress={back} /> : null}</View>
             <View style={[styles.side, styles.right, { height: barHeight }]}>
@@ -124,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 72,
   },
-  title: { ...TextStyles.large, textAlign: 'center' },
+  title: { textAlign: 'center' },
   side: { flexDirection: 'row', alignItems: 'center', height: APP_BAR_HEIGHT },
   right: { justifyContent: 'flex-end' },
   trailing: { marginRight: 12 },

@@ -1,12 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { Colors, argb, useTheme } from '../global/theme';
+import { BaseText } from './BaseText';
+import { IconButton } from './IconButton';
 
 // Dark enough for a contrast of 4.5 : 1 on white, the least for readable small text.
 const HINT_COLOR = argb(0xff6e7380);
-const CLEAR_COLOR = argb(0xffc4c7ce);
+const CLEAR_COLOR = Colors.iconGrey;
 const MAX_LENGTH = 15;
 
 // In elder mode the box is a main target and takes the full target height.
@@ -65,9 +67,9 @@ export function BaseSearchBar(props: BaseSearchBarProps) {
         testID={testID}
       >
         <SearchIcon color={hintColor} />
-        <Text style={[theme.text.medium, styles.hint, { color: hintColor }]} numberOfLines={1}>
+        <BaseText kind="medium" style={[styles.hint, { color: hintColor }]} numberOfLines={1}>
           {hint}
-        </Text>
+        </BaseText>
       </Pressable>
     );
   }
@@ -104,15 +106,9 @@ function EditableSearchBar(
         testID={`${props.testID}-input`}
       />
       {text.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="清除"
-          onPress={() => change('')}
-          hitSlop={8}
-          testID={`${props.testID}-clear`}
-        >
+        <IconButton label="清除" onPress={() => change('')} hitSlop={8} testID={`${props.testID}-clear`}>
           <ClearIcon />
-        </Pressable>
+        </IconButton>
       ) : null}
       {props.trailing}
     </View>

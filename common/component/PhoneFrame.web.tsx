@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Colors } from '../global/theme';
+
 const MIN_W = 375;
 const MAX_W = 430;
 const MIN_H = 667;
@@ -32,7 +34,7 @@ const styles = StyleSheet.create({
   // transform makes the frame the containing block of fixed-position layers (dialogs, toasts).
   frame: {
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     borderRadius: 16,
     boxShadow: '0 8px 32px rgba(0,0,0,0.18)',
     transform: [{ translateX: 0 }],

@@ -1,20 +1,17 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactElement } from 'react';
-import type { TextStyle } from 'react-native';
 
 import type { navigatorKey as NavigatorKey } from './Navigator';
 
 import { OverlayDefaults } from './OverlayDefaults';
 import { settings as buildSettings, type Settings } from './Settings';
-import { ElderMode, MAIN_COLOR, TextStyles } from './theme';
+import { ElderMode, MAIN_COLOR } from './theme';
 import { BasePackageInfo } from '../dependencies/plugin/BasePackageInfo';
 import { ApiCache, BHP } from '../dependencies/store/HiveBox';
 
 export type AppStyle = {
   appName: string;
   loadingIndicator: (size?: number) => ReactElement;
-  textStyle: TextStyle;
-  buttonRadius: number;
 };
 
 export type ServerChoice = { baseApi: string; isDebugger: boolean };
@@ -77,11 +74,6 @@ class GlobalConfig {
     this.baseApi = choice.baseApi;
     this.isDebugger = choice.isDebugger;
     await BasePackageInfo.read();
-  }
-
-  /** The text styles of the root theme (there is one light theme). */
-  getTheme() {
-    return this.navigatorKey?.isReady() ? TextStyles : undefined;
   }
 }
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { BHP } from '../dependencies/store/HiveBox';
 
@@ -31,6 +31,22 @@ export const Colors = {
   pageGrey: argb(0xfff5f6f8),
   frameGrey: argb(0xfff9f9f9),
   barrier: argb(0x33000000),
+  /** the darker barrier of the consent and start dialogs */
+  barrierDark: argb(0x50000000),
+  /** black at 44 %: secondary dialog texts, grounds laid over pictures and video */
+  dim: argb(0x70000000),
+  /** black at 87 %: dialog texts */
+  black87: argb(0xde000000),
+  /** secondary text on white where the small grey is too light */
+  textGrey: argb(0xff666666),
+  /** the grey of small icons: clear buttons, forward arrows */
+  iconGrey: argb(0xffc4c6cc),
+  /** the ground of search boxes */
+  searchGround: argb(0xfff8f8f8),
+  /** placeholders and buffered video */
+  lightGrey: argb(0xffc8c8c8),
+  /** failures: a code that could not be fetched, a failed request */
+  failRed: argb(0xffe53935),
   transparent: 'transparent',
 };
 
@@ -154,24 +170,42 @@ export function useTheme(): Theme {
   return themeFor(elder);
 }
 
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
 /**
- * The text styles of the mode in force when read. Read at render they follow a switch once the
- * screen redraws; spread into StyleSheet.create they keep the mode of the moment the module
- * loaded (a page opened first after the switch, or any page after a relaunch, has the new sizes).
+ * Styles that depend on the theme, in the manner of StyleSheet.create: the builder runs once per
+ * mode and the hook answers the sheet of the mode in force, so a screen that calls it redraws with
+ * the new sizes as soon as elder mode switches.
  */
-export const TextStyles: ThemeTextStyles = {
-  get small() {
-    return textStyles(readElderMode()).small;
-  },
-  get medium() {
-    return textStyles(readElderMode()).medium;
-  },
-  get large() {
-    return textStyles(readElderMode()).large;
-  },
-};
+export function themed<T extends NamedStyles<T>>(build: (theme: Theme) => T): () => T {
+  const sheets: { normal?: T; elder?: T } = {};
+  const sheetFor = (theme: Theme): T => {
+    const key = theme.elder ? 'elder' : 'normal';
+    return (sheets[key] ??= StyleSheet.create(build(theme)));
+  };
+  return () => sheetFor(useTheme());
+}
 
 export const Radii = { field: 4, button: 40, sheet: 8 };
+
+/** The theme's text-field outline: a thin light border, the main colour while focused. */
+export const FieldOutline = {
+  enabled: { borderWidth: 1, borderColor: Colors.fieldBorder, borderRadius: Radii.field },
+  focused: { borderColor: Colors.main },
+} as const;
+
+/**
+ * The theme's cursor and selection on every text field: the main colour, the selection at 20 %.
+ * iOS derives the highlight from the cursor colour; the browser takes the cursor from CSS.
+ */
+export const FieldCursor = {
+  props: Platform.select({
+    ios: { selectionColor: Colors.main },
+    android: { cursorColor: Colors.main, selectionHandleColor: Colors.main, selectionColor: Colors.mainSelection },
+    default: {},
+  }),
+  style: (Platform.OS === 'web' ? { caretColor: Colors.main } : {}) as TextStyle,
+};
 
 /** A layer over the whole of its parent, its content centred. */
 export const centredFill = {

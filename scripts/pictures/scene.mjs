@@ -1,15 +1,7 @@
 // Flat landscapes as SVG: sky, sun, two hill lines, water and a few features of the place.
 
-export function prng(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// Seeded, so that re-running gives the same pictures (run through tsx, which reads the TypeScript).
+export { prng } from '../../common/utils/prng.ts';
 
 export const PALETTES = {
   wetland: { sky: ['#9cbfd0', '#f3dcc0'], far: '#8fae8c', near: '#5f8457', water: '#7fb3c6', sun: '#ffd28e', ink: '#3e5a34', feature: 'reeds' },

@@ -22,6 +22,7 @@ export async function startServer(opts: { testSecret?: string } = {}): Promise<B
       ...process.env,
       LUMELLE_RATE_LIMITS: 'off',
       LUMELLE_LOG_LEVEL: 'info',
+      LUMELLE_LOG_FORMAT: 'json',
       LUMELLE_WEB_DIR: dir,
       ...(opts.testSecret ? { LUMELLE_TEST_SECRET: opts.testSecret } : {}),
     },

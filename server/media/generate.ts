@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { prng } from '../src/content/util';
 import { PRODUCTS } from '../src/seed/contentMeals';
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
@@ -24,17 +25,6 @@ const out = (rel: string) => {
   return p;
 };
 
-// Deterministic pseudo-random numbers so that re-running gives the same pictures.
-function prng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Feature = 'reeds' | 'town' | 'bridge' | 'hills' | 'lanterns' | 'lotus' | 'birds' | 'stalls' | 'trees' | 'pagoda';
 type Palette = {

@@ -7,13 +7,19 @@ import './types';
 import { API_PREFIX } from './api';
 import { pathOf, registerAuth } from './auth';
 import { contentMigrations, registerContentRoutes, registerContentTestControl, seedContent } from './content/index';
+import { setCityTimeZone } from './cityTime';
+import { engineOf } from './data/layer';
 import { createClock, makePublicUrl, type Ctx } from './context';
 import { coreMigrations, dropAll, isSeeded, markSeeded, migrate, openDatabase } from './db';
 import { BadRequest, fail, MSG } from './envelope';
 import { registerFaultHooks, TestState } from './faults';
+import { registerDraining, registerHealth } from './health';
 import { registerLimits } from './limits';
+import { loggerOptions } from './logging';
+import { passkeyMigrations } from './passkeyStore';
 import { ensureKeyPair, type RsaKeys } from './rsa';
 import { registerAppRoutes } from './routes/app';
+import { passkeyRoutes } from './routes/passkeys';
 import { registerUserRoutes } from './routes/user';
 import { securityMigrations } from './securitySchema';
 import { seedCore } from './seed/core';
@@ -43,6 +49,7 @@ function migrateAndSeed(ctx: Ctx): void {
     { scope: 'core', steps: coreMigrations },
     { scope: 'content', steps: contentMigrations },
     { scope: 'security', steps: securityMigrations },
+    { scope: 'passkeys', steps: passkeyMigrations },
   ]);
   // Each part seeds once per database; a part added later still gets its data.
   if (!isSeeded(ctx.db, 'core')) {
@@ -68,22 +75,21 @@ function clearUploads(ctx: Ctx): void {
 export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   const { reset, logger, ...overrides } = opts;
   const settings: ServerSettings = { ...settingsFromEnv(), ...stripUndefined(overrides) };
+  try {
+    setCityTimeZone(settings.timeZone);
+    if (engineOf(settings.databaseUrl) === 'postgres') {
+      // The routes still read and write the SQLite file: better no start than a silent other database.
+      throw new Error('LUMELLE_DATABASE_URL: this build keeps its data in the SQLite file of the data folder; leave it empty');
+    }
+    if (settings.uploadStorage !== 'folder') {
+      throw new Error('LUMELLE_UPLOAD_STORAGE: this build keeps uploads in the data folder; leave it empty or set folder');
+    }
+  } catch (e) {
+    throw new StartupError((e as Error).message);
+  }
 
   const app = Fastify({
-    logger:
-      logger === false
-        ? false
-        : {
-            level: settings.logLevel,
-            serializers: {
-              // Sign-out carries the token in its query: keep tokens out of the log.
-              req: (req) => ({
-                method: req.method,
-                url: String(req.url).replace(/(access_token|refresh_token)=[^&]*/g, '$1=***'),
-                remoteAddress: req.ip,
-              }),
-            },
-          },
+    ...(logger === false ? { logger: false } : loggerOptions(settings.logLevel, settings.logFormat)),
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
   });
@@ -180,7 +186,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     return send(500, MSG.serverError, 500);
   });
 
+  registerHealth(app, ctx);
+  registerDraining(app);
   registerUserRoutes(app, ctx, rsa, limits);
+  await app.register(passkeyRoutes, { ctx, limits });
   registerAppRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerStaticRoutes(app, ctx);

@@ -1,13 +1,33 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
+import { endOfDay, startOfDay } from './cityTime';
 import { BadRequest } from './envelope';
 
-type Cb = (err: Error | null, res: { current: number; ttl: number }) => void;
+export type Cb = (err: Error | null, res: { current: number; ttl: number }) => void;
 
-interface CounterRow {
+export interface CounterRow {
   count: number;
   window_start: number;
+}
+
+/** Where the window of a counter that is (re)started now begins and ends. */
+export function windowAt(key: string, now: number, timeWindow: number): { start: number; end: number } {
+  // A daily rule counts the city's calendar day, so that "today" ends at the city's midnight.
+  if (DAILY_RULES.some((name) => key.startsWith(name))) return { start: startOfDay(now), end: endOfDay(now) };
+  return { start: now, end: now + timeWindow };
+}
+
+/** A counter whose window started before this moment is over at `now`. */
+export function overBefore(key: string, now: number, timeWindow: number): number {
+  return DAILY_RULES.some((name) => key.startsWith(name)) ? startOfDay(now) : now - timeWindow + 1;
+}
+
+/** The counter's window end, or undefined when it is over (or never started). */
+export function liveUntil(key: string, r: CounterRow | undefined, now: number, timeWindow: number): number | undefined {
+  if (!r) return undefined;
+  const end = DAILY_RULES.some((name) => key.startsWith(name)) ? endOfDay(r.window_start) : r.window_start + timeWindow;
+  return end > now ? end : undefined;
 }
 
 /**
@@ -32,12 +52,14 @@ function sqliteStore(ctx: Ctx) {
       const now = ctx.clock.now();
       const result = ctx.db.transaction(() => {
         const r = row(key);
-        if (!r || r.window_start + timeWindow <= now) {
-          write(key, 1, now, timeWindow);
-          return { current: 1, ttl: timeWindow };
+        const end = liveUntil(key, r, now, timeWindow);
+        if (end === undefined || !r) {
+          const w = windowAt(key, now, timeWindow);
+          write(key, 1, w.start, timeWindow);
+          return { current: 1, ttl: w.end - now };
         }
         write(key, r.count + 1, r.window_start, timeWindow);
-        return { current: r.count + 1, ttl: r.window_start + timeWindow - now };
+        return { current: r.count + 1, ttl: end - now };
       })();
       cb(null, result);
     }
@@ -45,18 +67,20 @@ function sqliteStore(ctx: Ctx) {
     read(k: string, cb: Cb, timeWindow: number): void {
       const r = row(k);
       const now = ctx.clock.now();
-      if (!r || r.window_start + timeWindow <= now) return cb(null, { current: 0, ttl: 0 });
-      cb(null, { current: r.count, ttl: r.window_start + timeWindow - now });
+      const end = liveUntil(k, r, now, timeWindow);
+      if (end === undefined || !r) return cb(null, { current: 0, ttl: 0 });
+      cb(null, { current: r.count, ttl: end - now });
     }
 
     decr(k: string, cb: Cb, timeWindow: number): void {
       const key = k;
       const r = row(key);
       const now = ctx.clock.now();
-      if (!r || r.window_start + timeWindow <= now) return cb(null, { current: 0, ttl: 0 });
+      const end = liveUntil(key, r, now, timeWindow);
+      if (end === undefined || !r) return cb(null, { current: 0, ttl: 0 });
       const count = Math.max(0, r.count - 1);
       write(key, count, r.window_start, timeWindow);
-      cb(null, { current: count, ttl: r.window_start + timeWindow - now });
+      cb(null, { current: count, ttl: end - now });
     }
 
     child() {
@@ -69,6 +93,8 @@ export interface LimitRule {
   name: string;
   max: number;
   windowMs: number;
+  /** Counts the city's calendar day instead of `windowMs` from the first attempt. */
+  calendarDay?: boolean;
   /** The refusal, given the wait as text ("12分钟"). */
   message: (wait: string) => string;
 }
@@ -78,7 +104,7 @@ const HOUR = 60 * MINUTE;
 
 export const LIMITS = {
   smsPerNumberHour: { name: 'sms-number-h:', max: 5, windowMs: HOUR, message: (w) => `该手机号获取验证码过于频繁，请${w}后再试` },
-  smsPerNumberDay: { name: 'sms-number-d:', max: 10, windowMs: 24 * HOUR, message: (w) => `该手机号今日获取验证码次数已达上限，请${w}后再试` },
+  smsPerNumberDay: { name: 'sms-number-d:', max: 10, windowMs: 24 * HOUR, calendarDay: true, message: (w) => `该手机号今日获取验证码次数已达上限，请${w}后再试` },
   smsPerAddress: { name: 'sms-ip-h:', max: 20, windowMs: HOUR, message: (w) => `获取验证码过于频繁，请${w}后再试` },
   // Failed password and code attempts from one address, whatever the number.
   guessesPerAddress: { name: 'guess-ip:', max: 30, windowMs: 15 * MINUTE, message: (w) => `尝试次数过多，请${w}后再试` },
@@ -90,6 +116,10 @@ export const LIMITS = {
   },
   oldPasswordPerUser: { name: 'old-pwd-user:', max: 5, windowMs: 15 * MINUTE, message: (w) => `原密码错误次数过多，请${w}后再试` },
 } satisfies Record<string, LimitRule>;
+
+const DAILY_RULES: string[] = Object.values(LIMITS as Record<string, LimitRule>)
+  .filter((r) => r.calendarDay)
+  .map((r) => r.name);
 
 /** "45秒", "12分钟", "1小时5分钟" */
 export function waitText(ms: number): string {

@@ -1,5 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIME_ZONE } from './cityTime';
+import { uploadStorageKind, type UploadStorageKind } from './data/storage';
+import { logFormatFrom, type LogFormat } from './logging';
 
 /** Folder of the server package (server/), whatever the working directory. */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,6 +26,20 @@ export interface ServerSettings {
   publicUrl?: string;
   /** Log level of the pino logger; tests pass 'silent'. */
   logLevel: string;
+  /** Readable lines (a terminal) or JSON (anything else, or LUMELLE_LOG_FORMAT=json). */
+  logFormat: LogFormat;
+  /** postgres://… for PostgreSQL; empty for the SQLite file in the data folder. */
+  databaseUrl?: string;
+  /** Connections per instance (PostgreSQL). */
+  databasePoolSize: number;
+  /** Where uploaded files live: the data folder, or the database for instances that share no folder. */
+  uploadStorage: UploadStorageKind;
+  /** The city's IANA time zone: every day and clock text is in it, never in the host's. */
+  timeZone: string;
+  /** The phone apps that may use this server's passkeys: Android package and signing-certificate digests, iOS app id. */
+  androidPackage?: string;
+  androidCertSha256?: string[];
+  iosAppId?: string;
 }
 
 export interface CliOptions {
@@ -35,6 +52,13 @@ function parsePort(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`invalid port: ${value}`);
+  return n;
+}
+
+function parseCount(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 1000) throw new Error(`${name} must be a whole number from 1 to 1000, not "${value}"`);
   return n;
 }
 
@@ -53,6 +77,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     rateLimits: env.LUMELLE_RATE_LIMITS !== 'off',
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : undefined,
     logLevel: env.LUMELLE_LOG_LEVEL || 'info',
+    logFormat: logFormatFrom(env.LUMELLE_LOG_FORMAT, process.stdout.isTTY === true),
+    databaseUrl: env.LUMELLE_DATABASE_URL?.trim() || undefined,
+    databasePoolSize: parseCount(env.LUMELLE_DATABASE_POOL, 10, 'LUMELLE_DATABASE_POOL'),
+    uploadStorage: uploadStorageKind(env.LUMELLE_UPLOAD_STORAGE),
+    timeZone: env.LUMELLE_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE,
+    androidPackage: env.LUMELLE_ANDROID_PACKAGE?.trim() || undefined,
+    androidCertSha256: env.LUMELLE_ANDROID_CERT_SHA256?.split(',').map((s) => s.trim()).filter(Boolean),
+    iosAppId: env.LUMELLE_IOS_APP_ID?.trim() || undefined,
   };
 }
 

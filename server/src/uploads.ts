@@ -5,14 +5,14 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import { IMAGE_LIMIT, VIDEO_LIMIT } from '../../contract';
 import { AppApi } from './api';
 import { needUser } from './auth';
 import type { Ctx } from './context';
 import { BadRequest, ok } from './envelope';
 
 export const MiB = 1024 * 1024;
-export const IMAGE_LIMIT = 10 * MiB;
-export const VIDEO_LIMIT = 20 * MiB;
+export { IMAGE_LIMIT, VIDEO_LIMIT };
 
 type Kind = 'image' | 'video';
 

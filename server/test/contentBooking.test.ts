@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addDays } from '../src/content/util';
 import { startContentServer } from './contentHarness';
+import { HomeApi, IdPathPrefix, TravelApi } from '../../contract';
 
-const BOOK = '/base-proxy/api/lmv-business/reserveOrder/app';
-const RECORDS = `${BOOK}/list`;
-const SIGN = '/base-proxy/api/lmv-business/open/app/createSignV1';
+const BOOK = TravelApi.book;
+const RECORDS = TravelApi.bookRecord;
+const SIGN = HomeApi.getEnteringParkCode;
 
 const ALICE = { name: '林晓岚', idCard: '330102199003071230' };
 const BOB = { name: '顾远', idCard: '110105194912310021' };
@@ -101,7 +102,7 @@ describe('reservations', () => {
     assert.deepEqual(dates, [...dates].sort().reverse());
 
     const id = records[0].id;
-    const detail = await s.get(`${BOOK}/${id}`, { token: alice.token });
+    const detail = await s.get(TravelApi.bookRecordDetail(id), { token: alice.token });
     assert.equal(detail.data.length, 1);
     const v = detail.data[0];
     assert.equal(v.name, ALICE.name);
@@ -109,7 +110,7 @@ describe('reservations', () => {
     assert.equal(v.idCardHide.length, ALICE.idCard.length);
     assert.ok(v.idCardHide.includes('*') && !v.idCardHide.includes(ALICE.idCard.slice(6, 14)));
 
-    const theirs = await s.get(`${BOOK}/${id}`, { token: bob.token });
+    const theirs = await s.get(TravelApi.bookRecordDetail(id), { token: bob.token });
     assert.equal(theirs.code, 404);
     assert.equal(theirs.data, null);
     assert.ok(
@@ -118,10 +119,10 @@ describe('reservations', () => {
       ),
     );
     for (const bad of ['abc', '99999999'])
-      assert.notEqual((await s.get(`${BOOK}/${bad}`, { token: alice.token })).code, 200);
+      assert.notEqual((await s.get(`${IdPathPrefix.bookRecordDetail}${bad}`, { token: alice.token })).code, 200);
     // The same record under other spellings of its id is still not someone else's to read.
     for (const spelled of [`0${id}`, `${id}.0`, `${id}%20`, `+${id}`]) {
-      const r = await s.get(`${BOOK}/${spelled}`, { token: bob.token });
+      const r = await s.get(`${IdPathPrefix.bookRecordDetail}${spelled}`, { token: bob.token });
       assert.notEqual(r.code, 200, spelled);
       assert.ok(!JSON.stringify(r.data ?? null).includes(ALICE.name), spelled);
     }

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { cityMoment, cityParts } from '../src/cityTime';
 import { startContentServer } from './contentHarness';
+import { HomeApi } from '../../contract';
 
-const SIGN = '/base-proxy/api/lmv-business/open/app/createSignV1';
-const LOGS = '/base-proxy/api/lmv-business/open/app/logs';
+const SIGN = HomeApi.getEnteringParkCode;
+const LOGS = HomeApi.enteringParkRecord;
 const ME = { name: '苏映雪', idCard: '11010519491231002X' };
 
 describe('park entry code and scan records', () => {
@@ -79,10 +81,10 @@ describe('park entry code and scan records', () => {
   it('groups the scans by day, newest first, with times in milliseconds, and only the caller’s own', async () => {
     const me = s.signIn('13700000004', { name: '白露', idCard: '11010519491231002X' });
     const other = s.signIn('13700000003', { name: '顾远', idCard: '110105194912310021' });
-    const twoDaysAgo = new Date();
-    twoDaysAgo.setDate(twoDaysAgo.getDate() - 2);
-    twoDaysAgo.setHours(10, 0, 0, 0);
-    for (const at of [twoDaysAgo.getTime(), twoDaysAgo.getTime() + 3_600_000, Date.now()]) {
+    // 10:00 in the city two days ago.
+    const { year, month, day } = cityParts(Date.now());
+    const twoDaysAgo = cityMoment(year, month, day - 2, 10);
+    for (const at of [twoDaysAgo, twoDaysAgo + 3_600_000, Date.now()]) {
       await clock(at - Date.now());
       await s.post('/__test/content/park-scan', { body: { userId: me.id } });
     }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { cityMoment, cityParts } from '../src/cityTime';
 import { SEED_PASSWORD } from '../src/seed/core';
 import { API, advance, startServer, type TestServer } from './helpers';
 
@@ -23,32 +24,53 @@ describe('SMS codes per number', () => {
     assert.equal((await sms(s, '13500000002')).json.code, 200);
   });
 
-  test('at most ten a day, however they are spread over the hours', async () => {
-    const m = '13500000003';
-    for (let hour = 0; hour < 2; hour++) {
-      for (let i = 0; i < 5; i++) assert.equal((await smsLater(s, m)).json.code, 200, `hour ${hour}, code ${i + 1}`);
-      advance(s, 3600_000);
+  test('at most ten a city day, however they are spread over the hours; the next day starts afresh', async () => {
+    const day = await startServer();
+    try {
+      // 09:00 in the city today, whatever the host's zone.
+      const { year, month, day: date } = cityParts(Date.now());
+      day.ctx.clock.offsetMs = cityMoment(year, month, date, 9) - Date.now();
+      const m = '13500000003';
+      for (let hour = 0; hour < 2; hour++) {
+        for (let i = 0; i < 5; i++) assert.equal((await smsLater(day, m)).json.code, 200, `hour ${hour}, code ${i + 1}`);
+        advance(day, 3600_000);
+      }
+      const eleventh = await smsLater(day, m);
+      assert.equal(eleventh.json.code, 429);
+      // About 11:11 now: the wait runs to the city's midnight, not 24 hours from the first code.
+      assert.match(eleventh.json.msg, /^该手机号今日获取验证码次数已达上限，请12小时4\d分钟后再试$/);
+      day.ctx.clock.offsetMs = cityMoment(year, month, date + 1, 0, 0, 30) - Date.now();
+      assert.equal((await sms(day, m)).json.code, 200, 'a new city day');
+    } finally {
+      await day.app.close();
     }
-    const eleventh = await smsLater(s, m);
-    assert.equal(eleventh.json.code, 429);
-    assert.match(eleventh.json.msg, /^该手机号今日获取验证码次数已达上限，请\d+小时(\d+分钟)?后再试$/);
   });
 
   test('a code refused by the daily cap gives back what it took from the address and the hourly count', async () => {
-    const m = '13500000005';
-    const t0 = s.ctx.clock.now();
-    for (let hour = 0; hour < 2; hour++) {
-      for (let i = 0; i < 5; i++) assert.equal((await smsLater(s, m)).json.code, 200, `hour ${hour}, code ${i + 1}`);
-      advance(s, 3600_000);
+    const own = await startServer();
+    try {
+      const m = '13500000005';
+      // 09:00 in the city today, whatever the host's zone.
+      const { year, month, day: date } = cityParts(Date.now());
+      const at = (d: number, h: number, min = 0) => {
+        own.ctx.clock.offsetMs = cityMoment(year, month, d, h, min) - Date.now();
+      };
+      at(date, 9);
+      for (let hour = 0; hour < 2; hour++) {
+        for (let i = 0; i < 5; i++) assert.equal((await smsLater(own, m)).json.code, 200, `hour ${hour}, code ${i + 1}`);
+        advance(own, 3600_000);
+      }
+      // Late in the city's day: 25 more tries, more than the address may make in an hour.
+      at(date, 23, 30);
+      for (let i = 0; i < 25; i++) assert.equal((await smsLater(own, m)).json.code, 429, `try ${i + 1}`);
+      // The address has its tries back…
+      assert.equal((await sms(own, '13500000006')).json.code, 200);
+      // …and so has the number's hour: once the city's day is over, a code within that same hour.
+      at(date + 1, 0, 3);
+      assert.equal((await sms(own, m)).json.code, 200);
+    } finally {
+      await own.app.close();
     }
-    // Late in the day's window: 25 more tries, more than the address may make in an hour.
-    advance(s, t0 + 23.5 * 3600_000 - s.ctx.clock.now());
-    for (let i = 0; i < 25; i++) assert.equal((await smsLater(s, m)).json.code, 429, `try ${i + 1}`);
-    // The address has its tries back…
-    assert.equal((await sms(s, '13500000006')).json.code, 200);
-    // …and so has the number's hour: once the day's window is over, a code within that same hour.
-    advance(s, t0 + 24 * 3600_000 + 3 * 60_000 - s.ctx.clock.now());
-    assert.equal((await sms(s, m)).json.code, 200);
   });
 
   test('the counters survive a restart', async () => {

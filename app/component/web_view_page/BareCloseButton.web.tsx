@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { BaseText } from '@/common/component/BaseText';
 import { Colors } from '@/common/global/theme';
 
 // The browser has no back gesture or back key for the page stack: a bare page gets a small close mark.
@@ -12,7 +13,7 @@ export function BareCloseButton({ onPress }: { onPress: () => void }) {
       style={styles.button}
       testID="web-bare-close"
     >
-      <Text style={styles.mark}>✕</Text>
+      <BaseText style={styles.mark}>✕</BaseText>
     </Pressable>
   );
 }
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mark: { color: Colors.white, fontSize: 14, lineHeight: 16 },
+  mark: { color: Colors.white, letterSpacing: 0 },
 });

@@ -1,9 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 import { showMessage } from '@/common/global/userMessage';
+import { BaseText } from '@/common/component/BaseText';
 
 export const SCAN_RESULT_TITLE = '扫码结果';
 export const COPIED = '复制成功';
@@ -18,7 +19,7 @@ export function ScanResultSheet({ value, onClose }: { value: string; onClose: ()
   return (
     <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="scan-result-sheet">
       <View style={styles.bar}>
-        <Text style={TextStyles.large}>{SCAN_RESULT_TITLE}</Text>
+        <BaseText kind="large">{SCAN_RESULT_TITLE}</BaseText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="关闭"
@@ -27,7 +28,9 @@ export function ScanResultSheet({ value, onClose }: { value: string; onClose: ()
           style={styles.close}
           testID="scan-result-close"
         >
-          <Text style={[TextStyles.medium, { color: Colors.textSmall }]}>✕</Text>
+          <BaseText kind="medium" style={{ color: Colors.textSmall }}>
+            ✕
+          </BaseText>
         </Pressable>
       </View>
       <ScrollView style={styles.body}>
@@ -37,9 +40,9 @@ export function ScanResultSheet({ value, onClose }: { value: string; onClose: ()
           onPress={copy}
           testID="scan-result-value"
         >
-          <Text style={styles.value} numberOfLines={100} selectable>
+          <BaseText kind="medium" size={15} numberOfLines={100} selectable>
             {value}
-          </Text>
+          </BaseText>
         </Pressable>
       </ScrollView>
     </View>
@@ -51,5 +54,4 @@ const styles = StyleSheet.create({
   bar: { height: 46, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', right: 16, top: 12 },
   body: { paddingHorizontal: 16 },
-  value: { ...TextStyles.medium, fontSize: 15, lineHeight: 21 },
 });

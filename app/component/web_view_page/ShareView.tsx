@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { FlWX, type WXShareScene } from '@/common/dependencies/wechat/FlWX';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 import { showMessage } from '@/common/global/userMessage';
+import { BaseText } from '@/common/component/BaseText';
 
 export const SHARE_FAILED = '分享失败';
 
@@ -23,7 +24,9 @@ export function ShareView({ title, link, onClose }: { title: string; link: strin
   };
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="share-view">
-      <Text style={[TextStyles.large, styles.heading]}>分享到</Text>
+      <BaseText kind="large" style={styles.heading}>
+        分享到
+      </BaseText>
       <View style={styles.row}>
         {ENTRIES.map((e) => (
           <Pressable
@@ -35,7 +38,7 @@ export function ShareView({ title, link, onClose }: { title: string; link: strin
             testID={`share-${e.scene}`}
           >
             <Image accessibilityLabel="" source={e.icon} style={styles.icon} contentFit="contain" />
-            <Text style={TextStyles.small}>{e.label}</Text>
+            <BaseText kind="small">{e.label}</BaseText>
           </Pressable>
         ))}
       </View>
@@ -47,7 +50,7 @@ export function ShareView({ title, link, onClose }: { title: string; link: strin
         style={styles.cancel}
         testID="share-cancel"
       >
-        <Text style={TextStyles.large}>取消</Text>
+        <BaseText kind="large">取消</BaseText>
       </Pressable>
     </View>
   );

@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { WebView, type WebController } from '@/common/dependencies/webview/WebView';
 import { Navigator } from '@/common/global/Navigator';
-import { argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 import { loadAssetsUtils } from '@/common/utils/assets/loadAssetsUtils';
 
 import { askLocation } from './askLocation';
@@ -14,8 +14,9 @@ import { BareCloseButton } from './BareCloseButton';
 import { shareWX } from './ShareView';
 import { channelHandlers, injectPageInfo, onNavigationRequest } from './webViewBridge';
 import type { RootStackParamList } from '../../navigation/routes';
+import { IconButton } from '@/common/component/IconButton';
 
-const PAGE_GREY = argb(0xfff9f9f9);
+const PAGE_GREY = Colors.frameGrey;
 
 /** An upload field of the page: pictures or videos from the picker; any other type gets nothing. */
 export async function showFileChooser(acceptTypes: string[]): Promise<string[]> {
@@ -87,10 +88,9 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
   let action = null;
   if (share) {
     action = (
-      <Pressable
+      <IconButton
         key="action"
-        accessibilityRole="button"
-        accessibilityLabel="分享"
+        label="分享"
         onPress={() => shareWX(share, title)}
         hitSlop={10}
         style={styles.action}
@@ -102,14 +102,13 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
           style={styles.icon}
           contentFit="contain"
         />
-      </Pressable>
+      </IconButton>
     );
   } else if (showReport) {
     action = (
-      <Pressable
+      <IconButton
         key="action"
-        accessibilityRole="button"
-        accessibilityLabel="举报"
+        label="举报"
         onPress={() => Navigator.push('ReportPage')}
         hitSlop={10}
         style={styles.action}
@@ -121,7 +120,7 @@ export function WebViewPage({ route, navigation }: StackScreenProps<RootStackPar
           style={styles.icon}
           contentFit="contain"
         />
-      </Pressable>
+      </IconButton>
     );
   }
 

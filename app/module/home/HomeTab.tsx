@@ -1,10 +1,11 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
 import { RefreshScrollView, sliverBox, sliverListGrid } from '@/common/component/list/RefreshScrollView';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, useTheme } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { HomeTabState } from './HomeTabState';
 import { onBannerTap, onNoticeTap } from './homeActions';
@@ -18,6 +19,7 @@ import { Notices } from './widget/Notices';
 import { Banners } from '../../component/Banners';
 import { useFeedTab } from '../../component/feed/useFeedTab';
 import { ContentListItem, contentKeyOf } from '../../component/HomeListItem';
+import { BaseText } from '@/common/component/BaseText';
 
 // The theme's small-text grey: the lighter see-through grey fell short of a readable contrast.
 const FAINT_BLACK = Colors.textSmall;
@@ -35,26 +37,27 @@ function openSearch() {
 /** Carousel with the search box, the city and the notice ticker laid over it. */
 function TopBlock({ model }: { model: HomeDataModel }) {
   const insets = useSafeAreaInsets();
-  const { text } = useTheme();
+  // The notice band grows when a notice wraps; the banner dots stay 10 above it.
+  const [bandHeight, setBandHeight] = useState(30);
   if (!model.banners || !model.notices || !model.weatherLive) {
     return <View style={styles.topBlank} testID="home-top-blank" />;
   }
   return (
     <View testID="home-top">
-      <Banners items={model.banners} dotsBottom={40} onTap={onBannerTap} />
+      <Banners items={model.banners} dotsBottom={Math.max(40, bandHeight + 10)} onTap={onBannerTap} />
       <TopScrim textBottom={insets.top + TOP_TEXTS_HEIGHT} />
       <View style={[styles.overTop, { top: insets.top + 4 }]}>
         <View style={styles.searchRow}>
           <BaseSearchBar hint="吃住行游娱购 湿地公园" onTap={openSearch} style={styles.search} testID="home-search" />
-          <Text style={[text.medium, styles.white, styles.city]} testID="home-city">
+          <BaseText kind="medium" style={[styles.white, styles.city]} testID="home-city">
             {model.weatherLive.city ?? ''}
-          </Text>
+          </BaseText>
         </View>
-        <Text style={[text.small, styles.white, styles.hot]} testID="home-hot">
+        <BaseText kind="small" style={[styles.white, styles.hot]} testID="home-hot">
           {HOT_LINE}
-        </Text>
+        </BaseText>
       </View>
-      <View style={styles.overBottom}>
+      <View style={styles.overBottom} onLayout={(e) => setBandHeight(e.nativeEvent.layout.height)}>
         <Notices items={model.notices} onTap={onNoticeTap} />
       </View>
     </View>
@@ -65,7 +68,6 @@ function TopBlock({ model }: { model: HomeDataModel }) {
 export function HomeTab() {
   const { state, config } = useFeedTab(() => new HomeTabState());
   const { header, list } = state;
-  const { text } = useTheme();
 
   return (
     <View style={styles.page} testID="home-tab">
@@ -80,12 +82,21 @@ export function HomeTab() {
           sliverBox(
             'feel-title',
             <Text style={styles.heading} testID="home-feel-title">
-              <Text style={[text.large, styles.strong]}>{FEEL_TITLE}</Text>
-              <Text style={[text.small, styles.faint]}>{FEEL_SUBTITLE}</Text>
+              <BaseText kind="large" style={styles.strong}>
+                {FEEL_TITLE}
+              </BaseText>
+              <BaseText kind="small" style={styles.faint}>
+                {FEEL_SUBTITLE}
+              </BaseText>
             </Text>,
           ),
           sliverBox('feel', <HomeFeelCvCard feelCv={header.feelCv} />),
-          sliverBox('news-title', <Text style={[text.large, styles.strong, styles.newsTitle]}>精选资讯</Text>),
+          sliverBox(
+            'news-title',
+            <BaseText kind="large" style={[styles.strong, styles.newsTitle]}>
+              精选资讯
+            </BaseText>,
+          ),
           sliverListGrid('news', {
             itemCount: list.length,
             fillRemaining: true,

@@ -1,18 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseGrayColorFiltered } from '@/common/component/BaseGrayColorFiltered';
 import { BaseImage } from '@/common/component/BaseImage';
 import { BaseVideo } from '@/common/component/video/BaseVideo';
 import { Navigator } from '@/common/global/Navigator';
-import { argb, Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { StartPageModel } from '../../model/StartPageModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppState } from '../../state/AppState';
 import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
+import { BaseText } from '@/common/component/BaseText';
 
 export const SLIDE_MS = 500;
 
@@ -107,7 +108,9 @@ export function StartPage({ route }: StackScreenProps<RootStackParamList, 'Start
           accessibilityLabel={label}
           testID="start-page-skip"
         >
-          <Text style={styles.skipText}>{label}</Text>
+          <BaseText kind="small" style={styles.skipText}>
+            {label}
+          </BaseText>
         </Pressable>
       </View>
     </BaseGrayColorFiltered>
@@ -135,7 +138,7 @@ function VideoSlide({ entry, active, onEnd }: { entry: StartPageModel; active: b
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff9f9f9), overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.frameGrey, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   slide: { height: '100%' },
   fill: { flex: 1, width: '100%', height: '100%' },
@@ -145,8 +148,8 @@ const styles = StyleSheet.create({
     width: 80,
     paddingVertical: 6,
     borderRadius: 20,
-    backgroundColor: argb(0x50000000),
+    backgroundColor: Colors.barrierDark,
     alignItems: 'center',
   },
-  skipText: { ...TextStyles.small, color: Colors.white },
+  skipText: { color: Colors.white },
 });

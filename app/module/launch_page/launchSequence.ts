@@ -8,6 +8,7 @@ import { checkVersion } from './versionCheck';
 import { AppApi } from '../../const/api';
 import { StartPageModel } from '../../model/StartPageModel';
 import { AppState } from '../../state/AppState';
+import { whenUnlocked } from '../../util/appLock/whenUnlocked';
 
 /**
  * The launch after the network is reachable, up to the start pages: SDKs and the version check
@@ -20,6 +21,8 @@ export async function runLaunch(): Promise<StartPageModel[]> {
     void checkVersion();
   }
   const state = AppState.instance;
+  // With the app lock on, the stored session is used only after the fingerprint or face.
+  await whenUnlocked();
   if (await state.getRefreshToken()) await state.getUserInfo({ loading: false });
   await state.getAppStyle();
   const res = await BaseDio.instance.get(AppApi.startPage, { loading: false });

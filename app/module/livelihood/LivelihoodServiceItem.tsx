@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import type { LivelihoodService } from './livelihoodServices';
 import { openWebViewPage } from '../../component/web_view_page/webViewParams';
+import { BaseText } from '@/common/component/BaseText';
 
 // The theme's small-text grey: the lighter see-through grey fell short of a readable contrast.
 const SUBTITLE = Colors.textSmall;
@@ -30,8 +31,12 @@ export function LivelihoodServiceItem({ service, isLast }: { service: Livelihood
       testID="livelihood-item"
     >
       <View style={styles.texts}>
-        <Text style={[TextStyles.medium, styles.title]}>{service.title}</Text>
-        <Text style={[TextStyles.small, styles.subtitle]}>{service.subtitle}</Text>
+        <BaseText kind="medium" style={styles.title}>
+          {service.title}
+        </BaseText>
+        <BaseText kind="small" style={styles.subtitle}>
+          {service.subtitle}
+        </BaseText>
       </View>
       <Image accessibilityLabel="" source={service.icon} style={styles.icon} contentFit="contain" />
     </Pressable>

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
 import { FitWidthImage } from '@/common/component/FitWidthImage';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles, argb, useTheme } from '@/common/global/theme';
+import { Colors, argb, useTheme } from '@/common/global/theme';
 import { showMessage } from '@/common/global/userMessage';
 import { parseColorValue } from '@/common/utils/colorValue';
 
@@ -14,12 +14,14 @@ import { LivelihoodServiceItem } from './LivelihoodServiceItem';
 import { chineseDate } from './chineseDate';
 import { LIVELIHOOD_SERVICES } from './livelihoodServices';
 import { useAppState } from '../../state/AppState';
+import { BaseText } from '@/common/component/BaseText';
+import { IconButton } from '@/common/component/IconButton';
 
 export const DEFAULT_BACKGROUND = 0xffa80606;
 export const EMPTY_SEARCH = '请输入要搜索的内容';
-const SEARCH_GROUND = argb(0xfff8f8f8);
+const SEARCH_GROUND = Colors.searchGround;
 const SEARCH_HINT = argb(0xffbdbdbd);
-const LIGHT_GREY = argb(0xfff9f9f9);
+const LIGHT_GREY = Colors.frameGrey;
 // The theme's small-text grey: the lighter see-through grey fell short of a readable contrast.
 const FAINT_BLACK = Colors.textSmall;
 // The blanks belong to the texts (JSX text would lose them to formatting).
@@ -45,12 +47,16 @@ export function searchLivelihood(text: string): void {
 function Greeting() {
   return (
     <Text style={styles.greeting} testID="livelihood-greeting">
-      <Text style={styles.greetingTitle}>{GREETING}</Text>
-      <Text style={[TextStyles.small, styles.black, styles.dateLine]}>
+      <BaseText kind="large" size={20} style={styles.greetingTitle}>
+        {GREETING}
+      </BaseText>
+      <BaseText kind="small" style={styles.black}>
         {chineseDate(new Date())}
         {DATE_TAIL}
-      </Text>
-      <Text style={[TextStyles.small, styles.main]}>宜游玩Mireth</Text>
+      </BaseText>
+      <BaseText kind="small" style={styles.main}>
+        宜游玩Mireth
+      </BaseText>
     </Text>
   );
 }
@@ -81,9 +87,8 @@ export function LivelihoodTab() {
           style={styles.search}
           testID="livelihood-search"
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="搜索"
+        <IconButton
+          label="搜索"
           onPress={() => searchLivelihood(text)}
           style={styles.searchButton}
           testID="livelihood-search-button"
@@ -94,7 +99,7 @@ export function LivelihoodTab() {
             style={styles.fill}
             contentFit="contain"
           />
-        </Pressable>
+        </IconButton>
       </View>
       <View style={styles.panel}>
         {/* On short screens the panel scrolls rather than cutting off the last entries. */}
@@ -106,8 +111,12 @@ export function LivelihoodTab() {
             <View style={styles.thinRule} testID="livelihood-rule" />
           )}
           <Text style={styles.heading}>
-            <Text style={[TextStyles.large, styles.black, styles.medium]}>{HEADING}</Text>
-            <Text style={[TextStyles.small, styles.faint]}>Corvale市医疗保障服务机构</Text>
+            <BaseText kind="large" style={[styles.black, styles.medium]}>
+              {HEADING}
+            </BaseText>
+            <BaseText kind="small" style={styles.faint}>
+              Corvale市医疗保障服务机构
+            </BaseText>
           </Text>
           <View style={styles.box}>
             {LIVELIHOOD_SERVICES.map((service, i) => (
@@ -133,11 +142,10 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.white },
   panelContent: { paddingBottom: 12 },
   greeting: { marginHorizontal: 12, marginTop: 8, marginBottom: 10 },
-  greetingTitle: { ...TextStyles.large, fontSize: 20, lineHeight: 28, color: Colors.black, fontWeight: '500' },
+  greetingTitle: { color: Colors.black, fontWeight: '500' },
   black: { color: Colors.black },
   medium: { fontWeight: '500' },
   main: { color: Colors.main },
-  dateLine: { lineHeight: 18 },
   faint: { color: FAINT_BLACK },
   thinRule: { height: 1, backgroundColor: LIGHT_GREY },
   heading: { marginHorizontal: 12, marginTop: 10 },

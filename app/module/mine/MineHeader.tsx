@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, Colors, TextStyles, useTheme } from '@/common/global/theme';
+import { BaseText } from '@/common/component/BaseText';
+import { argb, Colors } from '@/common/global/theme';
 
 import { avatarTap, maskMobile, nameTap, type HeaderTap } from './mineRules';
 import { BaseHead } from '../../component/BaseHead';
@@ -19,9 +20,6 @@ type Props = {
 /** The mine tab's header: avatar and the two lines of name and number (or the login call). */
 export function MineHeader({ user, onTap }: Props) {
   const { top } = useSafeAreaInsets();
-  const theme = useTheme();
-  const big = [styles.big, theme.font(24)];
-  const second = [styles.second, theme.text.medium, styles.secondColor];
   return (
     <View style={{ height: top + HEADER_HEIGHT }} testID="mine-header">
       <Image
@@ -40,19 +38,22 @@ export function MineHeader({ user, onTap }: Props) {
         >
           {user ? (
             <>
-              <Text style={big} numberOfLines={1} testID="mine-nickname">
+              <BaseText kind="large" size={24} style={styles.big} numberOfLines={1} testID="mine-nickname">
                 {user.nickName ?? ''}
-              </Text>
-              <Text style={second} testID="mine-mobile">
+              </BaseText>
+              <BaseText style={styles.second} testID="mine-mobile">
                 {maskMobile(user.mobile)}
-              </Text>
+              </BaseText>
             </>
           ) : (
             <>
-              <Text style={big}>
-                登录/<Text style={[styles.register, theme.font(17)]}>注册</Text>
-              </Text>
-              <Text style={second}>点击登录 享受更多精彩信息</Text>
+              <BaseText kind="large" size={24} style={styles.big}>
+                登录/
+                <BaseText size={17} style={styles.register}>
+                  注册
+                </BaseText>
+              </BaseText>
+              <BaseText style={styles.second}>点击登录 享受更多精彩信息</BaseText>
             </>
           )}
         </Pressable>
@@ -64,8 +65,7 @@ export function MineHeader({ user, onTap }: Props) {
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   text: { flex: 1, marginLeft: 14, justifyContent: 'center' },
-  big: { ...TextStyles.large, fontSize: 24, lineHeight: 34, color: Colors.textLarge, fontWeight: '500' },
-  register: { fontSize: 17, fontWeight: '400' },
-  second: { ...TextStyles.medium, marginTop: 4, minHeight: 20 },
-  secondColor: { color: argb(0x99333333) },
+  big: { color: Colors.textLarge, fontWeight: '500' },
+  register: { fontWeight: '400' },
+  second: { marginTop: 4, minHeight: 20, color: argb(0x99333333) },
 });

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { SwitchTrack } from '@/common/component/BaseSwitch';
 
-import { argb, Colors, TextStyles, useTheme } from '@/common/global/theme';
+import { argb, Colors, useTheme } from '@/common/global/theme';
+import { BaseText } from '@/common/component/BaseText';
 
 type Props = {
   title: string;
@@ -30,11 +31,13 @@ export function MineListEntry({ title, icon, onPress, badge, testID }: Props) {
       testID={testID}
     >
       <Image accessibilityLabel="" source={icon} style={styles.icon} contentFit="contain" />
-      <Text style={[styles.title, theme.text.medium]}>{title}</Text>
+      <BaseText kind="medium" style={[styles.title, theme.text.medium]}>
+        {title}
+      </BaseText>
       {badge ? (
-        <Text style={[styles.badge, theme.font(12)]} testID={testID ? `${testID}-badge` : undefined}>
+        <BaseText kind="small" style={[styles.badge, theme.font(12)]} testID={testID ? `${testID}-badge` : undefined}>
           {badge}
-        </Text>
+        </BaseText>
       ) : null}
       <ForwardArrow />
     </Pressable>
@@ -55,7 +58,9 @@ export function MineSwitchEntry({ title, icon, value, onChange, testID }: Switch
       testID={testID}
     >
       <Image accessibilityLabel="" source={icon} style={styles.icon} contentFit="contain" />
-      <Text style={[styles.title, theme.text.medium]}>{title}</Text>
+      <BaseText kind="medium" style={[styles.title, theme.text.medium]}>
+        {title}
+      </BaseText>
       <SwitchTrack value={value} />
     </Pressable>
   );
@@ -87,8 +92,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 16 },
   pressed: { backgroundColor: argb(0x08000000) },
   icon: { width: 20, height: 20, marginRight: 12 },
-  title: { ...TextStyles.medium, flex: 1 },
-  badge: { ...TextStyles.small, color: Colors.main, marginRight: 6 },
+  title: { flex: 1 },
+  badge: { color: Colors.main, marginRight: 6 },
   card: { backgroundColor: Colors.white, borderRadius: 8, marginHorizontal: 15, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 48 },
 });

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
 import { RefreshScrollView, sliverBox, sliverListGrid } from '@/common/component/list/RefreshScrollView';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles, useTheme } from '@/common/global/theme';
+import { Colors, useTheme } from '@/common/global/theme';
 
 import { TravelTabState, travelMenuHandle } from './TravelTabState';
 import { StrategyListItem } from './widget/StrategyListItem';
@@ -16,6 +16,7 @@ import { FunctionMenuType } from '../../model/FunctionMenuModel';
 import { getContentDetails } from '../../util/contentRouting';
 import { onBannerTap } from '../home/homeActions';
 import type { ContentModel } from '../home/model/ContentModel';
+import { BaseText } from '@/common/component/BaseText';
 
 function openSearch() {
   Navigator.push('SearchPage', {});
@@ -37,7 +38,9 @@ function TopBlock({ banners }: { banners: ContentModel[] }) {
 function GuidesTitle({ guides }: { guides: () => ContentModel[] }) {
   return (
     <View style={styles.guidesRow}>
-      <Text style={[TextStyles.large, styles.strong]}>玩转·Corvale</Text>
+      <BaseText kind="large" style={styles.strong}>
+        玩转·Corvale
+      </BaseText>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="更多"
@@ -45,7 +48,7 @@ function GuidesTitle({ guides }: { guides: () => ContentModel[] }) {
         onPress={() => Navigator.push('StrategyPage', { guides: guides() })}
         testID="travel-more"
       >
-        <Text style={TextStyles.small}>更多</Text>
+        <BaseText kind="small">更多</BaseText>
       </Pressable>
     </View>
   );
@@ -65,7 +68,12 @@ export function TravelTab() {
         testID="travel-list"
         slivers={[
           sliverBox('top', <TopBlock banners={banners} />),
-          sliverBox('park', <Text style={[TextStyles.large, styles.strong, styles.park]}>Mireth湿地公园</Text>),
+          sliverBox(
+            'park',
+            <BaseText kind="large" style={[styles.strong, styles.park]}>
+              Mireth湿地公园
+            </BaseText>,
+          ),
           sliverBox('menu', <FunctionMenuSlot type={FunctionMenuType.travel} handle={travelMenuHandle} />),
           sliverBox('guides-title', <GuidesTitle guides={() => state.list} />),
           sliverListGrid('guides', {

@@ -160,13 +160,12 @@ describe('gates and sign-out', () => {
     [undefined, false],
     [0, false],
     [1, true],
-  ])('checkCertificate with hasCertification %p → %s', (hasCertification, expected) => {
+  ])('checkCertificate with hasCertification %p → %s, and opens nothing itself', (hasCertification, expected) => {
     state.accessToken = 't';
     state.user = { userId: 1, hasCertification };
-    const flow = jest.spyOn(state, 'pushCertificate').mockResolvedValue();
     expect(state.checkCertificate()).toBe(expected);
     expect(toasts).toEqual(expected ? [] : ['未实名认证']);
-    expect(flow).toHaveBeenCalledTimes(expected ? 0 : 1);
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('signOut(false) sends nothing, keeps password flag and style, and both gates refuse', async () => {

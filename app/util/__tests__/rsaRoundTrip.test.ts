@@ -11,6 +11,7 @@ import path from 'node:path';
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Global } from '@/common/global/Global';
+import { prng } from '@/common/utils/prng';
 import { installToastSink } from '@/common/global/userMessage';
 
 import { AppState } from '../../state/AppState';
@@ -33,16 +34,8 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(keysDir, { recursive: true, force: true }));
 
-/** mulberry32: a fixed seed, so that a failing case comes back the same on the next run. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// A fixed seed, so that a failing case comes back the same on the next run.
+const random = prng;
 
 // Code points of every UTF-8 length, with the awkward ones: NUL, controls, line breaks, BOM, emoji.
 const POOLS: [number, number][] = [

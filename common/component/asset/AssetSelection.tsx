@@ -8,6 +8,7 @@ import { Colors, argb } from '../../global/theme';
 import { AssetType, ImageCompressionRatio, isBlankAddress, type AssetsModel } from '../../model/AssetsModel';
 import { loadAssetsUtils } from '../../utils/assets/loadAssetsUtils';
 import { BaseImage } from '../BaseImage';
+import { IconButton } from '../IconButton';
 
 export type AssetSelectionProps = {
   /** addresses separated by ","; when absent the initial list is shown */
@@ -30,7 +31,7 @@ export type AssetSelectionProps = {
 };
 
 const GAP = 10;
-const GREY = argb(0xffc8c8c8);
+const GREY = Colors.lightGrey;
 
 /** The items a value or an initial list stands for. */
 export function buildAssets(
@@ -55,7 +56,7 @@ function previewPictures(items: readonly AssetsModel[], tapped: AssetsModel) {
 }
 
 function previewVideo(item: AssetsModel) {
-  void import('./VideoPreview').then((m) => m.showVideoPreview(item));
+  void import('./VideoViewer').then((m) => m.showVideoViewer(item));
 }
 
 /**
@@ -142,30 +143,23 @@ export function AssetSelection({
               )}
             </Pressable>
             {editable ? (
-              <Pressable
+              <IconButton
                 onPress={() => remove(i)}
                 style={styles.badge}
                 hitSlop={6}
-                accessibilityRole="button"
-                accessibilityLabel="删除"
+                label="删除"
                 testID={`${testID}-remove-${i}`}
               >
                 <CrossIcon size={10} color={Colors.white} />
-              </Pressable>
+              </IconButton>
             ) : null}
           </View>
         ),
       )}
       {editable ? (
-        <Pressable
-          onPress={() => void add()}
-          style={[styles.add, tile]}
-          accessibilityRole="button"
-          accessibilityLabel="添加"
-          testID={`${testID}-add`}
-        >
+        <IconButton onPress={() => void add()} style={[styles.add, tile]} label="添加" testID={`${testID}-add`}>
           <PlusIcon size={itemSize * 0.4} color={GREY} />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );

@@ -1,11 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, TextStyles, argb } from '../../global/theme';
+import { Colors, argb } from '../../global/theme';
 import type { FileModel } from '../../model/FileModel';
 import { uploadFile } from '../../utils/assets/uploadFile';
 import { BackdropBlur } from '../overlay/BackdropBlur';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
+import { BaseText } from '../BaseText';
 
 type Props = { paths: readonly string[]; close: (files?: FileModel[]) => void };
 
@@ -83,7 +84,7 @@ function AssetUploadSheet({ paths, close }: Props) {
       <View style={styles.card}>
         {paths.map((_, i) => (
           <View key={i} style={styles.row} testID={`upload-row-${i}`}>
-            <Text style={TextStyles.medium}>{`资源 ${i + 1}`}</Text>
+            <BaseText kind="medium">{`资源 ${i + 1}`}</BaseText>
             <View style={styles.track}>
               <View
                 style={[styles.bar, { width: `${Math.round((progress[i] ?? 0) * 100)}%` }]}
@@ -99,7 +100,9 @@ function AssetUploadSheet({ paths, close }: Props) {
           accessibilityLabel="取消"
           testID="upload-cancel"
         >
-          <Text style={[TextStyles.medium, styles.cancelText]}>取消</Text>
+          <BaseText kind="medium" style={styles.cancelText}>
+            取消
+          </BaseText>
         </Pressable>
       </View>
     </View>

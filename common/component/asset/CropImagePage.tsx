@@ -1,18 +1,19 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, PixelRatio, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, PixelRatio, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CropEditor } from './CropEditor';
 import { CropState, savePixelRatio, type Size } from './cropMath';
 import { Navigator } from '../../global/Navigator';
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { showMessage } from '../../global/userMessage';
 import { ImageCompressionRatio } from '../../model/AssetsModel';
 import { placeInCache } from '../../utils/assets/localFile';
 import { splitLocalPath } from '../../utils/assets/localPath';
 import { debugLog } from '../../utils/log';
 import { BaseScaffold } from '../BaseScaffold';
+import { BaseText } from '../BaseText';
 
 export type CropImagePageParams = { path: string; cropAspectRatio?: number; compressionRatio?: ImageCompressionRatio };
 
@@ -122,7 +123,9 @@ export function CropImagePage({ route }: { route: { params: CropImagePageParams 
       accessibilityLabel={LABEL[phase]}
       testID="crop-action"
     >
-      <Text style={[TextStyles.medium, styles.actionText]}>{LABEL[phase]}</Text>
+      <BaseText kind="medium" style={styles.actionText}>
+        {LABEL[phase]}
+      </BaseText>
     </Pressable>
   );
 
@@ -130,7 +133,7 @@ export function CropImagePage({ route }: { route: { params: CropImagePageParams 
     <BaseScaffold title="图片裁剪" backgroundColor={Colors.pageGrey} actions={[button]} testID="crop-image-page">
       <View style={styles.body} onLayout={onLayout} testID="crop-area">
         {failed ? (
-          <Text style={TextStyles.medium}>加载失败</Text>
+          <BaseText kind="medium">加载失败</BaseText>
         ) : cut && area ? (
           <Image
             accessibilityLabel=""

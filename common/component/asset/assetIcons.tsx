@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
+import { IconButton } from '../IconButton';
+import { Colors } from '../../global/theme';
 
 type IconProps = { size: number; color: string };
 
@@ -45,16 +47,15 @@ export function ViewerCloseButton({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Pressable
+    <IconButton
       onPress={onPress}
       style={[styles.close, { top: insets.top + 12 }, style]}
       hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
+      label="关闭"
       testID={testID}
     >
-      <CrossIcon size={iconSize} color="#ffffff" />
-    </Pressable>
+      <CrossIcon size={iconSize} color={Colors.white} />
+    </IconButton>
   );
 }
 

@@ -1,3 +1,5 @@
+import { PinchPan } from './pinchPan';
+
 export const CROP_MAX_ZOOM = 8;
 
 export type Size = { width: number; height: number };
@@ -7,13 +9,7 @@ export type Rect = { x: number; y: number; width: number; height: number };
  * The crop editor's geometry: the picture fitted in the area, a fixed frame of the ratio as large as
  * the fitted picture allows, and the user's zoom (1–8) and shift of the picture under the frame.
  */
-export class CropState {
-  zoom = 1;
-  x = 0;
-  y = 0;
-  private base = 1;
-  private startX = 0;
-  private startY = 0;
+export class CropState extends PinchPan {
   readonly fit: number;
   readonly shown: Size;
   readonly frame: Size;
@@ -23,6 +19,7 @@ export class CropState {
     readonly area: Size,
     ratio: number,
   ) {
+    super();
     this.fit = Math.min(area.width / image.width, area.height / image.height);
     this.shown = { width: image.width * this.fit, height: image.height * this.fit };
     const r = ratio > 0 && Number.isFinite(ratio) ? ratio : 1;
@@ -30,30 +27,20 @@ export class CropState {
     this.frame = { width, height: width / r };
   }
 
-  pinchStart(): void {
-    this.base = this.zoom;
-  }
-  pinch(factor: number): void {
-    this.zoomTo(this.base * factor);
-  }
-  panStart(): void {
-    this.startX = this.x;
-    this.startY = this.y;
-  }
-  pan(dx: number, dy: number): void {
-    this.moveTo(this.startX + dx, this.startY + dy);
-  }
-  zoomTo(z: number): void {
-    this.zoom = Number.isFinite(z) ? Math.min(CROP_MAX_ZOOM, Math.max(1, z)) : 1;
-    this.moveTo(this.x, this.y);
+  /** The user's zoom, 1–8. */
+  get zoom(): number {
+    return this.scale;
   }
 
+  protected clampScale(z: number): number {
+    return Number.isFinite(z) ? Math.min(CROP_MAX_ZOOM, Math.max(1, z)) : 1;
+  }
   // The picture always covers the frame.
-  private moveTo(x: number, y: number): void {
-    const maxX = Math.max(0, (this.shown.width * this.zoom - this.frame.width) / 2);
-    const maxY = Math.max(0, (this.shown.height * this.zoom - this.frame.height) / 2);
-    this.x = Math.min(maxX, Math.max(-maxX, x)) || 0;
-    this.y = Math.min(maxY, Math.max(-maxY, y)) || 0;
+  protected shiftLimits() {
+    return {
+      maxX: Math.max(0, (this.shown.width * this.scale - this.frame.width) / 2),
+      maxY: Math.max(0, (this.shown.height * this.scale - this.frame.height) / 2),
+    };
   }
 
   /** The frame in the picture's own pixels, truncated to whole pixels and kept inside the picture. */

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 // The theme's readable grey (4.5 : 1 at least) for the only text of an empty page.
 const EMPTY_TEXT_COLOR = Colors.textSmall;
@@ -16,7 +17,9 @@ export function EmptyPlaceholder({ style }: { style?: StyleProp<ViewStyle> }) {
         style={styles.picture}
         contentFit="contain"
       />
-      <Text style={[TextStyles.medium, styles.text]}>暂无数据</Text>
+      <BaseText kind="medium" style={styles.text}>
+        暂无数据
+      </BaseText>
     </View>
   );
 }

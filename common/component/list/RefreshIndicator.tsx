@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IndicatorResult } from './RefreshControllers';
 import type { HeaderTexts } from './RefreshConfig';
-import { TextStyles } from '../../global/theme';
+import {} from '../../global/theme';
 import { BaseLoading } from '../BaseLoading';
+import { BaseText } from '../BaseText';
 
 /** The phases an indicator goes through, with the outcome once it has ended. */
 export type IndicatorMode =
@@ -35,7 +36,7 @@ export function IndicatorLine({ texts, state, testID }: { texts: HeaderTexts; st
   return (
     <View style={styles.line} testID={testID}>
       {state.mode === 'processing' ? <BaseLoading size={14} /> : null}
-      <Text style={TextStyles.medium}>{indicatorText(texts, state)}</Text>
+      <BaseText kind="medium">{indicatorText(texts, state)}</BaseText>
     </View>
   );
 }

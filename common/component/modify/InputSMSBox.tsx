@@ -5,8 +5,9 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { resendLine } from './ModifyProcess';
 import { stepStyles } from './stepStyles';
 import { BaseButton } from '../BaseButton';
-import { argb, Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { filterInput, InputFilters } from '../text_field/BaseTextField';
+import { BaseText } from '../BaseText';
 
 type Props = {
   phone: string;
@@ -30,11 +31,13 @@ export function InputSMSBox(props: Props) {
   const digits = Array.from({ length: codeLength }, (_, i) => code[i] ?? '');
   return (
     <View style={stepStyles.step} testID="sms-step">
-      <Text style={stepStyles.title}>请输入验证码</Text>
-      <Text style={[stepStyles.subtitle, styles.sent]}>
+      <BaseText kind="large" size={22} style={stepStyles.title}>
+        请输入验证码
+      </BaseText>
+      <BaseText kind="medium" style={[stepStyles.subtitle, styles.sent]}>
         验证码已发送至新手机号：<Text style={styles.phone}>{`+86 ${phone}`}</Text>
-      </Text>
-      <Text style={stepStyles.label}>验证码</Text>
+      </BaseText>
+      <BaseText style={stepStyles.label}>验证码</BaseText>
       <Pressable onPress={() => input.current?.focus()} style={styles.boxes} accessible={false}>
         {digits.map((d, i) => (
           <View
@@ -42,7 +45,9 @@ export function InputSMSBox(props: Props) {
             style={[styles.box, { width: side, height: side }, d ? styles.filled : styles.empty]}
             testID={`sms-box-${i}`}
           >
-            <Text style={styles.digit}>{d}</Text>
+            <BaseText kind="large" size={22}>
+              {d}
+            </BaseText>
           </View>
         ))}
         <TextInput
@@ -58,12 +63,14 @@ export function InputSMSBox(props: Props) {
           testID="sms-code-input"
         />
       </Pressable>
-      <Text style={styles.countdown} testID="sms-countdown">
+      <BaseText kind="small" style={styles.countdown} testID="sms-countdown">
         {resendLine(countdown)}
-      </Text>
+      </BaseText>
       {countdown === 0 ? (
         <Pressable onPress={props.onResend} accessibilityRole="link" hitSlop={6} testID="sms-resend">
-          <Text style={styles.resend}>重新发送验证码</Text>
+          <BaseText kind="medium" style={styles.resend}>
+            重新发送验证码
+          </BaseText>
         </Pressable>
       ) : null}
       <BaseButton label="完成" onPress={props.onDone} style={stepStyles.button} testID="sms-done" />
@@ -86,7 +93,9 @@ export function InputSMSBox(props: Props) {
           />
           <Circle cx={8} cy={11.6} r={0.9} fill={Colors.main} />
         </Svg>
-        <Text style={styles.helpText}>收不到验证码</Text>
+        <BaseText kind="medium" style={styles.helpText}>
+          收不到验证码
+        </BaseText>
       </Pressable>
     </View>
   );
@@ -95,17 +104,18 @@ export function InputSMSBox(props: Props) {
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
-  sent: { ...TextStyles.medium, color: Colors.textSmall },
+  sent: { color: Colors.textSmall },
   phone: { color: Colors.main },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
   box: { borderRadius: 4, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   filled: { borderColor: Colors.main },
-  empty: { borderColor: argb(0x33000000) },
-  digit: { ...TextStyles.large, fontSize: 22, lineHeight: 30 },
+  empty: { borderColor: Colors.barrier },
+  // Not a text size: the field is invisible and only takes the typing.
+  // eslint-disable-next-line no-restricted-syntax
   hiddenInput: { opacity: 0.01, color: 'transparent', fontSize: 1 },
-  countdown: { ...TextStyles.small, color: Colors.textSmall, marginTop: 16 },
-  resend: { ...TextStyles.medium, color: Colors.main, marginTop: 8 },
+  countdown: { color: Colors.textSmall, marginTop: 16 },
+  resend: { color: Colors.main, marginTop: 8 },
   spacer: { flex: 1 },
   help: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  helpText: { ...TextStyles.medium, color: Colors.main, marginLeft: 6 },
+  helpText: { color: Colors.main, marginLeft: 6 },
 });

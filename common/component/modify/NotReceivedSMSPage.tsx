@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { argb, Colors, TextStyles } from '../../global/theme';
+import { argb, Colors } from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 const TIPS =
   '(1) 由通信网络异常引起，可尝试重启手机\n(2) 手机设置了黑名单，可在信息黑名单里进行处理\n(3) 可能安装了一些安全或者助手软件对验证码或者电话进行了拦截，需要自行检查安全软件设置\n(4) 可以将SIM卡换到其他手机上测试\n(5) 可以联系手机号码运营商进行咨询';
@@ -11,20 +12,26 @@ export function NotReceivedSMSPage() {
   return (
     <View style={styles.sheet} testID="not-received-sms">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>收不到验证码</Text>
-        <Text style={styles.section}>
+        <BaseText kind="large" style={styles.heading}>
+          收不到验证码
+        </BaseText>
+        <BaseText kind="medium" style={styles.section}>
           1.收不到验证码<Text style={styles.main}> (推荐)</Text>
-        </Text>
-        <Text style={styles.body}>超过60秒未收到验证短信，可重新发送验证短信</Text>
+        </BaseText>
+        <BaseText kind="small" style={styles.body}>
+          超过60秒未收到验证短信，可重新发送验证短信
+        </BaseText>
         <View style={styles.pictures}>
           <Illustration number={1} caption="00:59后重发验证码" />
           <Illustration number={2} caption="重新发送验证码" highlight />
         </View>
-        <Text style={styles.section}>2.快速自助解决</Text>
+        <BaseText kind="medium" style={styles.section}>
+          2.快速自助解决
+        </BaseText>
         {TIPS.split('\n').map((tip) => (
-          <Text key={tip} style={styles.body}>
+          <BaseText kind="small" key={tip} style={styles.body}>
             {tip}
-          </Text>
+          </BaseText>
         ))}
       </ScrollView>
     </View>
@@ -33,7 +40,7 @@ export function NotReceivedSMSPage() {
 
 /** A round picture of a phone screen with the resend line, its number badge and caption. */
 function Illustration({ number, caption, highlight }: { number: number; caption: string; highlight?: boolean }) {
-  const line = highlight ? Colors.main : argb(0xffc4c6cc);
+  const line = highlight ? Colors.main : Colors.iconGrey;
   return (
     <View style={styles.picture}>
       <View>
@@ -49,15 +56,19 @@ function Illustration({ number, caption, highlight }: { number: number; caption:
             stroke={argb(0xffd9a591)}
             strokeWidth={2}
           />
-          <Rect x={36} y={30} width={24} height={6} rx={2} fill={argb(0xffe6e6e6)} />
+          <Rect x={36} y={30} width={24} height={6} rx={2} fill={Colors.divider} />
           <Rect x={36} y={42} width={24} height={4} rx={2} fill={line} />
           <Path d="M42 70 H54" stroke={argb(0xffd9a591)} strokeWidth={2} strokeLinecap="round" />
         </Svg>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{number}</Text>
+          <BaseText kind="small" style={styles.badgeText}>
+            {number}
+          </BaseText>
         </View>
       </View>
-      <Text style={[styles.caption, highlight && styles.main]}>{caption}</Text>
+      <BaseText kind="small" style={[styles.caption, highlight && styles.main]}>
+        {caption}
+      </BaseText>
     </View>
   );
 }
@@ -71,10 +82,10 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   content: { padding: 20, paddingBottom: 32 },
-  heading: { ...TextStyles.large, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
-  section: { ...TextStyles.medium, fontWeight: '600', marginTop: 12, marginBottom: 6 },
+  heading: { fontWeight: '600', textAlign: 'center', marginBottom: 16 },
+  section: { fontWeight: '600', marginTop: 12, marginBottom: 6 },
   main: { color: Colors.main },
-  body: { ...TextStyles.small, color: argb(0xff666666), marginBottom: 4 },
+  body: { color: Colors.textGrey, marginBottom: 4 },
   pictures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 14 },
   picture: { alignItems: 'center' },
   badge: {
@@ -88,6 +99,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...TextStyles.small, color: Colors.white, letterSpacing: 0 },
-  caption: { ...TextStyles.small, color: argb(0xff666666), marginTop: 8 },
+  badgeText: { color: Colors.white, letterSpacing: 0 },
+  caption: { color: Colors.textGrey, marginTop: 8 },
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { stepStyles } from './stepStyles';
 import { BaseButton } from '../BaseButton';
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { BaseTextField, InputFilters } from '../text_field/BaseTextField';
+import { BaseText } from '../BaseText';
 
 type Props = {
   title: string;
@@ -24,13 +25,19 @@ export function SingleInputBox({ title, subtitle, label, hint, input, value, onC
   const phone = input === 'phone';
   return (
     <View style={stepStyles.step} testID={testID}>
-      <Text style={stepStyles.title}>{title}</Text>
-      <Text style={stepStyles.subtitle} numberOfLines={2}>
+      <BaseText kind="large" size={22} style={stepStyles.title}>
+        {title}
+      </BaseText>
+      <BaseText kind="small" style={stepStyles.subtitle} numberOfLines={2}>
         {subtitle}
-      </Text>
-      <Text style={stepStyles.label}>{label}</Text>
+      </BaseText>
+      <BaseText style={stepStyles.label}>{label}</BaseText>
       <View style={[styles.row, stepStyles.underline]}>
-        {phone ? <Text style={styles.prefix}>+86</Text> : null}
+        {phone ? (
+          <BaseText kind="large" style={styles.prefix}>
+            +86
+          </BaseText>
+        ) : null}
         <BaseTextField
           value={value}
           onChangeText={onChangeText}
@@ -56,6 +63,6 @@ export function SingleInputBox({ title, subtitle, label, hint, input, value, onC
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { ...TextStyles.large, color: Colors.textLarge, marginRight: 12 },
+  prefix: { color: Colors.textLarge, marginRight: 12 },
   field: { flex: 1 },
 });

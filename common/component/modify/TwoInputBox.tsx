@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { stepStyles } from './stepStyles';
 import { BaseButton } from '../BaseButton';
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { BaseTextField } from '../text_field/BaseTextField';
+import { BaseText } from '../BaseText';
 
 type Props = {
   title: string;
@@ -21,8 +22,10 @@ export function TwoInputBox({ title, label, first, second, onFirst, onSecond, on
   const id = testID ?? 'two-input';
   return (
     <View style={stepStyles.step} testID={id}>
-      <Text style={stepStyles.title}>{title}</Text>
-      <Text style={stepStyles.label}>{label}</Text>
+      <BaseText kind="large" size={22} style={stepStyles.title}>
+        {title}
+      </BaseText>
+      <BaseText style={stepStyles.label}>{label}</BaseText>
       <BaseTextField
         value={first}
         onChangeText={onFirst}
@@ -33,7 +36,9 @@ export function TwoInputBox({ title, label, first, second, onFirst, onSecond, on
         style={stepStyles.underline}
         testID={`${id}-first`}
       />
-      <Text style={styles.note}>需6~20位字符，需包含大小写字母以及数字</Text>
+      <BaseText kind="small" style={styles.note}>
+        需6~20位字符，需包含大小写字母以及数字
+      </BaseText>
       <BaseTextField
         value={second}
         onChangeText={onSecond}
@@ -50,5 +55,5 @@ export function TwoInputBox({ title, label, first, second, onFirst, onSecond, on
 }
 
 const styles = StyleSheet.create({
-  note: { ...TextStyles.small, color: Colors.main, marginVertical: 8 },
+  note: { color: Colors.main, marginVertical: 8 },
 });

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { argb, Colors, TextStyles } from '../../global/theme';
+import { argb, Colors } from '../../global/theme';
 
-/** The look the three step kinds share. */
+/** The look the three step kinds share; the title is BaseText large at 22, the subtitle small, the label medium. */
 export const stepStyles = StyleSheet.create({
   step: { flex: 1, paddingHorizontal: 24, paddingTop: 28 },
-  title: { ...TextStyles.large, fontSize: 22, lineHeight: 31, fontWeight: '600', color: Colors.textLarge },
-  subtitle: { ...TextStyles.small, color: argb(0xff999999), marginTop: 8 },
-  label: { ...TextStyles.medium, marginTop: 30 },
+  title: { fontWeight: '600', color: Colors.textLarge },
+  subtitle: { color: argb(0xff999999), marginTop: 8 },
+  label: { marginTop: 30 },
   underline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
   button: { marginTop: 36 },
 });

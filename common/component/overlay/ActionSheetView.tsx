@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayColors } from './overlayColors';
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 /** Keys to labels, in the order shown (a Map keeps number keys as numbers and in order). */
 export type ActionSheetItems<K extends string | number> =
@@ -27,7 +28,9 @@ export function ActionSheetView<K extends string | number>(props: {
       <View style={styles.group}>
         {props.title ? (
           <View style={styles.titleBox}>
-            <Text style={styles.title}>{props.title}</Text>
+            <BaseText kind="small" style={styles.title}>
+              {props.title}
+            </BaseText>
           </View>
         ) : null}
         {entries.map(([key, label], i) => (
@@ -43,7 +46,9 @@ export function ActionSheetView<K extends string | number>(props: {
               pressed && styles.pressed,
             ]}
           >
-            <Text style={styles.label}>{label}</Text>
+            <BaseText kind="medium" style={styles.label}>
+              {label}
+            </BaseText>
           </Pressable>
         ))}
       </View>
@@ -54,7 +59,9 @@ export function ActionSheetView<K extends string | number>(props: {
         onPress={() => props.onPick(undefined)}
         style={({ pressed }) => [styles.group, styles.action, styles.cancel, pressed && styles.pressed]}
       >
-        <Text style={[styles.label, styles.cancelLabel]}>取消</Text>
+        <BaseText kind="medium" style={[styles.label, styles.cancelLabel]}>
+          取消
+        </BaseText>
       </Pressable>
     </View>
   );
@@ -64,11 +71,11 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 8 },
   group: { borderRadius: 13, backgroundColor: OverlayColors.sheetGroup, overflow: 'hidden' },
   titleBox: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
-  title: { ...TextStyles.small, textAlign: 'center' },
+  title: { textAlign: 'center' },
   action: { height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: OverlayColors.hairline },
   pressed: { backgroundColor: OverlayColors.pressed },
-  label: { ...TextStyles.medium, color: OverlayColors.actionText, lineHeight: TextStyles.medium.fontSize },
+  label: { color: OverlayColors.actionText },
   cancel: { marginTop: 8 },
   cancelLabel: { color: Colors.main, fontWeight: '600' },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OverlayColors } from './overlayColors';
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 export type AlertViewProps = {
   title?: string;
@@ -27,12 +28,16 @@ export function AlertView({
   return (
     <View style={styles.box} testID="alert-confirm-cancel" accessibilityRole="alert">
       <View style={styles.body}>
-        {title ? <Text style={styles.title}>{title}</Text> : null}
+        {title ? (
+          <BaseText kind="large" style={styles.title}>
+            {title}
+          </BaseText>
+        ) : null}
         {customContent ?? (
           <ScrollView style={styles.contentScroll} contentContainerStyle={styles.contentInner}>
-            <Text style={styles.content} numberOfLines={5}>
+            <BaseText kind="medium" style={styles.content} numberOfLines={5}>
               {content ?? ''}
-            </Text>
+            </BaseText>
           </ScrollView>
         )}
       </View>
@@ -54,7 +59,9 @@ export function AlertAction(props: { label: string; color: string; onPress: () =
       onPress={props.onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <Text style={[styles.actionText, { color: props.color }]}>{props.label}</Text>
+      <BaseText kind="large" style={{ color: props.color }}>
+        {props.label}
+      </BaseText>
     </Pressable>
   );
 }
@@ -66,10 +73,10 @@ export const alertStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   box: alertStyles.box,
   body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 9, alignItems: 'center' },
-  title: { ...TextStyles.large, color: OverlayColors.black87, fontWeight: '600', textAlign: 'center' },
+  title: { color: OverlayColors.black87, fontWeight: '600', textAlign: 'center' },
   contentScroll: { maxHeight: 100, alignSelf: 'stretch', marginVertical: 10 },
   contentInner: { flexGrow: 1, justifyContent: 'center' },
-  content: { ...TextStyles.medium, color: OverlayColors.black87, textAlign: 'center' },
+  content: { color: OverlayColors.black87, textAlign: 'center' },
   actions: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -78,5 +85,4 @@ const styles = StyleSheet.create({
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: OverlayColors.hairline },
   action: { flex: 1, height: 45, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: OverlayColors.pressed },
-  actionText: { ...TextStyles.large },
 });

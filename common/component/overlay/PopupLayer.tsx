@@ -7,6 +7,7 @@ import { overlayStore, type Popup } from './overlayStore';
 import { SheetDrag } from './SheetDrag';
 import { useKeyboardInset } from './useKeyboardInset';
 import { OverlayDefaults } from '../../global/OverlayDefaults';
+import { Colors } from '../../global/theme';
 
 const useNativeDriver = Platform.OS !== 'web';
 const SLIDE_MS = 250;
@@ -143,5 +144,5 @@ const styles = StyleSheet.create({
   dialog: { maxWidth: '100%', paddingHorizontal: 20, alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },
   fill: { flex: 1 },
-  sheet: { backgroundColor: '#ffffff', overflow: 'hidden' },
+  sheet: { backgroundColor: Colors.white, overflow: 'hidden' },
 });

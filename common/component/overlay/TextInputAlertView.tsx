@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertView } from './AlertView';
 import { OverlayColors } from './overlayColors';
-import { Colors, Radii, TextStyles } from '../../global/theme';
+import { Colors, Radii, FieldCursor, themed } from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 export type TextInputAlertViewProps = {
   title?: string;
@@ -19,6 +20,7 @@ export type TextInputAlertViewProps = {
 
 /** The confirm alert with an outlined one-line field as its content. */
 export function TextInputAlertView(props: TextInputAlertViewProps) {
+  const field = useFieldStyles();
   const [text, setText] = useState('');
   const insets = useSafeAreaInsets();
   return (
@@ -31,7 +33,11 @@ export function TextInputAlertView(props: TextInputAlertViewProps) {
         onConfirm={() => props.onConfirm(text)}
         customContent={
           <View style={styles.content}>
-            {props.label ? <Text style={styles.label}>{props.label}</Text> : null}
+            {props.label ? (
+              <BaseText kind="medium" style={styles.label}>
+                {props.label}
+              </BaseText>
+            ) : null}
             <TextInput
               autoFocus
               value={text}
@@ -39,8 +45,8 @@ export function TextInputAlertView(props: TextInputAlertViewProps) {
               maxLength={props.maxLength}
               placeholder={props.hint}
               placeholderTextColor={Colors.textSmall}
-              selectionColor={Colors.main}
-              style={styles.field}
+              {...FieldCursor.props}
+              style={[field.field, FieldCursor.style]}
               accessibilityLabel={props.hint ?? props.label ?? '输入'}
               testID="alert-text-input"
             />
@@ -54,9 +60,12 @@ export function TextInputAlertView(props: TextInputAlertViewProps) {
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
   content: { alignSelf: 'stretch', marginVertical: 10 },
-  label: { ...TextStyles.medium, color: OverlayColors.black87, textAlign: 'center', marginBottom: 10 },
+  label: { color: OverlayColors.black87, textAlign: 'center', marginBottom: 10 },
+});
+
+const useFieldStyles = themed((t) => ({
   field: {
-    ...TextStyles.medium,
+    ...t.text.medium,
     lineHeight: undefined,
     height: 36,
     paddingHorizontal: 8,
@@ -65,4 +74,4 @@ const styles = StyleSheet.create({
     borderRadius: Radii.field,
     outlineWidth: 0, // the browser's focus ring would hide the main-colour border
   },
-});
+}));

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { BackdropBlur } from './BackdropBlur';
 import type { ToastLayer } from './overlayStore';
 import { ToastIcon } from './ToastIcon';
 import { useKeyboardInset } from './useKeyboardInset';
 import type { ToastPosition } from '../../global/OverlayDefaults';
-import { TextStyles } from '../../global/theme';
+import {} from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 const JUSTIFY: Record<ToastPosition, 'flex-start' | 'center' | 'flex-end'> = {
   top: 'flex-start',
@@ -75,9 +76,9 @@ export function ToastView({ layer }: { layer: ToastLayer }) {
           <ToastIcon style={layer.iconStyle} size={options.iconSize} color={options.iconColor} />
         </View>
       ) : null}
-      <Text style={[styles.text, { color: options.textColor }]} numberOfLines={options.maxLines}>
+      <BaseText kind="medium" style={[styles.text, { color: options.textColor }]} numberOfLines={options.maxLines}>
         {layer.text}
-      </Text>
+      </BaseText>
     </Animated.View>
   );
   const onTap = options.onBackdropTap;
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
   edge: { marginVertical: 60 },
   box: { alignItems: 'center' },
   row: { flexDirection: 'row' },
-  text: { ...TextStyles.medium, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -1,11 +1,11 @@
-import { argb } from '../../global/theme';
+import { Colors, argb } from '../../global/theme';
 
 /** The tones of the iOS-style alerts and sheets. */
 export const OverlayColors = {
-  black87: argb(0xde000000),
-  actionText: argb(0x70000000),
-  hairline: argb(0x33000000),
-  dialog: '#ffffff',
+  black87: Colors.black87,
+  actionText: Colors.dim,
+  hairline: Colors.barrier,
+  dialog: Colors.white,
   sheetGroup: argb(0xf2ffffff),
   pressed: argb(0x14000000),
 };

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 /** The explanation banner shown while the system's permission prompt is open. */
 export function PermissionDialog({ text }: { text: string }) {
@@ -15,10 +16,12 @@ export function PermissionDialog({ text }: { text: string }) {
   return (
     <View style={[styles.layer, { paddingTop: insets.top + 8 }]} pointerEvents="none">
       <Animated.View style={[styles.card, { transform: [{ translateY }] }]} testID="permission-dialog">
-        <Text style={[TextStyles.large, styles.title]}>权限申请说明</Text>
-        <Text style={TextStyles.medium} numberOfLines={10}>
+        <BaseText kind="large" style={styles.title}>
+          权限申请说明
+        </BaseText>
+        <BaseText kind="medium" numberOfLines={10}>
           {text}
-        </Text>
+        </BaseText>
       </Animated.View>
     </View>
   );

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PermissionState } from '../../dependencies/plugin/LocationPermission';
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { AlertConfirmCancel, ExtendedOverlay } from '../overlay/ExtendedOverlay';
+import { BaseText } from '../BaseText';
 
 export type AskablePermission = {
   status(): Promise<PermissionState>;
@@ -41,12 +42,14 @@ function ReasonBox({ reason, until, close }: { reason: string; until: Promise<un
   }, [until, close]);
   return (
     <View style={styles.box} testID="permission-reason">
-      <Text style={styles.text}>{reason}</Text>
+      <BaseText kind="medium" style={styles.text}>
+        {reason}
+      </BaseText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white, borderRadius: 8, padding: 20, width: 10000, maxWidth: '100%' },
-  text: { ...TextStyles.medium, color: Colors.textMedium, lineHeight: 20 },
+  text: { color: Colors.textMedium },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BasePickerOptions } from './BasePickerOptions';
@@ -14,7 +14,8 @@ import {
   type WheelKey,
 } from './dateTimePickerState';
 import { PickerWheel } from './PickerWheel';
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 export type DateTimePickerSettings = {
   unit: DateTimePickerUnit;
@@ -89,7 +90,9 @@ export function DateTimePickerView({
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="date-time-picker">
       <View style={styles.titleRow}>
         <TitleAction text={options.cancelText} testID="picker-cancel" onPress={() => onClose(undefined)} />
-        <Text style={styles.title}>{options.title}</Text>
+        <BaseText kind="large" style={styles.title}>
+          {options.title}
+        </BaseText>
         <TitleAction text={options.confirmText} testID="picker-confirm" onPress={confirm} confirm />
       </View>
       <View style={[styles.wheels, { height: settings.height }]}>
@@ -119,7 +122,9 @@ function TitleAction(props: { text: string; testID: string; onPress: () => void;
       style={styles.action}
       hitSlop={8}
     >
-      <Text style={[styles.actionText, props.confirm ? styles.confirm : styles.cancel]}>{props.text}</Text>
+      <BaseText kind="medium" style={props.confirm ? styles.confirm : styles.cancel}>
+        {props.text}
+      </BaseText>
     </Pressable>
   );
 }
@@ -135,9 +140,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   action: { minWidth: 48, paddingVertical: 8 },
-  actionText: { ...TextStyles.medium },
   cancel: { color: Colors.textSmall },
   confirm: { color: Colors.main, textAlign: 'right' },
-  title: { ...TextStyles.large, flex: 1, textAlign: 'center' },
+  title: { flex: 1, textAlign: 'center' },
   wheels: { flexDirection: 'row', paddingHorizontal: 12 },
 });

@@ -1,9 +1,10 @@
 import WheelPicker, { usePickerItemHeight, useScrollContentOffset } from '@quidone/react-native-wheel-picker';
 import { memo, useMemo, useRef } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useWheelPointer } from './useWheelPointer';
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors, useTheme } from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 export const WHEEL_ITEM_HEIGHT = 30;
 // Nine rows of the library's drum are 189 points high; the outer rows stand edge-on and are clipped.
@@ -15,6 +16,7 @@ type Item = { value: number; label: string };
 function WheelItem({ item, index }: { item: Item; index: number }) {
   const offset = useScrollContentOffset();
   const height = usePickerItemHeight();
+  const { text } = useTheme();
   const scale = useMemo(
     () =>
       offset.interpolate({
@@ -25,7 +27,9 @@ function WheelItem({ item, index }: { item: Item; index: number }) {
     [offset, height, index],
   );
   return (
-    <Animated.Text style={[styles.item, { lineHeight: height, transform: [{ scale }] }]}>{item.label}</Animated.Text>
+    <Animated.Text style={[text.medium, styles.item, { lineHeight: height, transform: [{ scale }] }]}>
+      {item.label}
+    </Animated.Text>
   );
 }
 
@@ -58,7 +62,9 @@ export const PickerWheel = memo(function PickerWheel(props: {
           onValueChanged={({ item }) => onSelected(item.value)}
         />
       </View>
-      <Text style={styles.unit}>{unit}</Text>
+      <BaseText kind="medium" style={styles.unit}>
+        {unit}
+      </BaseText>
     </View>
   );
 });
@@ -66,7 +72,7 @@ export const PickerWheel = memo(function PickerWheel(props: {
 const styles = StyleSheet.create({
   column: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   wheel: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
-  item: { ...TextStyles.medium, textAlign: 'center', letterSpacing: 0 },
-  unit: { ...TextStyles.medium, marginLeft: 2 },
+  item: { textAlign: 'center', letterSpacing: 0 },
+  unit: { marginLeft: 2 },
   selection: { backgroundColor: Colors.black, opacity: 0.04, borderRadius: 0 },
 });

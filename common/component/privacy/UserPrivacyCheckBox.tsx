@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Svg, { Path } from 'react-native-svg';
 
 import { PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE, type PolicyLinks } from './UserPrivacyDialog';
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
+import { BaseText } from '../BaseText';
 
 type Props = PolicyLinks & {
   checked: boolean;
@@ -34,7 +35,7 @@ export function UserPrivacyCheckBox({ checked, onChange, onUserAgreement, onPriv
           ) : null}
         </View>
       </Pressable>
-      <Text style={[styles.text, plain]}>
+      <BaseText kind="small" style={plain}>
         我已阅读并同意
         <Text style={styles.link} onPress={onUserAgreement} accessibilityRole="link" accessibilityLabel="用户协议">
           {USER_AGREEMENT_TITLE}
@@ -43,7 +44,7 @@ export function UserPrivacyCheckBox({ checked, onChange, onUserAgreement, onPriv
         <Text style={styles.link} onPress={onPrivacyPolicy} accessibilityRole="link" accessibilityLabel="隐私政策">
           {PRIVACY_POLICY_TITLE}
         </Text>
-      </Text>
+      </BaseText>
     </View>
   );
 }
@@ -60,6 +61,5 @@ const styles = StyleSheet.create({
   },
   empty: { borderWidth: 1, borderColor: Colors.tabUnselected },
   filled: { backgroundColor: Colors.main },
-  text: { ...TextStyles.small },
   link: { color: Colors.main },
 });

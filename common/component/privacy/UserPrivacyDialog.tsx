@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NativeTools } from '../../dependencies/plugin/NativeTools';
 import { BHP } from '../../dependencies/store/HiveBox';
 import { Global } from '../../global/Global';
-import { argb, Colors, TextStyles } from '../../global/theme';
+import { argb, Colors } from '../../global/theme';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
+import { BaseText } from '../BaseText';
 import type { EarlyConsentTap } from './consentHandoff';
 
 export const PRIVACY_KEY = 'isPrivacy';
@@ -61,8 +62,10 @@ export function UserPrivacyDialog<A = boolean>(props: Props<A>) {
   const testID = props.testID ?? 'user-privacy';
   return (
     <View style={styles.box} testID={`${testID}-dialog`}>
-      <Text style={styles.title}>{props.title ?? '个人隐私保护指引'}</Text>
-      <Text style={styles.body} testID={`${testID}-text`}>
+      <BaseText kind="large" style={styles.title}>
+        {props.title ?? '个人隐私保护指引'}
+      </BaseText>
+      <BaseText kind="medium" style={styles.body} testID={`${testID}-text`}>
         {props.body ?? (
           <>
             {`欢迎您使用${appName}客户端!\n为了更好地为您提供相关服务，我们会根据您使用服务的具体功能需要，收集必要的用户信息。您可通过说读`}
@@ -86,7 +89,7 @@ export function UserPrivacyDialog<A = boolean>(props: Props<A>) {
             {`了解我们收集、使用、存储个人信息的情况，以及对您个人隐私的保护措施。${appName}客户端深知个人信息对您的重要性，我们将以最高标准遵守法律法规要求，尽全力保护您的个人信息安全。\n\n如您同意，请点击“同意”开始接受`}
           </>
         )}
-      </Text>
+      </BaseText>
       <View style={styles.row}>
         <Pressable
           style={[styles.button, styles.decline]}
@@ -95,7 +98,9 @@ export function UserPrivacyDialog<A = boolean>(props: Props<A>) {
           accessibilityLabel={declineText}
           testID={`${testID}-decline`}
         >
-          <Text style={styles.declineText}>{declineText}</Text>
+          <BaseText kind="medium" style={styles.declineText}>
+            {declineText}
+          </BaseText>
         </Pressable>
         <Pressable
           style={[styles.button, styles.accept]}
@@ -104,7 +109,9 @@ export function UserPrivacyDialog<A = boolean>(props: Props<A>) {
           accessibilityLabel={acceptText}
           testID={`${testID}-accept`}
         >
-          <Text style={styles.acceptText}>{acceptText}</Text>
+          <BaseText kind="medium" style={styles.acceptText}>
+            {acceptText}
+          </BaseText>
         </Pressable>
       </View>
     </View>
@@ -112,7 +119,7 @@ export function UserPrivacyDialog<A = boolean>(props: Props<A>) {
 }
 
 /** A dim layer that ignores touches: only the buttons (or the back key) close the dialog. */
-export const AGREEMENT_DIALOG_OPTIONS = { barrierColor: argb(0x50000000), barrierDismissible: false };
+export const AGREEMENT_DIALOG_OPTIONS = { barrierColor: Colors.barrierDark, barrierDismissible: false };
 
 /** The style of a document link inside the dialog's text. */
 export const dialogLinkStyle = { color: Colors.main };
@@ -146,7 +153,6 @@ const styles = StyleSheet.create({
   // As wide as the dialog layer allows (the screen less 20 on each side).
   box: { backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden', width: 10000, maxWidth: '100%' },
   title: {
-    ...TextStyles.large,
     color: Colors.black,
     fontWeight: '600',
     textAlign: 'center',
@@ -154,17 +160,15 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   body: {
-    ...TextStyles.medium,
-    lineHeight: Math.round(14 * 1.4),
     marginHorizontal: 20,
     marginBottom: 20,
   },
   link: { color: Colors.main },
   row: { flexDirection: 'row' },
   button: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
-  decline: { backgroundColor: argb(0xfff9f9f9) },
-  // 0x70000000 on 0xFFF9F9F9 reads at 3.2 : 1; 0x99000000 is the lightest grey at 4.5 : 1 or more.
-  declineText: { ...TextStyles.medium, color: argb(0x99000000) },
+  decline: { backgroundColor: Colors.frameGrey },
+  // Colors.dim (0x70000000) on this grey reads at 3.2 : 1; 0x99000000 is the lightest grey at 4.5 : 1 or more.
+  declineText: { color: argb(0x99000000) },
   accept: { backgroundColor: Colors.main },
-  acceptText: { ...TextStyles.medium, color: Colors.white },
+  acceptText: { color: Colors.white },
 });

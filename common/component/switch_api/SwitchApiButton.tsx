@@ -1,13 +1,14 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { IS_TEST_BUILD } from './testBuild';
 import { BasePackageInfo } from '../../dependencies/plugin/BasePackageInfo';
 import { Global } from '../../global/Global';
 import { Navigator } from '../../global/Navigator';
-import { Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
+import { BaseText } from '../BaseText';
 
 const DOUBLE_TAP_MS = 300;
 
@@ -50,7 +51,9 @@ export function SwitchApiButton({ style }: { style?: StyleProp<ViewStyle> }) {
       testID="switch-api-button"
     >
       <GearIcon />
-      <Text style={[TextStyles.medium, styles.text]}>切换API</Text>
+      <BaseText kind="medium" style={styles.text}>
+        切换API
+      </BaseText>
     </Pressable>
   );
 }

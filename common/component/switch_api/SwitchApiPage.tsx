@@ -1,17 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { restartApp } from './restartApp';
 import { checkTyped, storeServer, typedAddress } from './serverChoice';
 import { BHP } from '../../dependencies/store/HiveBox';
 import { Global } from '../../global/Global';
 import { OverlayDefaults } from '../../global/OverlayDefaults';
-import { Colors, TextStyles, argb } from '../../global/theme';
+import { Colors, FieldCursor, useTheme } from '../../global/theme';
 import { BaseScaffold } from '../BaseScaffold';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
+import { BaseText } from '../BaseText';
 
 const DONE = '修改成功,请重新打开APP';
-const HINT = argb(0xff989da9);
+const HINT = Colors.tabUnselected;
 
 /** Shows the confirmation, waits until it has gone, then ends the app. */
 async function confirmAndRestart(): Promise<void> {
@@ -23,9 +24,9 @@ async function confirmAndRestart(): Promise<void> {
 function Card({ children }: { children: ReactNode }) {
   return (
     <View style={styles.card}>
-      <Text style={[TextStyles.medium, styles.cardText]} numberOfLines={3}>
+      <BaseText kind="medium" numberOfLines={3}>
         {children}
-      </Text>
+      </BaseText>
     </View>
   );
 }
@@ -49,13 +50,16 @@ function Button({
       style={[styles.button, { height }]}
       testID={testID}
     >
-      <Text style={[TextStyles.medium, styles.buttonText]}>{label}</Text>
+      <BaseText kind="medium" style={styles.buttonText}>
+        {label}
+      </BaseText>
     </Pressable>
   );
 }
 
 /** "切换服务器": test builds choose their server and the request log; changes apply at the next start. */
 export function SwitchApiPage() {
+  const { text } = useTheme();
   const [https, setHttps] = useState(false);
   const [alwaysRelease, setAlwaysRelease] = useState(false);
   const [debuggerOn, setDebuggerOn] = useState(Global.isDebugger);
@@ -82,29 +86,34 @@ export function SwitchApiPage() {
   return (
     <BaseScaffold title="切换服务器" backgroundColor={Colors.pageGrey} testID="switch-api-page">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Text style={[TextStyles.large, styles.main]}>*本功能为测试版专用</Text>
-        <Text style={TextStyles.medium}>默认服务器地址为：</Text>
+        <BaseText kind="large" style={styles.main}>
+          *本功能为测试版专用
+        </BaseText>
+        <BaseText kind="medium">默认服务器地址为：</BaseText>
         <Card>{Global.isTestBuild ? Global.betaApi : Global.releaseApi}</Card>
-        <Text style={TextStyles.medium}>当前服务器地址为：</Text>
+        <BaseText kind="medium">当前服务器地址为：</BaseText>
         <Card>{Global.baseApi}</Card>
         <View style={styles.line}>
-          <Text style={TextStyles.medium}>使用https：</Text>
+          <BaseText kind="medium">使用https：</BaseText>
           <Switch value={https} onValueChange={setHttps} accessibilityLabel="使用https" testID="switch-https" />
         </View>
         <View style={styles.line}>
-          <Text style={TextStyles.medium}>{https ? 'https://' : 'http://'}</Text>
+          <BaseText kind="medium">{https ? 'https://' : 'http://'}</BaseText>
           <TextInput
             value={host}
             onChangeText={setHost}
             placeholder="请输入IP地址"
             placeholderTextColor={HINT}
             accessibilityLabel="IP地址"
-            style={[TextStyles.medium, styles.input]}
+            {...FieldCursor.props}
+            style={[text.medium, styles.input, FieldCursor.style]}
             testID="switch-host"
           />
         </View>
         <View style={styles.line}>
-          <Text style={[TextStyles.medium, styles.portLabel]}>端口: </Text>
+          <BaseText kind="medium" style={styles.portLabel}>
+            端口:{' '}
+          </BaseText>
           <TextInput
             value={port}
             onChangeText={setPort}
@@ -112,7 +121,8 @@ export function SwitchApiPage() {
             placeholderTextColor={HINT}
             keyboardType="number-pad"
             accessibilityLabel="端口"
-            style={[TextStyles.medium, styles.input]}
+            {...FieldCursor.props}
+            style={[text.medium, styles.input, FieldCursor.style]}
             testID="switch-port"
           />
         </View>
@@ -130,7 +140,7 @@ export function SwitchApiPage() {
           testID="switch-release"
         />
         <View style={styles.line}>
-          <Text style={TextStyles.medium}>始终使用正式服务器</Text>
+          <BaseText kind="medium">始终使用正式服务器</BaseText>
           <Switch
             value={alwaysRelease}
             onValueChange={setAlwaysRelease}
@@ -138,11 +148,11 @@ export function SwitchApiPage() {
             testID="switch-always-release"
           />
         </View>
-        <Text style={[TextStyles.small, styles.main]}>
+        <BaseText kind="small" style={styles.main}>
           *开启此开关后，切换正式服后将无法使用切换API功能，其本质与正式包一样，请确认后再开启
-        </Text>
+        </BaseText>
         <View style={styles.line}>
-          <Text style={TextStyles.medium}>开启接口请求日志打印：</Text>
+          <BaseText kind="medium">开启接口请求日志打印：</BaseText>
           <Switch
             value={debuggerOn}
             onValueChange={() => void toggleDebugger()}
@@ -150,7 +160,7 @@ export function SwitchApiPage() {
             testID="switch-debugger"
           />
         </View>
-        <Text style={TextStyles.medium}>正式服IP：</Text>
+        <BaseText kind="medium">正式服IP：</BaseText>
         <Card>{Global.releaseApi}</Card>
       </ScrollView>
     </BaseScaffold>
@@ -161,7 +171,6 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, gap: 10 },
   main: { color: Colors.main },
   card: { backgroundColor: Colors.white, borderRadius: 8, padding: 12, marginVertical: 0 },
-  cardText: { lineHeight: 21 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   portLabel: { width: 80 },
   input: {

@@ -3,7 +3,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -13,7 +12,9 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { argb, Colors, TextStyles } from '../../global/theme';
+import { Colors, FieldCursor, themed } from '../../global/theme';
+import { BaseText } from '../BaseText';
+import { IconButton } from '../IconButton';
 
 /** Input filters: one regular expression that each typed character must match. */
 export const InputFilters = {
@@ -57,6 +58,7 @@ export function BaseTextField(props: BaseTextFieldProps) {
   const input = useRef<TextInput>(null);
   const editing = value.length > 0;
   const id = testID ?? 'text-field';
+  const themedStyles = useStyles();
   return (
     <View style={[styles.field, props.style]} testID={id}>
       <TextInput
@@ -70,36 +72,35 @@ export function BaseTextField(props: BaseTextFieldProps) {
         secureTextEntry={obscure && hidden}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[styles.input, noFocusRing, props.inputStyle]}
+        {...FieldCursor.props}
+        style={[themedStyles.input, FieldCursor.style, noFocusRing, props.inputStyle]}
         accessibilityLabel={props.accessibilityLabel ?? hint}
         testID={`${id}-input`}
       />
       {props.clearButton && editing ? (
-        <Pressable
+        <IconButton
           onPress={() => onChangeText('')}
           hitSlop={8}
           style={styles.icon}
-          accessibilityRole="button"
-          accessibilityLabel="清除"
+          label="清除"
           testID={`${id}-clear`}
         >
           <Svg width={16} height={16} viewBox="0 0 16 16">
-            <Circle cx={8} cy={8} r={8} fill={argb(0xffc4c6cc)} />
+            <Circle cx={8} cy={8} r={8} fill={Colors.iconGrey} />
             <Path d="M5.2 5.2 L10.8 10.8 M10.8 5.2 L5.2 10.8" stroke={Colors.white} strokeWidth={1.5} />
           </Svg>
-        </Pressable>
+        </IconButton>
       ) : null}
       {obscure && editing ? (
-        <Pressable
+        <IconButton
           onPress={() => setHidden((h) => !h)}
           hitSlop={8}
           style={styles.icon}
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? '显示密码' : '隐藏密码'}
+          label={hidden ? '显示密码' : '隐藏密码'}
           testID={`${id}-eye`}
         >
           <EyeIcon open={!hidden} />
-        </Pressable>
+        </IconButton>
       ) : null}
       {onSendCode ? <SendCodeButton onSend={onSendCode} onStart={() => input.current?.focus()} /> : null}
     </View>
@@ -107,7 +108,7 @@ export function BaseTextField(props: BaseTextFieldProps) {
 }
 
 function EyeIcon({ open }: { open: boolean }) {
-  const c = argb(0xff989da9);
+  const c = Colors.tabUnselected;
   return (
     <Svg width={20} height={20} viewBox="0 0 20 20">
       <Path d="M2 10 C5 5 15 5 18 10 C15 15 5 15 2 10 Z" stroke={c} strokeWidth={1.4} fill="none" />
@@ -178,7 +179,9 @@ export function SendCodeButton({ onSend, onStart }: { onSend: () => Promise<bool
       accessibilityState={{ disabled: !tappable }}
       testID="send-code-button"
     >
-      <Text style={[styles.sendText, state === 'counting' && styles.counting]}>{label}</Text>
+      <BaseText kind="medium" style={state === 'counting' && styles.counting}>
+        {label}
+      </BaseText>
     </Pressable>
   );
 }
@@ -188,9 +191,11 @@ const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  input: { ...TextStyles.large, flex: 1, paddingVertical: 10, minWidth: 0 },
   icon: { paddingHorizontal: 6, justifyContent: 'center' },
   send: { paddingLeft: 12, paddingVertical: 8, justifyContent: 'center' },
-  sendText: { ...TextStyles.medium },
   counting: { color: Colors.main },
 });
+
+const useStyles = themed((t) => ({
+  input: { ...t.text.large, flex: 1, paddingVertical: 10, minWidth: 0 },
+}));

@@ -1,14 +1,15 @@
 import { File } from 'expo-file-system';
 import { useEffect, useRef, useState } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { VersionModel } from './VersionModel';
 import { BaseDio } from '../../dependencies/http/BaseDio';
 import { NativeTools } from '../../dependencies/plugin/NativeTools';
-import { argb, Colors, TextStyles } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { debugLog } from '../../utils/log';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
 import { BackKey } from '../../global/BackKey';
+import { BaseText } from '../BaseText';
 
 export const STORAGE_REASON = '本服务需要访问您的“存储空间”以保存安装包';
 
@@ -127,10 +128,12 @@ export function AlertVersionUpdate(props: AlertVersionUpdateProps) {
   return (
     <View style={styles.barrier} testID="version-update-overlay" onStartShouldSetResponder={() => true}>
       <View style={styles.box}>
-        <Text style={styles.title}>发现新版本</Text>
-        <Text style={styles.description} numberOfLines={10}>
+        <BaseText kind="large" size={22} style={styles.title}>
+          发现新版本
+        </BaseText>
+        <BaseText kind="medium" style={styles.description} numberOfLines={10}>
           {version.description ?? ''}
-        </Text>
+        </BaseText>
         {row}
       </View>
     </View>
@@ -140,7 +143,9 @@ export function AlertVersionUpdate(props: AlertVersionUpdateProps) {
 function OverlayButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <Text style={styles.buttonText}>{label}</Text>
+      <BaseText kind="medium" style={styles.buttonText}>
+        {label}
+      </BaseText>
     </Pressable>
   );
 }
@@ -153,13 +158,13 @@ export function showVersionUpdate(props: AlertVersionUpdateProps) {
 const styles = StyleSheet.create({
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: argb(0x70000000),
+    backgroundColor: Colors.dim,
     justifyContent: 'center',
     paddingHorizontal: 30,
   },
   box: { backgroundColor: Colors.white, borderRadius: 8, padding: 20 },
-  title: { ...TextStyles.large, fontSize: 22, lineHeight: 31, color: Colors.textLarge, textAlign: 'center' },
-  description: { ...TextStyles.medium, lineHeight: 28, margin: 20 },
+  title: { color: Colors.textLarge, textAlign: 'center' },
+  description: { margin: 20 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   button: {
     width: 100,
@@ -169,7 +174,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { ...TextStyles.medium, color: Colors.white },
+  buttonText: { color: Colors.white },
   track: { height: 10, borderRadius: 10, backgroundColor: Colors.divider, overflow: 'hidden', marginVertical: 15 },
   bar: { height: 10, borderRadius: 10, backgroundColor: Colors.main },
 });

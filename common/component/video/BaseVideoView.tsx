@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { VideoControls } from './VideoControls';
-import { StartButton, VideoPreview } from './VideoPreview';
+import { StartButton, VideoPoster } from './VideoPoster';
 import { VideoRegistry } from './videoRegistry';
 import { autoplayMuted, canPlayVideo, localFileExists } from './videoPlatform';
 import { Colors, centredFill } from '../../global/theme';
@@ -163,7 +163,7 @@ export function BaseVideoView(props: BaseVideoProps) {
     return (
       <View style={box} testID={testID}>
         <View style={styles.inner}>
-          <VideoPreview picture={previewPicture} />
+          <VideoPoster picture={previewPicture} />
           <View style={styles.overlay} pointerEvents="box-none">
             <StartButton onPress={start} />
           </View>
@@ -186,7 +186,7 @@ export function BaseVideoView(props: BaseVideoProps) {
         />
         {firstFrame ? null : (
           <View style={styles.overlay} pointerEvents="none">
-            <VideoPreview picture={previewPicture} />
+            <VideoPoster picture={previewPicture} />
           </View>
         )}
         {fullControls ? (

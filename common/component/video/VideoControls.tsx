@@ -1,18 +1,20 @@
 import type { VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { seekTo, setSpeed } from './playerControl';
-import { PlayIcon } from './VideoPreview';
-import { Colors, MAIN_COLOR, TextStyles, argb, centredFill } from '../../global/theme';
+import { PlayIcon } from './VideoPoster';
+import { Colors, MAIN_COLOR, argb, centredFill } from '../../global/theme';
+import { BaseText } from '../BaseText';
+import { IconButton } from '../IconButton';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 export const HIDE_AFTER_MS = 4000;
 
 const PLAYED = argb(MAIN_COLOR);
 const HANDLE = argb(0x99bd411e);
-const BUFFERED = argb(0xffc8c8c8);
+const BUFFERED = Colors.lightGrey;
 const TRACK = argb(0x7fc8c8c8);
 const BAR_GROUND = argb(0x99000000);
 
@@ -125,27 +127,23 @@ export function VideoControls({ player, playing, position, duration, onPlayPause
     >
       {shown && !playing ? (
         <View style={styles.center} pointerEvents="box-none">
-          <Pressable accessibilityRole="button" accessibilityLabel="播放" onPress={press} style={styles.bigPlay}>
+          <IconButton label="播放" onPress={press} style={styles.bigPlay}>
             <PlayIcon size={36} />
-          </Pressable>
+          </IconButton>
         </View>
       ) : null}
       {shown ? (
         <View style={styles.bar} testID="video-bar">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={playing ? '暂停' : '播放'}
-            onPress={press}
-            hitSlop={6}
-            testID="video-play-pause"
-          >
+          <IconButton label={playing ? '暂停' : '播放'} onPress={press} hitSlop={6} testID="video-play-pause">
             {playing ? <PauseIcon size={20} /> : <PlayIcon size={20} />}
-          </Pressable>
-          <Text style={[TextStyles.small, styles.time]} testID="video-position">
+          </IconButton>
+          <BaseText kind="small" style={styles.time} testID="video-position">
             {clock(position)}
-          </Text>
+          </BaseText>
           <Progress player={player} position={position} duration={duration} />
-          <Text style={[TextStyles.small, styles.time]}>{clock(duration)}</Text>
+          <BaseText kind="small" style={styles.time}>
+            {clock(duration)}
+          </BaseText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="倍速"
@@ -156,24 +154,22 @@ export function VideoControls({ player, playing, position, duration, onPlayPause
             hitSlop={6}
             testID="video-speed"
           >
-            <Text style={[TextStyles.small, styles.time]}>{speedText(rate)}</Text>
+            <BaseText kind="small" style={styles.time}>
+              {speedText(rate)}
+            </BaseText>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="全屏"
-            onPress={onFullscreen}
-            hitSlop={6}
-            testID="video-fullscreen"
-          >
+          <IconButton label="全屏" onPress={onFullscreen} hitSlop={6} testID="video-fullscreen">
             <FullscreenIcon />
-          </Pressable>
+          </IconButton>
         </View>
       ) : null}
       {shown && speeds ? (
         <View style={styles.speeds} testID="video-speeds">
           {SPEEDS.map((r) => (
             <Pressable key={r} accessibilityRole="button" accessibilityLabel={speedText(r)} onPress={() => pick(r)}>
-              <Text style={[TextStyles.small, styles.speed, r === rate ? styles.speedOn : null]}>{speedText(r)}</Text>
+              <BaseText kind="small" style={[styles.speed, r === rate ? styles.speedOn : null]}>
+                {speedText(r)}
+              </BaseText>
             </Pressable>
           ))}
         </View>

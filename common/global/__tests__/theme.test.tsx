@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BHP } from '../../dependencies/store/HiveBox';
-import { ELDER_MODE_KEY, ElderMode, TextStyles, minTarget, textStyles, useTheme } from '../theme';
+import { ELDER_MODE_KEY, ElderMode, minTarget, textStyles, themed, useTheme } from '../theme';
 
 beforeAll(() => BHP.initialize('preferences'));
 afterEach(() => ElderMode.set(false));
@@ -59,7 +59,24 @@ describe('ElderMode', () => {
     act(() => ElderMode.set(true));
     expect(screen.getByTestId('probe')).toHaveTextContent('18 60');
     expect(BHP.getBool(ELDER_MODE_KEY)).toBe(true);
-    // Pages that read the shared styles when they draw get the same sizes.
-    expect(TextStyles.medium.fontSize).toBe(18);
+  });
+
+  it('themed() styles follow the switch in a mounted screen, one sheet per mode', () => {
+    const build = jest.fn((t: ReturnType<typeof useTheme>) => ({ label: { ...t.text.large, marginTop: 2 } }));
+    const useStyles = themed(build);
+    const sheets: object[] = [];
+    function Probe() {
+      const styles = useStyles();
+      sheets.push(styles);
+      return <Text testID="probe" style={styles.label}>{`${styles.label.fontSize}`}</Text>;
+    }
+    render(<Probe />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('16');
+    act(() => ElderMode.set(true));
+    expect(screen.getByTestId('probe')).toHaveTextContent('21');
+    act(() => ElderMode.set(false));
+    expect(screen.getByTestId('probe')).toHaveTextContent('16');
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(sheets[0]).toBe(sheets[sheets.length - 1]);
   });
 });

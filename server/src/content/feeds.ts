@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absoluteUrl, ok, fail, type Ctx } from './deps';
 import { applyHomeEdges, applyListEdges } from './edgeStates';
+import { CONTENT_KEYS, type ContentKey } from '../../../contract';
 import { HomeApi, TravelApi } from './paths';
-import { dateTimeText, paging, prng, queryText, startOfDay } from './util';
+import { cityMoment, cityParts } from '../cityTime';
+import { dateTimeText, paging, prng, queryText } from './util';
 
 export interface ArticleRow {
   id: number;
@@ -41,43 +43,12 @@ export const articleShareLink = (ctx: Ctx, req: FastifyRequest, id: number) =>
   `${ctx.publicUrl(req)}/article/${id}.html?from=share`;
 
 /** Every key of the content record, in the app's order, so that absent ones read as null. */
-function contentModel(fields: Partial<Record<(typeof CONTENT_KEYS)[number], unknown>>) {
+function contentModel(fields: Partial<Record<ContentKey, unknown>>) {
   const out: Record<string, unknown> = {};
   for (const k of CONTENT_KEYS) out[k] = fields[k] ?? null;
   return out;
 }
 
-const CONTENT_KEYS = [
-  'id',
-  'title',
-  'content',
-  'manuscriptInfoId',
-  'toType',
-  'location',
-  'statusCode',
-  'rollingTime',
-  'sortNum',
-  'remark',
-  'createUser',
-  'createTime',
-  'updateUser',
-  'updateTime',
-  'category',
-  'share',
-  'imageFile',
-  'type',
-  'coverImages',
-  'creatorId',
-  'createName',
-  'updater',
-  'reserve1',
-  'reserve2',
-  'source',
-  'pushDate',
-  'manCreateWay',
-  'hits',
-  'deleteFlag',
-] as const;
 
 export function articleModel(ctx: Ctx, req: FastifyRequest, a: ArticleRow, detail = false) {
   const id = String(a.id);
@@ -144,10 +115,10 @@ const WINDS = ['东', '东南', '南', '西南', '西', '西北', '北', '东北
 export function weatherLive(now: number) {
   const hour = Math.floor(now / 3_600_000);
   const rnd = prng(hour);
-  const d = new Date(now);
-  const seasonal = 17 - 11 * Math.cos(((d.getMonth() + 0.5) / 12) * 2 * Math.PI); // 6 °C in January … 28 °C in July
-  const daily = 4 * Math.sin(((d.getHours() - 9) / 24) * 2 * Math.PI);
-  const report = startOfDay(now) + d.getHours() * 3_600_000;
+  const d = cityParts(now);
+  const seasonal = 17 - 11 * Math.cos(((d.month - 0.5) / 12) * 2 * Math.PI); // 6 °C in January … 28 °C in July
+  const daily = 4 * Math.sin(((d.hour - 9) / 24) * 2 * Math.PI);
+  const report = cityMoment(d.year, d.month, d.day, d.hour);
   return {
     province: 'Corvale',
     city: 'Corvale市',

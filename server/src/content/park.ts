@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { fail, needUser, ok, type Ctx, type UserRow } from './deps';
 import { HomeApi } from './paths';
-import { DAY_MS, dateTimeText, dayText, maskIdCard, paging, startOfDay } from './util';
+import { dateTimeText, dayText, endOfDay, maskIdCard, paging, startOfDay } from './util';
 
 /** A code is valid for the window it was issued in; the app asks for a new one every 30 s. */
 export const SIGN_WINDOW_MS = 30_000;
@@ -131,7 +131,7 @@ function enteredToday(ctx: Ctx, now: number, reserved: number): number {
     .prepare<[number, number], { n: number }>(
       "SELECT COUNT(*) AS n FROM park_logs WHERE created_at >= ? AND created_at < ? AND content LIKE '%入园'",
     )
-    .get(startOfDay(now), startOfDay(now) + DAY_MS)!.n;
+    .get(startOfDay(now), endOfDay(now))!.n;
   return Math.floor(reserved * 0.8 * share) + scans;
 }
 

@@ -1,40 +1,7 @@
 import { BadRequest } from './deps';
 
-export const DAY_MS = 86_400_000;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local calendar day YYYY-MM-DD of a moment. */
-export function dayText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** Local YYYY-MM-DD HH:MM:SS of a moment. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${dayText(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** Local midnight of the day of a moment. */
-export function startOfDay(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
-/** The day `days` calendar days after the day of `ms` (safe across daylight-saving changes). */
-export function addDays(ms: number, days: number): string {
-  const d = new Date(ms);
-  return dayText(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, 12).getTime());
-}
-
-/** A valid calendar date YYYY-MM-DD, or undefined. */
-export function parseDay(value: unknown): string | undefined {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return undefined;
-  const [y, m, d] = value.split('-').map(Number);
-  const t = new Date(y, m - 1, d, 12);
-  return t.getFullYear() === y && t.getMonth() === m - 1 && t.getDate() === d ? value : undefined;
-}
+// Day texts and boundaries are the city's, never the host's.
+export { DAY_MS, addDays, dateTimeText, dayText, endOfDay, parseDay, startOfDay } from '../cityTime';
 
 /** Query values arrive as strings (or arrays when repeated); take the first string. */
 export function queryText(q: unknown, key: string): string | undefined {
@@ -82,16 +49,7 @@ export function maskIdCard(id: string | null | undefined): string | null {
 }
 
 /** A seeded generator so that the seed data is the same on every machine. */
-export function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { prng } from '../../../common/utils/prng';
 
 export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Ctx } from '../context';
+import { cityMoment, cityParts } from '../cityTime';
 import { DAY_MS, addDays, prng, startOfDay } from '../content/util';
 import { HOME_ARTICLES, TRAVEL_GUIDES, composeParagraphs, homeCover, type ArticleSeed } from './contentArticles';
 import { INSPECTORS, PRODUCTS, SCHOOLS, SELLERS, SOURCES, TESTS } from './contentMeals';
@@ -50,11 +51,10 @@ export function insertArticle(
 export function pushDateOf(s: ArticleSeed, i: number, now: number): number {
   const hour = (8 + ((i * 5) % 10)) * 3_600_000;
   if (s.month) {
-    const d = new Date(now);
-    let year = d.getFullYear();
+    let year = cityParts(now).year;
     const day = 5 + (i % 20);
-    if (new Date(year, s.month - 1, day).getTime() + hour > now) year -= 1;
-    return new Date(year, s.month - 1, day).getTime() + hour;
+    if (cityMoment(year, s.month, day) + hour > now) year -= 1;
+    return cityMoment(year, s.month, day) + hour;
   }
   return i === 0 ? now - 3_600_000 : startOfDay(now) - i * DAY_MS + hour;
 }
@@ -250,7 +250,7 @@ function seedMeals(db: Database.Database, now: number): void {
   let latestWeekday = -1;
   for (let back = 0; back < 100; back++) {
     const dayStart = startOfDay(today - back * DAY_MS + 12 * 3_600_000);
-    const dow = new Date(dayStart).getDay();
+    const dow = cityParts(dayStart).weekday;
     if (dow === 0 || dow === 6) continue; // no school meals at the weekend
     if (latestWeekday < 0) latestWeekday = back;
     const day = addDays(today, -back);

@@ -1,27 +1,28 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { Colors, argb, useTheme } from '@/common/global/theme';
 
 import { rollingMs } from '../../../component/Banners';
 import type { ContentModel } from '../model/ContentModel';
+import { BaseText } from '@/common/component/BaseText';
 
 const BAND = argb(0xcca1ada1);
 const HEIGHT = 30;
-// The band grows with the text in elder mode instead of clipping it.
-const bandHeight = (lineHeight: number | undefined) => Math.max(HEIGHT, (lineHeight ?? 0) + 10);
+const PADDING = 10;
 
 function NoticeLine({
   item,
   onTap,
+  height,
   focusable = true,
 }: {
   item: ContentModel;
   onTap: (item: ContentModel) => void;
+  height: number;
   focusable?: boolean;
 }) {
-  const { text } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,12 +30,12 @@ function NoticeLine({
       onPress={() => onTap(item)}
       focusable={focusable}
       tabIndex={focusable ? 0 : -1}
-      style={[styles.line, { height: bandHeight(text.small.lineHeight) }]}
+      style={[styles.line, { height }]}
       testID="notice-line"
     >
-      <Text style={[text.small, styles.white]} numberOfLines={1}>
+      <BaseText kind="small" style={styles.white}>
         {item.content ?? ''}
-      </Text>
+      </BaseText>
     </Pressable>
   );
 }
@@ -44,15 +45,42 @@ export function Notices({ items, onTap }: { items: ContentModel[] | undefined; o
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
   const { text } = useTheme();
-  const height = bandHeight(text.small.lineHeight);
   const list = items ?? [];
+  // A long notice wraps (elder mode makes most of them long): every notice is laid out unseen at
+  // the ticker's width and the band takes the tallest, so the rolling lines all fit.
+  const measureKey = `${width} ${text.small.fontSize} ${list.map((n) => n.content ?? '').join('\n')}`;
+  const [tallest, setTallest] = useState({ key: '', height: 0 });
+  const measured = tallest.key === measureKey ? tallest.height : 0;
+  const height = Math.max(HEIGHT, (text.small.lineHeight ?? 0) + PADDING, measured + PADDING);
+  const onMeasure = (e: LayoutChangeEvent) => {
+    const h = Math.ceil(e.nativeEvent.layout.height);
+    setTallest((t) =>
+      t.key === measureKey ? { key: t.key, height: Math.max(t.height, h) } : { key: measureKey, height: h },
+    );
+  };
   const vertical = list[0]?.title === '1';
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View style={[styles.band, { height }]} testID="notices">
-      <Text style={[text.small, styles.white, styles.label]}>公告:</Text>
+      <BaseText kind="small" style={[styles.white, styles.label]}>
+        公告:
+      </BaseText>
       <View style={[styles.ticker, { height }]} onLayout={onLayout} testID="notices-ticker">
-        {width > 0 && list.length === 1 ? <NoticeLine item={list[0]} onTap={onTap} /> : null}
+        {width > 0 ? (
+          <View
+            style={[styles.measure, { width }]}
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {list.map((item, i) => (
+              <BaseText key={i} kind="small" onLayout={onMeasure}>
+                {item.content ?? ''}
+              </BaseText>
+            ))}
+          </View>
+        ) : null}
+        {width > 0 && list.length === 1 ? <NoticeLine item={list[0]} onTap={onTap} height={height} /> : null}
         {width > 0 && list.length > 1 ? (
           <Carousel
             data={list}
@@ -63,7 +91,9 @@ export function Notices({ items, onTap }: { items: ContentModel[] | undefined; o
             scrollEnabled={false}
             autoplayInterval={rollingMs(list)}
             onSnapToItem={(i) => setCurrent(((i % list.length) + list.length) % list.length)}
-            renderItem={({ item, index }) => <NoticeLine item={item} onTap={onTap} focusable={index === current} />}
+            renderItem={({ item, index }) => (
+              <NoticeLine item={item} onTap={onTap} height={height} focusable={index === current} />
+            )}
             testID={vertical ? 'notices-vertical' : 'notices-horizontal'}
           />
         ) : null}
@@ -87,4 +117,5 @@ const styles = StyleSheet.create({
   white: { color: Colors.white },
   ticker: { flex: 1, height: HEIGHT, overflow: 'hidden' },
   line: { height: HEIGHT, justifyContent: 'center' },
+  measure: { position: 'absolute', top: 0, left: 0, opacity: 0 },
 });

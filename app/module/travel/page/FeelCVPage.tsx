@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { BaseVideo } from '@/common/component/video/BaseVideo';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import type { RootStackParamList } from '../../../navigation/routes';
+import { BaseText } from '@/common/component/BaseText';
 
 /** The city-introduction video and its text. */
 export function FeelCVPage({ route }: StackScreenProps<RootStackParamList, 'FeelCVPage'>) {
@@ -21,10 +22,12 @@ export function FeelCVPage({ route }: StackScreenProps<RootStackParamList, 'Feel
           fullControls
           testID="feel-cv-video"
         />
-        <Text style={[TextStyles.large, styles.heading]}>简介</Text>
-        <Text style={[TextStyles.medium, styles.content]} numberOfLines={100} testID="feel-cv-content">
+        <BaseText kind="large" style={styles.heading}>
+          简介
+        </BaseText>
+        <BaseText kind="medium" style={styles.content} numberOfLines={100} testID="feel-cv-content">
           {model.content ?? ''}
-        </Text>
+        </BaseText>
       </ScrollView>
     </BaseScaffold>
   );

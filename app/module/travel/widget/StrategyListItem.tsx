@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { FitWidthImage } from '@/common/component/FitWidthImage';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import type { ContentModel } from '../../home/model/ContentModel';
+import { BaseText } from '@/common/component/BaseText';
 
 /** A guide tile: the cover across the tile, the title below it. */
 export function StrategyListItem({ item, onPress }: { item: ContentModel; onPress: () => void }) {
@@ -16,9 +17,9 @@ export function StrategyListItem({ item, onPress }: { item: ContentModel; onPres
       testID="strategy-list-item"
     >
       {item.coverImages ? <FitWidthImage source={item.coverImages} radius={4} /> : null}
-      <Text style={[TextStyles.medium, styles.title]} numberOfLines={2}>
+      <BaseText kind="medium" style={styles.title} numberOfLines={2}>
         {item.title ?? ''}
-      </Text>
+      </BaseText>
     </Pressable>
   );
 }

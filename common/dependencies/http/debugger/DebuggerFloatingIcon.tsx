@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DebuggerInterceptor } from './DebuggerInterceptor';
 import { DebuggerListSheet } from './DebuggerSheets';
 import { ExtendedOverlay, type OverlayEntry } from '../../../component/overlay/ExtendedOverlay';
 import { Colors } from '../../../global/theme';
+import { BaseText } from '../../../component/BaseText';
 
 const SIZE = 44;
 const DOUBLE_TAP_MS = 300;
@@ -56,7 +57,9 @@ function FloatingIcon() {
         style={styles.fill}
         testID="debugger-icon"
       >
-        <Text style={styles.text}>API</Text>
+        <BaseText kind="small" style={styles.text}>
+          API
+        </BaseText>
       </Pressable>
     </Animated.View>
   );
@@ -88,5 +91,5 @@ const styles = StyleSheet.create({
     opacity: 0.9,
   },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: Colors.white, fontWeight: 'bold', fontSize: 12 },
+  text: { color: Colors.white, fontWeight: 'bold' },
 });

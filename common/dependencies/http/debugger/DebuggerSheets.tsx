@@ -1,16 +1,17 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { DebuggerInterceptor } from './DebuggerInterceptor';
 import { recordSummary, recordToMap, type DebuggerInterceptorDataModel } from './debuggerRecords';
 import { JsonTreeView } from './JsonTreeView';
 import { ExtendedOverlay } from '../../../component/overlay/ExtendedOverlay';
-import { Colors, TextStyles, argb } from '../../../global/theme';
+import { Colors, argb } from '../../../global/theme';
+import { BaseText } from '../../../component/BaseText';
 
 const GREEN = argb(0xff2e9d52);
-const RED = argb(0xffe53935);
+const RED = Colors.failRed;
 const TABS = ['request', 'response', 'error'] as const;
 
 const useLog = () => useSyncExternalStore(DebuggerInterceptor.subscribe, DebuggerInterceptor.getVersion);
@@ -33,10 +34,10 @@ function ToolRow({ onDelete, onClose }: { onDelete: () => void; onClose: () => v
   return (
     <View style={styles.tools}>
       <Pressable accessibilityRole="button" accessibilityLabel="删除" onPress={onDelete} testID="debugger-delete">
-        <Text style={TextStyles.medium}>删除</Text>
+        <BaseText kind="medium">删除</BaseText>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} testID="debugger-close">
-        <Text style={TextStyles.medium}>关闭</Text>
+        <BaseText kind="medium">关闭</BaseText>
       </Pressable>
     </View>
   );
@@ -58,20 +59,24 @@ function Card({ record, onOpen }: { record: DebuggerInterceptorDataModel; onOpen
       testID="debugger-card"
     >
       <View style={styles.line}>
-        <Text style={styles.method}>{s.method}</Text>
-        <Text style={[styles.badge, { backgroundColor: s.status === 200 ? GREEN : RED }]}>{s.status ?? 'N/A'}</Text>
+        <BaseText kind="large" style={styles.method}>
+          {s.method}
+        </BaseText>
+        <BaseText kind="small" style={[styles.badge, { backgroundColor: s.status === 200 ? GREEN : RED }]}>
+          {s.status ?? 'N/A'}
+        </BaseText>
       </View>
       <View style={styles.line}>
         <Lock open={s.secure} />
-        <Text style={TextStyles.small} numberOfLines={1}>
+        <BaseText kind="small" numberOfLines={1}>
           {s.base}
-        </Text>
+        </BaseText>
       </View>
-      <Text style={TextStyles.medium}>{s.path}</Text>
+      <BaseText kind="medium">{s.path}</BaseText>
       <View style={[styles.line, styles.spread]}>
-        <Text style={TextStyles.small}>{s.time}</Text>
-        <Text style={TextStyles.small}>{s.size}</Text>
-        <Text style={TextStyles.small}>{s.duration}</Text>
+        <BaseText kind="small">{s.time}</BaseText>
+        <BaseText kind="small">{s.size}</BaseText>
+        <BaseText kind="small">{s.duration}</BaseText>
       </View>
     </Pressable>
   );
@@ -101,7 +106,9 @@ function Detail({ id, onClose }: { id: number; onClose: () => void }) {
             onPress={() => setTab(t)}
             style={styles.tab}
           >
-            <Text style={[TextStyles.medium, t === tab ? styles.tabOn : null]}>{t}</Text>
+            <BaseText kind="medium" style={t === tab ? styles.tabOn : null}>
+              {t}
+            </BaseText>
           </Pressable>
         ))}
       </View>
@@ -144,8 +151,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 8, backgroundColor: Colors.pageGrey, padding: 10, marginBottom: 8, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   spread: { justifyContent: 'space-between' },
-  method: { fontWeight: 'bold', fontSize: 16, color: Colors.textLarge },
-  badge: { color: Colors.white, fontSize: 12, paddingHorizontal: 6, borderRadius: 4, overflow: 'hidden' },
+  method: { fontWeight: 'bold', color: Colors.textLarge },
+  badge: { color: Colors.white, paddingHorizontal: 6, borderRadius: 4, overflow: 'hidden' },
   tabs: { flexDirection: 'row', borderBottomWidth: 0.5, borderBottomColor: Colors.divider },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   tabOn: { color: Colors.main, fontWeight: '600' },

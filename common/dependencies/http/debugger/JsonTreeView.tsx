@@ -1,9 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ExtendedOverlay } from '../../../component/overlay/ExtendedOverlay';
 import { argb } from '../../../global/theme';
+import { BaseText } from '../../../component/BaseText';
 
 const KEY = argb(0xff8a8f99);
 const VALUE = argb(0xff00897b);
@@ -30,8 +31,12 @@ function Node({ label, value, depth }: { label: string; value: unknown; depth: n
         onPress={() => void copy(typeof value === 'string' ? value : String(value))}
         style={[styles.row, { paddingLeft: depth * 12 }]}
       >
-        <Text style={styles.key}>{label}</Text>
-        <Text style={styles.value}>{valueText(value)}</Text>
+        <BaseText kind="small" style={styles.key}>
+          {label}
+        </BaseText>
+        <BaseText kind="small" style={styles.value}>
+          {valueText(value)}
+        </BaseText>
       </Pressable>
     );
   }
@@ -46,11 +51,21 @@ function Node({ label, value, depth }: { label: string; value: unknown; depth: n
         onPress={() => setOpen(!open)}
         style={[styles.row, { paddingLeft: depth * 12 }]}
       >
-        <Text style={styles.bracket}>{open ? '▾' : '▸'}</Text>
-        <Text style={styles.key}>{label}</Text>
-        <Text style={styles.bracket}>{isList ? '[' : '{'}</Text>
-        <Text style={styles.type}>{isList ? `Array(${entries.length})` : `Map(${entries.length})`}</Text>
-        <Text style={styles.bracket}>{isList ? ']' : '}'}</Text>
+        <BaseText kind="small" style={styles.bracket}>
+          {open ? '▾' : '▸'}
+        </BaseText>
+        <BaseText kind="small" style={styles.key}>
+          {label}
+        </BaseText>
+        <BaseText kind="small" style={styles.bracket}>
+          {isList ? '[' : '{'}
+        </BaseText>
+        <BaseText kind="small" style={styles.type}>
+          {isList ? `Array(${entries.length})` : `Map(${entries.length})`}
+        </BaseText>
+        <BaseText kind="small" style={styles.bracket}>
+          {isList ? ']' : '}'}
+        </BaseText>
       </Pressable>
       {open ? entries.map(([k, v]) => <Node key={k} label={k} value={v} depth={depth + 1} />) : null}
     </View>
@@ -69,8 +84,8 @@ export function JsonTreeView({ data }: { data: Record<string, unknown> }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, paddingVertical: 3 },
-  key: { color: KEY, fontSize: 12 },
-  value: { color: VALUE, fontSize: 12, flexShrink: 1 },
-  bracket: { color: BRACKET, fontSize: 12 },
-  type: { color: TYPE, fontSize: 12 },
+  key: { color: KEY },
+  value: { color: VALUE, flexShrink: 1 },
+  bracket: { color: BRACKET },
+  type: { color: TYPE },
 });

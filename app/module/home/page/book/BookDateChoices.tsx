@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, TextStyles, argb } from '@/common/global/theme';
+import { Colors, argb } from '@/common/global/theme';
+import { BaseText } from '@/common/component/BaseText';
 
 const MARKED_FILL = argb(0x1abd411e);
 const PLAIN_FILL = argb(0xfff2f3f5);
@@ -31,9 +32,9 @@ export function BookDateChoices({
             testID={`book-choice-${i}`}
             style={[styles.choice, on ? styles.marked : styles.plain]}
           >
-            <Text style={[styles.label, on && styles.markedLabel]} numberOfLines={1}>
+            <BaseText kind="small" style={[styles.label, on && styles.markedLabel]} numberOfLines={1}>
               {label}
-            </Text>
+            </BaseText>
             {i === 2 ? (
               <Image
                 accessibilityLabel=""
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   },
   marked: { borderColor: Colors.main, backgroundColor: MARKED_FILL },
   plain: { borderColor: Colors.white, backgroundColor: PLAIN_FILL },
-  label: { ...TextStyles.small, color: Colors.textMedium, letterSpacing: 0 },
+  label: { color: Colors.textMedium, letterSpacing: 0 },
   markedLabel: { color: Colors.main },
   icon: { width: 12, height: 12, marginLeft: 3 },
 });

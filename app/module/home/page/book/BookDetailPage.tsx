@@ -1,17 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import type { RootStackParamList } from '../../../../navigation/routes';
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { BaseText } from '@/common/component/BaseText';
 
 function Row({ label, value }: { label: string; value: string | number | undefined }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label + '：'}</Text>
-      <Text style={styles.value}>{value === undefined ? '' : String(value)}</Text>
+      <BaseText kind="medium" style={styles.label}>
+        {label + '：'}
+      </BaseText>
+      <BaseText kind="medium" style={styles.value}>
+        {value === undefined ? '' : String(value)}
+      </BaseText>
     </View>
   );
 }
@@ -30,7 +35,9 @@ export function BookDetailPage({ route }: StackScreenProps<RootStackParamList, '
         <View style={styles.gap} />
         {visitors.map((v, i) => (
           <View key={i} style={styles.card} testID="book-visitor">
-            <Text style={styles.visitor}>{'游客' + (i + 1)}</Text>
+            <BaseText kind="large" style={styles.visitor}>
+              {'游客' + (i + 1)}
+            </BaseText>
             <Row label="真实姓名" value={v.name} />
             <Row label="身份证号" value={v.idCardHide} />
             <Row label="手机号码" value={v.phone} />
@@ -45,8 +52,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   gap: { height: 12 },
   card: { backgroundColor: Colors.white, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6, marginBottom: 12 },
-  visitor: { ...TextStyles.large, fontWeight: '600', paddingTop: 8, paddingBottom: 4 },
+  visitor: { fontWeight: '600', paddingTop: 8, paddingBottom: 4 },
   row: { flexDirection: 'row', paddingVertical: 8 },
-  label: { ...TextStyles.medium, width: 90, color: Colors.textSmall },
-  value: { ...TextStyles.medium, flex: 1 },
+  label: { width: 90, color: Colors.textSmall },
+  value: { flex: 1 },
 });

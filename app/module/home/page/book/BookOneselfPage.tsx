@@ -1,30 +1,34 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { pickerDateTime } from '@/common/component/picker/pickerDateTime';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Navigator } from '@/common/global/Navigator';
+import { Colors } from '@/common/global/theme';
 
 import { BarTextAction } from '../../../../component/BarTextAction';
 import { useAppState } from '../../../../state/AppState';
-import { book, getBookRecordList } from './bookActions';
+import { bookDay, pushBookRecordPage } from './bookActions';
 import { choiceLabels, chooseDay, choosePicked, initialChoices, pickerRange } from './bookChoices';
 import { BookDateChoices } from './BookDateChoices';
+import { BaseText } from '@/common/component/BaseText';
 
 function InfoRow({ label, value }: { label: string; value: string | undefined }) {
   return (
     <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
+      <BaseText kind="medium" style={styles.infoLabel}>
+        {label}
+      </BaseText>
       {value ? (
-        <Text style={styles.infoValue} testID={`book-info-${label}`}>
+        <BaseText kind="medium" style={styles.infoValue} testID={`book-info-${label}`}>
           {value}
-        </Text>
+        </BaseText>
       ) : (
-        <Text style={[styles.infoValue, styles.infoEmpty]} testID={`book-info-${label}`}>
+        <BaseText kind="medium" style={[styles.infoValue, styles.infoEmpty]} testID={`book-info-${label}`}>
           {'请先编辑' + label}
-        </Text>
+        </BaseText>
       )}
     </View>
   );
@@ -47,8 +51,15 @@ export function BookOneselfPage() {
     if (picked) setChoices((c) => choosePicked(c, picked));
   };
 
+  // A booking shows the records; leaving them also leaves this page.
+  const submit = async () => {
+    const day = choices.reserveDate;
+    if (!(await bookDay(day))) return;
+    if (await pushBookRecordPage(day)) await Navigator.maybePop();
+  };
+
   const records = (
-    <BarTextAction key="records" text="预约记录" testID="book-records" onPress={() => void getBookRecordList()} />
+    <BarTextAction key="records" text="预约记录" testID="book-records" onPress={() => void pushBookRecordPage()} />
   );
 
   return (
@@ -59,13 +70,15 @@ export function BookOneselfPage() {
       bottomBar={
         <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]}>
           <Pressable
-            onPress={() => void book(choices.reserveDate)}
+            onPress={() => void submit()}
             accessibilityRole="button"
             accessibilityLabel="立即预约"
             testID="book-submit"
             style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
           >
-            <Text style={styles.submitText}>立即预约</Text>
+            <BaseText kind="large" style={styles.submitText}>
+              立即预约
+            </BaseText>
           </Pressable>
         </View>
       }
@@ -83,10 +96,14 @@ export function BookOneselfPage() {
             source={require('@/assets/travel/book_time_icon.svg')}
             style={styles.headingIcon}
           />
-          <Text style={styles.headingText}>入园时间：</Text>
+          <BaseText kind="large" style={styles.headingText}>
+            入园时间：
+          </BaseText>
         </View>
         <BookDateChoices labels={choiceLabels(choices, now)} marked={choices.marked} onTap={(i) => void onTap(i)} />
-        <Text style={[styles.headingText, styles.section]}>预约信息</Text>
+        <BaseText kind="large" style={[styles.headingText, styles.section]}>
+          预约信息
+        </BaseText>
         <View style={styles.info}>
           <InfoRow label="真实姓名" value={user?.realName} />
           <InfoRow label="身份证号" value={user?.idCard} />
@@ -102,7 +119,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 750 / 380 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 18 },
   headingIcon: { width: 18, height: 18, marginRight: 6 },
-  headingText: { ...TextStyles.large, fontWeight: '600' },
+  headingText: { fontWeight: '600' },
   section: { paddingHorizontal: 16, marginTop: 26, marginBottom: 6 },
   info: { paddingHorizontal: 16 },
   infoRow: {
@@ -112,8 +129,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
-  infoLabel: { ...TextStyles.medium, width: 90 },
-  infoValue: { ...TextStyles.medium, flex: 1, textAlign: 'right' },
+  infoLabel: { width: 90 },
+  infoValue: { flex: 1, textAlign: 'right' },
   infoEmpty: { color: Colors.textSmall },
   bottom: { paddingHorizontal: 16, paddingTop: 10, backgroundColor: Colors.white },
   submit: {
@@ -124,5 +141,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  submitText: { ...TextStyles.large, color: Colors.white },
+  submitText: { color: Colors.white },
 });

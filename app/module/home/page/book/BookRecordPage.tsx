@@ -1,28 +1,35 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { BaseList } from '@/common/component/list';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { BookRecordModel, BookRecordTimeModel } from '../../model/BookRecordListModel';
 import { AddToCalendarButton } from './AddToCalendarButton';
-import { getBookRecordDetail } from './bookActions';
+import { pushBookDetailPage } from './bookActions';
+import { BaseText } from '@/common/component/BaseText';
 
 const shown = (v: string | number | undefined) => (v === undefined ? '' : String(v));
 
 function RecordRow({ record }: { record: BookRecordModel }) {
   return (
     <Pressable
-      onPress={() => void getBookRecordDetail(record)}
+      onPress={() => void pushBookDetailPage(record)}
       accessibilityRole="button"
       testID="book-record-row"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.line}>{'入园时间：' + shown(record.reserveDate)}</Text>
-      <Text style={styles.line}>{'游客人数：' + shown(record.orderNum)}</Text>
-      <Text style={styles.created}>{shown(record.createTime)}</Text>
+      <BaseText kind="medium" style={styles.line}>
+        {'入园时间：' + shown(record.reserveDate)}
+      </BaseText>
+      <BaseText kind="medium" style={styles.line}>
+        {'游客人数：' + shown(record.orderNum)}
+      </BaseText>
+      <BaseText kind="small" style={styles.created}>
+        {shown(record.createTime)}
+      </BaseText>
     </Pressable>
   );
 }
@@ -31,9 +38,9 @@ function RecordGroup({ group }: { group: BookRecordTimeModel }) {
   return (
     <View testID="book-record-group">
       <View style={styles.heading}>
-        <Text style={styles.headingText} numberOfLines={1}>
+        <BaseText kind="small" style={styles.headingText} numberOfLines={1}>
           {group.time ?? ''}
-        </Text>
+        </BaseText>
       </View>
       {(group.record ?? []).map((r, i) => (
         <RecordRow key={i} record={r} />
@@ -55,10 +62,10 @@ export function bookedRecord(groups: BookRecordTimeModel[], day: string | undefi
 function BookedCard({ record }: { record: BookRecordModel }) {
   return (
     <View style={styles.booked} testID="book-success">
-      <Text style={styles.bookedTitle} accessibilityRole="header">
+      <BaseText kind="large" style={styles.bookedTitle} accessibilityRole="header">
         预约成功
-      </Text>
-      <Text style={styles.line}>{`${shown(record.reserveDate)} 入园，可添加到日历提醒`}</Text>
+      </BaseText>
+      <BaseText kind="medium" style={styles.line}>{`${shown(record.reserveDate)} 入园，可添加到日历提醒`}</BaseText>
       <AddToCalendarButton record={record} />
     </View>
   );
@@ -88,11 +95,11 @@ const styles = StyleSheet.create({
     marginTop: 14,
     marginBottom: 10,
   },
-  headingText: { ...TextStyles.small, color: Colors.textMedium, letterSpacing: 0 },
+  headingText: { color: Colors.textMedium, letterSpacing: 0 },
   booked: { margin: 16, marginBottom: 0, padding: 14, borderRadius: 8, backgroundColor: Colors.white },
-  bookedTitle: { ...TextStyles.large, fontWeight: '600', color: Colors.main, marginBottom: 6 },
+  bookedTitle: { fontWeight: '600', color: Colors.main, marginBottom: 6 },
   row: { marginHorizontal: 16, marginBottom: 10, padding: 14, borderRadius: 8, backgroundColor: Colors.white },
   pressed: { opacity: 0.8 },
-  line: { ...TextStyles.medium, marginBottom: 4 },
-  created: { ...TextStyles.small, alignSelf: 'flex-end' },
+  line: { marginBottom: 4 },
+  created: { alignSelf: 'flex-end' },
 });

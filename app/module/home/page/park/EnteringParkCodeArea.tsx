@@ -3,13 +3,14 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { Colors, TextStyles, argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { COUNTDOWN_STOPPED } from './EnteringParkState';
 import { RED_CODE, YELLOW_CODE, type EnteringParkExpandModel } from '../../model/EnteringParkExpandModel';
+import { BaseText } from '@/common/component/BaseText';
 
 export const QR_FAILED = '二维码生成失败';
-const FAIL_RED = argb(0xffe53935);
+const FAIL_RED = Colors.failRed;
 
 const pictures = {
   yellow: require('@/assets/home/qr_yellow_code.svg'),
@@ -55,30 +56,30 @@ export function EnteringParkCodeArea({
           contentFit="contain"
           testID={`park-code-${content.picture}`}
         />
-        <Text style={styles.failText} numberOfLines={3}>
+        <BaseText kind="medium" style={styles.failText} numberOfLines={3}>
           {content.message}
-        </Text>
+        </BaseText>
       </View>
     );
   }
   return (
     <View style={styles.area}>
       <SignQr sign={content.sign} />
-      <Text style={styles.countdownLine} testID="park-countdown">
+      <BaseText kind="medium" style={styles.countdownLine} testID="park-countdown">
         {countdown === COUNTDOWN_STOPPED ? (
           ''
         ) : (
           <>
-            <Text style={styles.countdown}>{`${countdown} S`}</Text>
+            <BaseText kind="large" style={styles.countdown}>{`${countdown} S`}</BaseText>
             {'  后将刷新二维码'}
           </>
         )}
-      </Text>
+      </BaseText>
       <View style={styles.tipRow}>
-        <Text style={styles.tip} numberOfLines={6}>
+        <BaseText kind="small" style={styles.tip} numberOfLines={6}>
           <Text style={styles.tipLabel}>温馨提示：</Text>
           {content.tip}
-        </Text>
+        </BaseText>
       </View>
     </View>
   );
@@ -87,11 +88,11 @@ export function EnteringParkCodeArea({
 const styles = StyleSheet.create({
   area: { alignItems: 'center', paddingTop: 16, paddingBottom: 8 },
   picture: { width: 160, height: 160 },
-  failText: { ...TextStyles.medium, color: FAIL_RED, textAlign: 'center', marginTop: 14, paddingHorizontal: 16 },
+  failText: { color: FAIL_RED, textAlign: 'center', marginTop: 14, paddingHorizontal: 16 },
   qr: { padding: 6, backgroundColor: Colors.white },
-  countdownLine: { ...TextStyles.medium, marginTop: 12, minHeight: 24 },
-  countdown: { ...TextStyles.large, color: Colors.main, fontWeight: '600' },
+  countdownLine: { marginTop: 12, minHeight: 24 },
+  countdown: { color: Colors.main, fontWeight: '600' },
   tipRow: { alignSelf: 'stretch', marginTop: 12, paddingHorizontal: 16 },
-  tip: { ...TextStyles.small, color: Colors.textMedium },
+  tip: { color: Colors.textMedium },
   tipLabel: { fontWeight: '700', color: Colors.textLarge },
 });

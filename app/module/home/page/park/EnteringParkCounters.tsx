@@ -1,16 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import type { EnteringParkExpandModel } from '../../model/EnteringParkExpandModel';
+import { BaseText } from '@/common/component/BaseText';
 
 function Counter({ value, label, testID }: { value: number | undefined; label: string; testID: string }) {
   return (
     <View style={styles.counter}>
-      <Text style={styles.number} testID={testID}>
+      <BaseText kind="large" size={20} style={styles.number} testID={testID}>
         {value ?? 0}
-      </Text>
-      <Text style={styles.label}>{label}</Text>
+      </BaseText>
+      <BaseText kind="small" style={styles.label}>
+        {label}
+      </BaseText>
     </View>
   );
 }
@@ -19,7 +22,9 @@ function Counter({ value, label, testID }: { value: number | undefined; label: s
 export function EnteringParkCounters({ expand }: { expand: EnteringParkExpandModel | undefined }) {
   return (
     <View style={styles.card} testID="park-counters">
-      <Text style={styles.title}>景区实时数据</Text>
+      <BaseText kind="large" style={styles.title}>
+        景区实时数据
+      </BaseText>
       <View style={styles.row}>
         <Counter value={expand?.todayStock} label="景区当前预约人数" testID="park-today-stock" />
         <Counter value={expand?.totalStock} label="景区预约上限" testID="park-total-stock" />
@@ -34,9 +39,9 @@ export function EnteringParkCounters({ expand }: { expand: EnteringParkExpandMod
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 12, padding: 16, borderRadius: 8, backgroundColor: Colors.white },
-  title: { ...TextStyles.large, fontWeight: '600', marginBottom: 8 },
+  title: { fontWeight: '600', marginBottom: 8 },
   row: { flexDirection: 'row', marginTop: 8 },
   counter: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-  number: { ...TextStyles.large, fontSize: 20, lineHeight: 28, color: Colors.main, fontWeight: '600' },
-  label: { ...TextStyles.small, marginTop: 2 },
+  number: { color: Colors.main, fontWeight: '600' },
+  label: { marginTop: 2 },
 });

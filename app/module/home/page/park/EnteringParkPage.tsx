@@ -1,22 +1,22 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BaseImage } from '@/common/component/BaseImage';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { BackArrow } from '@/common/component/scaffold/BackArrow';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { BarTextAction } from '../../../../component/BarTextAction';
 import { useAppState } from '../../../../state/AppState';
-import { DefaultHead } from './DefaultHead';
+import { HeadPhoto } from '../../../../component/HeadPhoto';
 import { EnteringParkCodeArea } from './EnteringParkCodeArea';
 import { EnteringParkCounters } from './EnteringParkCounters';
 import { EnteringParkState, maskName } from './EnteringParkState';
 import { record } from './parkRecord';
 import { useGateScreen } from './useGateScreen';
+import { BaseText } from '@/common/component/BaseText';
 
 const HEAD = 70;
 
@@ -44,20 +44,11 @@ export function EnteringParkPage() {
         />
         <View style={styles.card}>
           <View style={styles.head}>
-            {photo ? (
-              <BaseImage
-                source={photo}
-                style={styles.headImage}
-                radius={HEAD / 2}
-                failure={<DefaultHead size={HEAD} />}
-              />
-            ) : (
-              <DefaultHead size={HEAD} />
-            )}
+            <HeadPhoto url={photo} size={HEAD} />
           </View>
-          <Text style={styles.name} testID="park-name">
+          <BaseText kind="large" style={styles.name} testID="park-name">
             {maskName(person?.realName)}
-          </Text>
+          </BaseText>
           <CodeSection state={state} />
         </View>
         <EnteringParkCounters expand={expand} />
@@ -68,7 +59,9 @@ export function EnteringParkPage() {
           testID="park-records"
           style={styles.recordLink}
         >
-          <Text style={styles.recordText}>扫码记录</Text>
+          <BaseText kind="medium" style={styles.recordText}>
+            扫码记录
+          </BaseText>
         </Pressable>
       </ScrollView>
       <TransparentBar />
@@ -116,10 +109,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.white,
   },
-  headImage: { width: HEAD, height: HEAD },
-  name: { ...TextStyles.large, textAlign: 'center', minHeight: 22 },
+  name: { textAlign: 'center', minHeight: 22 },
   recordLink: { alignSelf: 'center', marginTop: 20, padding: 8 },
-  recordText: { ...TextStyles.medium, color: Colors.main, textDecorationLine: 'underline' },
+  recordText: { color: Colors.main, textDecorationLine: 'underline' },
   bar: {
     position: 'absolute',
     top: 0,

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
+import { BaseText } from '@/common/component/BaseText';
 
 /** A question of the help page and its answer. */
 export type HelpData = { readonly question: string; readonly answer: string };
@@ -47,7 +48,9 @@ function HelpEntry({ data, index }: { data: HelpData; index: number }) {
         testID={`help-question-${index}`}
         style={styles.question}
       >
-        <Text style={styles.questionText}>{data.question}</Text>
+        <BaseText kind="large" style={styles.questionText}>
+          {data.question}
+        </BaseText>
         <Animated.View style={{ transform: [{ rotate }] }} testID={`help-arrow-${index}`}>
           <Svg width={16} height={16} viewBox="0 0 24 24">
             <Path d="M5 9 L12 16 L19 9" stroke={colour} strokeWidth={2.4} fill="none" strokeLinejoin="round" />
@@ -56,9 +59,9 @@ function HelpEntry({ data, index }: { data: HelpData; index: number }) {
       </Pressable>
       {open ? (
         <View style={styles.answer} testID={`help-answer-${index}`}>
-          <Text style={styles.answerText} numberOfLines={10}>
+          <BaseText kind="medium" style={styles.answerText} numberOfLines={10}>
             {data.answer}
-          </Text>
+          </BaseText>
         </View>
       ) : null}
     </View>
@@ -81,7 +84,7 @@ export function HelpPage() {
 const styles = StyleSheet.create({
   entry: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
   question: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  questionText: { ...TextStyles.large, flex: 1 },
+  questionText: { flex: 1 },
   answer: { backgroundColor: Colors.pageGrey, paddingHorizontal: 16, paddingVertical: 12 },
-  answerText: { ...TextStyles.medium, textAlign: 'left', color: Colors.textMedium },
+  answerText: { textAlign: 'left', color: Colors.textMedium },
 });

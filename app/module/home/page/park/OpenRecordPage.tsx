@@ -1,13 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { BaseList } from '@/common/component/list';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 import { timeStampTrans } from '@/common/utils/timeStampTrans';
 
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { EnteringParkRecordModel } from '../../model/EnteringParkRecordListModel';
+import { BaseText } from '@/common/component/BaseText';
 
 /** The day heading: the first ten characters of `createDate` (a date with a time shows the date). */
 export const recordDay = (createDate: string | undefined) => (createDate ?? '').slice(0, 10);
@@ -16,12 +17,18 @@ function RecordDay({ day }: { day: EnteringParkRecordModel }) {
   return (
     <View style={styles.day} testID="park-record-day">
       <View style={styles.headingRow}>
-        <Text style={styles.heading}>{recordDay(day.createDate)}</Text>
+        <BaseText kind="small" style={styles.heading}>
+          {recordDay(day.createDate)}
+        </BaseText>
       </View>
       {(day.logs ?? []).map((log, i) => (
         <View key={i} style={styles.row} testID="park-record-row">
-          <Text style={styles.content}>{log.content ?? ''}</Text>
-          <Text style={styles.time}>{timeStampTrans(log.createTime)}</Text>
+          <BaseText kind="medium" style={styles.content}>
+            {log.content ?? ''}
+          </BaseText>
+          <BaseText kind="medium" style={styles.time}>
+            {timeStampTrans(log.createTime)}
+          </BaseText>
         </View>
       ))}
     </View>
@@ -42,7 +49,6 @@ const styles = StyleSheet.create({
   day: { paddingTop: 14 },
   headingRow: { flexDirection: 'row', paddingHorizontal: 16, marginBottom: 10 },
   heading: {
-    ...TextStyles.small,
     color: Colors.textMedium,
     backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
@@ -62,6 +68,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.divider,
   },
-  content: { ...TextStyles.medium, flex: 1, paddingVertical: 10 },
-  time: { ...TextStyles.medium, color: Colors.textSmall, marginLeft: 12 },
+  content: { flex: 1, paddingVertical: 10 },
+  time: { color: Colors.textSmall, marginLeft: 12 },
 });

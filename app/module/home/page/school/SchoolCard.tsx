@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseImage } from '@/common/component/BaseImage';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import type { SchoolModel } from '../../model/SchoolModel';
+import { BaseText } from '@/common/component/BaseText';
+import { IconButton } from '@/common/component/IconButton';
 
 /** The ownership tag of a school. */
 export function ownershipLabel(scType: string | undefined): string {
@@ -42,26 +44,26 @@ export function SchoolCard({ school, followed, onPress, onHeart }: Props) {
         <DefaultPicture />
       )}
       <View style={styles.column}>
-        <Text
-          style={[TextStyles.medium, styles.name]}
+        <BaseText
+          kind="medium"
+          style={styles.name}
           numberOfLines={1}
           accessibilityRole="button"
           onPress={onPress}
           testID="school-name"
         >
           {school.buyerName ?? ''}
-        </Text>
+        </BaseText>
         <View style={styles.row}>
           <View style={styles.tag}>
-            <Text style={[TextStyles.small, styles.tagText]} testID="school-type">
+            <BaseText kind="small" style={styles.tagText} testID="school-type">
               {ownershipLabel(school.scType)}
-            </Text>
+            </BaseText>
           </View>
           <Image accessibilityLabel="" source={require('@/assets/home/source_icon.svg')} style={styles.icon} />
           <View style={styles.spacer} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={followed ? '取消关注' : '关注'}
+          <IconButton
+            label={followed ? '取消关注' : '关注'}
             accessibilityState={{ selected: followed }}
             onPress={onHeart}
             hitSlop={10}
@@ -72,11 +74,11 @@ export function SchoolCard({ school, followed, onPress, onHeart }: Props) {
               source={followed ? require('@/assets/home/heart_fill_icon.svg') : require('@/assets/home/heart_icon.svg')}
               style={styles.heart}
             />
-          </Pressable>
+          </IconButton>
         </View>
-        <Text style={TextStyles.small} numberOfLines={2}>
+        <BaseText kind="small" numberOfLines={2}>
           {`地址:${school.address ?? ''}`}
-        </Text>
+        </BaseText>
       </View>
     </Pressable>
   );

@@ -1,17 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
 import { BaseList } from '@/common/component/list';
 import { RefreshFlags, finishRefreshFlags } from '@/common/dependencies/http/refreshFlags';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { SchoolCard } from './SchoolCard';
-import { follow, pushSchoolListPage, pushTraceSourcePage, recordRegard } from './schoolApi';
+import { loadSchools, pushTraceSourcePage, recordRegard } from './schoolActions';
+import { follow } from './schoolApi';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { SchoolModel } from '../../model/SchoolModel';
+import { BaseText } from '@/common/component/BaseText';
 
 type Shown = { schools: SchoolModel[]; followed: boolean[] };
 
@@ -37,7 +39,7 @@ export function SchoolListPage({ route }: StackScreenProps<RootStackParamList, '
   const search = async () => {
     Keyboard.dismiss();
     const asked = text;
-    const list = await pushSchoolListPage({ isPush: false, isFollow, name: asked });
+    const list = await loadSchools({ isFollow, name: asked });
     // Emptied while the search ran: the opening list stays.
     if (asked !== '' && textRef.current === '') return;
     showResult(list);
@@ -45,7 +47,7 @@ export function SchoolListPage({ route }: StackScreenProps<RootStackParamList, '
 
   const refresh = async () => {
     RefreshFlags.isRefreshing = true;
-    const list = await pushSchoolListPage({ isPush: false, isFollow });
+    const list = await loadSchools({ isFollow });
     // Signed out meanwhile: nothing was sent, so nothing will end the indicator but us.
     if (RefreshFlags.isRefreshing) finishRefreshFlags();
     showResult(list);
@@ -76,7 +78,9 @@ export function SchoolListPage({ route }: StackScreenProps<RootStackParamList, '
           testID="school-search"
           trailing={
             <Pressable accessibilityRole="button" onPress={search} hitSlop={8} testID="school-search-button">
-              <Text style={[TextStyles.medium, styles.searchText]}>搜索</Text>
+              <BaseText kind="medium" style={styles.searchText}>
+                搜索
+              </BaseText>
             </Pressable>
           }
         />

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { TextStyles, argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
+import { BaseText } from '@/common/component/BaseText';
+import { IconButton } from '@/common/component/IconButton';
 
-const CHIP_GROUND = argb(0xfff9f9f9);
-const ICON_COLOR = argb(0xff989da9);
+const CHIP_GROUND = Colors.frameGrey;
+const ICON_COLOR = Colors.tabUnselected;
 
 function TrashIcon() {
   return (
@@ -42,20 +44,19 @@ export function SearchHistory({
           style={styles.chip}
           testID="search-chip"
         >
-          <Text style={TextStyles.small}>{text}</Text>
+          <BaseText kind="small">{text}</BaseText>
         </Pressable>
       ))}
       {record.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="清除搜索记录"
+        <IconButton
+          label="清除搜索记录"
           onPress={onClear}
           hitSlop={8}
           style={styles.clear}
           testID="search-history-clear"
         >
           <TrashIcon />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );

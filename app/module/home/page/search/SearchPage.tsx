@@ -1,27 +1,25 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
 import { BaseList } from '@/common/component/list';
 import { BackArrow } from '@/common/component/scaffold/BackArrow';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles, argb } from '@/common/global/theme';
-import { readList } from '@/common/model/json';
-import { resultSuccessFail } from '@/common/model/BaseModel';
+import { Colors } from '@/common/global/theme';
 
 import { SearchHistory } from './SearchHistory';
+import { searchContents } from './searchApi';
 import { readSearchRecord, saveText } from './searchRecord';
 import { HomeListItem } from '../../../../component/HomeListItem';
-import { HomeApi } from '../../../../const/api';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import { getContentDetails } from '../../../../util/contentRouting';
-import { ContentModel } from '../../model/ContentModel';
+import type { ContentModel } from '../../model/ContentModel';
+import { BaseText } from '@/common/component/BaseText';
 
-const BOX_GROUND = argb(0xfff8f8f8);
+const BOX_GROUND = Colors.searchGround;
 
 /** Searches the articles by title, with the remembered history as chips above the results. */
 export function SearchPage({ route }: StackScreenProps<RootStackParamList, 'SearchPage'>) {
@@ -34,9 +32,8 @@ export function SearchPage({ route }: StackScreenProps<RootStackParamList, 'Sear
     if (!typed.trim()) return;
     // Idempotent: a second run with the text already first changes nothing.
     setRecord((current) => saveText(current, typed));
-    const res = await BaseDio.instance.get(HomeApi.search, { params: { title: typed } });
-    if (!resultSuccessFail(res)) return;
-    setResults(readList(res.data, ContentModel.fromJson) ?? []);
+    const found = await searchContents(typed);
+    if (found) setResults(found);
   }, []);
 
   useEffect(() => {
@@ -72,7 +69,7 @@ export function SearchPage({ route }: StackScreenProps<RootStackParamList, 'Sear
           style={styles.button}
           testID="search-button"
         >
-          <Text style={TextStyles.medium}>搜索</Text>
+          <BaseText kind="medium">搜索</BaseText>
         </Pressable>
       </View>
       <BaseList

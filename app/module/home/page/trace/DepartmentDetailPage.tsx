@@ -1,14 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AssetSelection } from '@/common/component/asset/AssetSelection';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 import { isBlankAddress } from '@/common/model/AssetsModel';
 
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { DepartmentDetailModel } from '../../model/DepartmentDetailModel';
+import { BaseText } from '@/common/component/BaseText';
 
 const TILE = 120;
 
@@ -25,7 +26,7 @@ export function certificateSections(d: DepartmentDetailModel): { label: string; 
 function Certificates({ label, pictures }: { label: string; pictures: string[] }) {
   return (
     <View style={styles.section} testID="certificate-section">
-      <Text style={TextStyles.medium}>{label}</Text>
+      <BaseText kind="medium">{label}</BaseText>
       {pictures.length > 0 ? (
         <AssetSelection initialList={pictures} itemSize={TILE} margin={0} testID="certificate-grid" />
       ) : (
@@ -48,17 +49,21 @@ export function DepartmentDetailPage({ route }: StackScreenProps<RootStackParamL
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <View style={styles.heading}>
-            <Text style={[TextStyles.large, styles.strong]}>基本信息</Text>
-            <Text style={[TextStyles.medium, styles.status]} testID="department-audit">
+            <BaseText kind="large" style={styles.strong}>
+              基本信息
+            </BaseText>
+            <BaseText kind="medium" style={styles.status} testID="department-audit">
               {d.licAuditStatus ?? ''}
-            </Text>
+            </BaseText>
           </View>
-          <Text style={TextStyles.medium} numberOfLines={3}>{`名称：${d.deptName ?? ''}`}</Text>
-          <Text style={TextStyles.medium} numberOfLines={3}>{`法人：${d.legalPerson ?? ''}`}</Text>
-          <Text style={TextStyles.medium} numberOfLines={3}>{`区域：${d.areaName ?? ''}`}</Text>
-          <Text style={TextStyles.medium} numberOfLines={3}>{`地址：${d.address ?? ''}`}</Text>
+          <BaseText kind="medium" numberOfLines={3}>{`名称：${d.deptName ?? ''}`}</BaseText>
+          <BaseText kind="medium" numberOfLines={3}>{`法人：${d.legalPerson ?? ''}`}</BaseText>
+          <BaseText kind="medium" numberOfLines={3}>{`区域：${d.areaName ?? ''}`}</BaseText>
+          <BaseText kind="medium" numberOfLines={3}>{`地址：${d.address ?? ''}`}</BaseText>
           <View style={styles.divider} />
-          <Text style={[TextStyles.large, styles.strong]}>资质证书</Text>
+          <BaseText kind="large" style={styles.strong}>
+            资质证书
+          </BaseText>
           {certificateSections(d).map((s) => (
             <Certificates key={s.label} label={s.label} pictures={s.pictures} />
           ))}

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { detectionReport } from './detection';
 import type { FoodDetectionInfoModel } from '../../model/FoodDetectionInfoModel';
+import { BaseText } from '@/common/component/BaseText';
 
 const PICTURE_W = 1053;
 const PICTURE_H = 1866;
@@ -31,15 +32,12 @@ export function TraceDetectionView({ detection }: { detection: FoodDetectionInfo
             style={StyleSheet.absoluteFill}
             contentFit="fill"
           />
-          <Text
-            style={[TextStyles.medium, styles.verdict, { left: 0.549 * w, top: 0.02 * h }]}
-            testID="detection-badge"
-          >
+          <BaseText kind="medium" style={[styles.verdict, { left: 0.549 * w, top: 0.02 * h }]} testID="detection-badge">
             {`${verdict} ${measured}%`}
-          </Text>
+          </BaseText>
           <View style={[styles.lines, { left: 0.08 * w, top: 0.09 * h }]}>
-            <Text style={TextStyles.medium} testID="detection-result">{`最终检测结果：${verdict} ${measured}%`}</Text>
-            <Text style={TextStyles.medium} testID="detection-time">{`检测时间：${time}`}</Text>
+            <BaseText kind="medium" testID="detection-result">{`最终检测结果：${verdict} ${measured}%`}</BaseText>
+            <BaseText kind="medium" testID="detection-time">{`检测时间：${time}`}</BaseText>
           </View>
           <Image
             source={STAMPS[verdict]}

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { TextStyles } from '@/common/global/theme';
+import {} from '@/common/global/theme';
 
 import type { FoodLocusModel } from '../../model/FoodLocusModel';
+import { BaseText } from '@/common/component/BaseText';
 
 // The route picture's own size.
 const PICTURE_W = 1053;
@@ -13,12 +14,12 @@ const PICTURE_H = 1536;
 function Station({ name, time, testID }: { name?: string; time: string; testID: string }) {
   return (
     <View testID={testID}>
-      <Text style={TextStyles.medium} numberOfLines={3}>
+      <BaseText kind="medium" numberOfLines={3}>
         {name ?? ''}
-      </Text>
-      <Text style={TextStyles.small} numberOfLines={3}>
+      </BaseText>
+      <BaseText kind="small" numberOfLines={3}>
         {time}
-      </Text>
+      </BaseText>
     </View>
   );
 }

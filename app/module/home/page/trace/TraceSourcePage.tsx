@@ -1,17 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BaseImage } from '@/common/component/BaseImage';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { BaseList } from '@/common/component/list';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { dayText, pickDay } from './pickDay';
-import { getFoodList, pushTraceSourceDetailPage } from './traceApi';
+import { pushTraceSourceDetailPage } from './traceActions';
+import { getFoodList } from './traceApi';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { FoodModel } from '../../model/FoodModel';
+import { BaseText } from '@/common/component/BaseText';
 
 /** The day a list names: its first dish's delivery day, else today. */
 export function listDay(list: readonly FoodModel[], today: Date = new Date()): string {
@@ -21,7 +23,7 @@ export function listDay(list: readonly FoodModel[], today: Date = new Date()): s
 function DayButton({ day, onPress }: { day: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.day} hitSlop={6} testID="trace-day">
-      <Text style={TextStyles.medium}>{day}</Text>
+      <BaseText kind="medium">{day}</BaseText>
       <Svg width={10} height={10} viewBox="0 0 10 10">
         <Path d="M1 3 L5 7 L9 3 Z" fill={Colors.textMedium} />
       </Svg>
@@ -39,9 +41,9 @@ function FoodCard({ food }: { food: FoodModel }) {
       testID="food-card"
     >
       <BaseImage source={food.pdtImg} style={styles.picture} radius={0} />
-      <Text style={[TextStyles.medium, styles.name]} numberOfLines={2}>
+      <BaseText kind="medium" style={styles.name} numberOfLines={2}>
         {food.pdtName ?? ''}
-      </Text>
+      </BaseText>
     </Pressable>
   );
 }

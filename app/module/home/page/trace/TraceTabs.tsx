@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
+import { BaseText } from '@/common/component/BaseText';
 
 type Props = {
   labels: readonly string[];
@@ -27,10 +28,14 @@ export function TraceTabs({ labels, selected, onSelect, variant, testID }: Props
             style={pill ? [styles.pill, on && styles.pillOn] : styles.underlineTab}
           >
             {pill ? (
-              <Text style={[TextStyles.small, styles.pillText, on && styles.pillTextOn]}>{label}</Text>
+              <BaseText kind="small" style={[styles.pillText, on && styles.pillTextOn]}>
+                {label}
+              </BaseText>
             ) : (
               <>
-                <Text style={[TextStyles.large, on && styles.underlineOn]}>{label}</Text>
+                <BaseText kind="large" style={on && styles.underlineOn}>
+                  {label}
+                </BaseText>
                 <View style={[styles.line, on && styles.lineOn]} />
               </>
             )}

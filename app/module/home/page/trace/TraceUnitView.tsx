@@ -1,11 +1,12 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
-import { getDepartmentDetail } from './traceApi';
+import { pushDepartmentDetailPage } from './traceActions';
 import { unitKinds } from './unitKinds';
 import type { FoodLocusModel } from '../../model/FoodLocusModel';
+import { BaseText } from '@/common/component/BaseText';
 
 /** The three units with name, address, legal person and phone, each with a link to its registration. */
 export function TraceUnitView({ locus }: { locus: FoodLocusModel }) {
@@ -16,23 +17,27 @@ export function TraceUnitView({ locus }: { locus: FoodLocusModel }) {
           {i > 0 ? <View style={styles.divider} /> : null}
           <View style={styles.unit} testID="trace-unit">
             <View style={styles.heading}>
-              <Text style={[TextStyles.medium, styles.label]}>{u.label}</Text>
+              <BaseText kind="medium" style={styles.label}>
+                {u.label}
+              </BaseText>
               <Pressable
                 accessibilityRole="link"
-                onPress={() => void getDepartmentDetail(u.type, u.label, u.code)}
+                onPress={() => void pushDepartmentDetailPage(u.type, u.label, u.code)}
                 hitSlop={6}
                 testID={`trace-unit-detail-${u.type}`}
               >
-                <Text style={[TextStyles.small, styles.link]}>查看详情</Text>
+                <BaseText kind="small" style={styles.link}>
+                  查看详情
+                </BaseText>
               </Pressable>
-              <Text style={[TextStyles.small, styles.time]} numberOfLines={1}>
+              <BaseText kind="small" style={styles.time} numberOfLines={1}>
                 {u.time ?? ''}
-              </Text>
+              </BaseText>
             </View>
-            <Text style={TextStyles.medium} numberOfLines={3}>{`名称：${u.name ?? ''}`}</Text>
-            <Text style={TextStyles.medium} numberOfLines={3}>{`地址：${u.address ?? ''}`}</Text>
-            <Text style={TextStyles.medium} numberOfLines={3}>{`法人：${u.person ?? ''}`}</Text>
-            <Text style={TextStyles.medium}>{`电话：${u.phone ?? ''}`}</Text>
+            <BaseText kind="medium" numberOfLines={3}>{`名称：${u.name ?? ''}`}</BaseText>
+            <BaseText kind="medium" numberOfLines={3}>{`地址：${u.address ?? ''}`}</BaseText>
+            <BaseText kind="medium" numberOfLines={3}>{`法人：${u.person ?? ''}`}</BaseText>
+            <BaseText kind="medium">{`电话：${u.phone ?? ''}`}</BaseText>
           </View>
         </Fragment>
       ))}

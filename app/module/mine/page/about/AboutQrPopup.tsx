@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
+import { BaseText } from '@/common/component/BaseText';
 
 /** The share address as a QR code, to be scanned face to face. */
 export function AboutQrPopup({ address, onClose }: { address: string; onClose: () => void }) {
   return (
     <View style={styles.centre} testID="about-qr-popup">
       <View style={styles.card}>
-        <Text style={TextStyles.large}>请用微信扫描二维码</Text>
+        <BaseText kind="large">请用微信扫描二维码</BaseText>
         <View style={styles.code} accessible accessibilityLabel="Lumelle下载二维码">
           {address ? <QRCode value={address} size={210} ecl="L" /> : null}
         </View>
@@ -19,7 +20,9 @@ export function AboutQrPopup({ address, onClose }: { address: string; onClose: (
           style={styles.close}
           testID="about-qr-close"
         >
-          <Text style={[TextStyles.small, styles.closeText]}>关闭</Text>
+          <BaseText kind="small" style={styles.closeText}>
+            关闭
+          </BaseText>
         </Pressable>
       </View>
     </View>

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors, TextStyles, argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
+import { BaseText } from '@/common/component/BaseText';
 
-const ARROW = argb(0xffc4c7ce);
+const ARROW = Colors.iconGrey;
 
 export function ForwardArrow({ size = 14 }: { size?: number }) {
   return (
@@ -34,7 +35,9 @@ export function ForwardRow({
       style={[styles.row, last ? null : styles.rule]}
       testID="forward-row"
     >
-      <Text style={[TextStyles.medium, styles.title]}>{title}</Text>
+      <BaseText kind="medium" style={styles.title}>
+        {title}
+      </BaseText>
       {children}
       <View style={styles.arrow}>
         <ForwardArrow />

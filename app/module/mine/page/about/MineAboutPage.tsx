@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
@@ -8,13 +8,14 @@ import { BasePackageInfo } from '@/common/dependencies/plugin/BasePackageInfo';
 import { FlWX } from '@/common/dependencies/wechat/FlWX';
 import { Global } from '@/common/global/Global';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { AboutQrPopup } from './AboutQrPopup';
 import { ForwardRow } from './ForwardRow';
 import { openWebViewPage } from '../../../../component/web_view_page/webViewParams';
 import { AppApi } from '../../../../const/api';
 import { pushFeedbackPage } from '../feedback/feedbackActions';
+import { BaseText } from '@/common/component/BaseText';
 
 /** Where the app is passed on from: the download page on Android, the store page elsewhere. */
 export function shareAddress(os: string = Platform.OS): string {
@@ -60,8 +61,10 @@ export function MineAboutPage() {
             accessibilityLabel="Lumelle标志"
             accessible
           />
-          <Text style={[TextStyles.large, styles.name]}>Lumelle</Text>
-          <Text style={TextStyles.medium} testID="about-version">{`版本：${BasePackageInfo.version}`}</Text>
+          <BaseText kind="large" style={styles.name}>
+            Lumelle
+          </BaseText>
+          <BaseText kind="medium" testID="about-version">{`版本：${BasePackageInfo.version}`}</BaseText>
         </View>
         <View style={styles.card}>
           {ROWS.map((row, i) => (
@@ -71,9 +74,15 @@ export function MineAboutPage() {
         <SwitchApiButton style={styles.switchApi} />
       </ScrollView>
       <View style={styles.footer}>
-        <Text style={[TextStyles.small, styles.footText]}>{s.aboutRightsNotice}</Text>
+        <BaseText kind="small" size={10} style={styles.footText}>
+          {s.aboutRightsNotice}
+        </BaseText>
         <Pressable accessibilityRole="link" onPress={openRegistry}>
-          <Text style={[TextStyles.small, styles.footText, styles.icp]}>{`ICP备案号：${s.aboutIcpNumber}`}</Text>
+          <BaseText
+            kind="small"
+            size={10}
+            style={[styles.footText, styles.icp]}
+          >{`ICP备案号：${s.aboutIcpNumber}`}</BaseText>
         </Pressable>
       </View>
     </BaseScaffold>
@@ -88,6 +97,6 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden' },
   switchApi: { alignSelf: 'center', marginTop: 20 },
   footer: { alignItems: 'center', paddingVertical: 16, gap: 2 },
-  footText: { fontSize: 10, lineHeight: 14, textAlign: 'center' },
+  footText: { textAlign: 'center' },
   icp: { color: Colors.main },
 });

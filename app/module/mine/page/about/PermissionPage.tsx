@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
-import { Colors, TextStyles } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { askPermissions } from './askPermissions';
 import { ForwardArrow } from './ForwardRow';
 import { permissionRows, readAllowed, type PermissionItem } from './permissionRows';
+import { BaseText } from '@/common/component/BaseText';
 
 /** "系统管理权限": the three permissions the app uses, why, and whether each is allowed. */
 export function PermissionPage() {
@@ -46,14 +47,14 @@ export function PermissionPage() {
             testID="permission-row"
           >
             <View style={styles.texts}>
-              <Text style={TextStyles.medium}>{row.title}</Text>
-              <Text style={[TextStyles.small, styles.description]} numberOfLines={3}>
+              <BaseText kind="medium">{row.title}</BaseText>
+              <BaseText kind="small" numberOfLines={3}>
                 {row.description}
-              </Text>
+              </BaseText>
             </View>
-            <Text style={[TextStyles.small, styles.state]} testID="permission-state">
+            <BaseText kind="small" style={styles.state} testID="permission-state">
               {row.allowed ? '已允许' : '未开启'}
-            </Text>
+            </BaseText>
             <ForwardArrow size={12} />
           </Pressable>
         ))}
@@ -73,6 +74,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   texts: { flex: 1, gap: 4 },
-  description: { lineHeight: 17 },
   state: { color: Colors.main },
 });

@@ -1,33 +1,38 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseButton } from '@/common/component/BaseButton';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { BaseSwitch } from '@/common/component/BaseSwitch';
 import type { ModifyProcessName } from '@/common/component/modify';
 import { AlertConfirmCancel, ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles } from '@/common/global/theme';
-import { resultSuccessFail } from '@/common/model/BaseModel';
+import { Colors } from '@/common/global/theme';
 
-import { UserApi } from '../../../../const/api';
 import { AppState, useAppState } from '../../../../state/AppState';
 import { ForwardArrow } from '../../MineListEntry';
+import { closeAccount } from './accountApi';
+import { BaseText } from '@/common/component/BaseText';
+import { PasskeyDevice } from '../../passkey/PasskeyDevice';
+import { useDeviceSecuritySwitches } from '../../passkey/useDeviceSecuritySwitches';
 
 const open = (process: ModifyProcessName) => () => Navigator.push('ModifyPhoneOrPasswordPage', { process });
 
-async function closeAccount(): Promise<void> {
-  const res = await BaseDio.instance.post(UserApi.userLogoff);
-  if (!resultSuccessFail(res)) return;
+async function closeAndSignOut(): Promise<void> {
+  if (!(await closeAccount())) return;
   ExtendedOverlay.showToast('注销成功');
+  // The server has dropped the account's passkeys with it.
+  PasskeyDevice.clear();
   void AppState.instance.signOut();
   Navigator.pop();
 }
 
 function confirmCloseAccount(): void {
-  void AlertConfirmCancel.show({ content: '确定要注销账号么？注销后将无法恢复', onConfirm: () => void closeAccount() });
+  void AlertConfirmCancel.show({
+    content: '确定要注销账号么？注销后将无法恢复',
+    onConfirm: () => void closeAndSignOut(),
+  });
 }
 
 function signOut(): void {
@@ -42,6 +47,7 @@ export function AccountSecurityPage() {
   const [showModify] = useState(() => AppState.instance.hasPassword === true);
   const [push, setPush] = useState(() => BHP.getBool('isPush') ?? false);
   const [personalized, setPersonalized] = useState(() => BHP.getBool('isPersonalized') ?? false);
+  const deviceSwitches = useDeviceSecuritySwitches();
   const toggle = (key: string, set: (v: boolean) => void) => (value: boolean) => {
     BHP.setBool(key, value);
     set(value);
@@ -63,6 +69,11 @@ export function AccountSecurityPage() {
         testID="switch-personalized"
       />
     </Row>,
+    ...deviceSwitches.map((d) => (
+      <Row key={d.key} title={d.title}>
+        <BaseSwitch value={d.value} onChange={d.onChange} accessibilityLabel={d.title} testID={d.testID} />
+      </Row>
+    )),
   ];
   if (state.hasPassword === false) {
     rows.push(<ArrowRow key="set" title="设置密码" onPress={open('setPassword')} testID="account-set-password" />);
@@ -93,7 +104,9 @@ export function AccountSecurityPage() {
 function Row({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>{title}</Text>
+      <BaseText kind="medium" style={styles.title}>
+        {title}
+      </BaseText>
       {children}
     </View>
   );
@@ -112,7 +125,7 @@ function ArrowRow({ title, onPress, testID }: { title: string; onPress: () => vo
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: 8, margin: 15, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 16 },
-  title: { ...TextStyles.medium, flex: 1 },
+  title: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 16 },
   signOut: { marginHorizontal: 15, marginTop: 30 },
 });

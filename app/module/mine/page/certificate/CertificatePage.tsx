@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { BaseButton } from '@/common/component/BaseButton';
 import { BaseLoading } from '@/common/component/BaseLoading';
@@ -9,12 +9,12 @@ import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { BaseTextField } from '@/common/component/text_field/BaseTextField';
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
-import { argb, Colors, TextStyles } from '@/common/global/theme';
-import { resultSuccessFail } from '@/common/model/BaseModel';
+import { argb, Colors } from '@/common/global/theme';
 
+import { certify } from './certificateApi';
 import { ALREADY_CERTIFIED, certificateInputError, ID_NUMBER_FILTER, WAIT_SECONDS } from './certificateRules';
-import { UserApi } from '../../../../const/api';
 import type { RootStackParamList } from '../../../../navigation/routes';
+import { BaseText } from '@/common/component/BaseText';
 
 /** The real-name form; after a valid submission it waits for the server for at most 30 seconds. */
 export function CertificatePage({ navigation, route }: StackScreenProps<RootStackParamList, 'CertificatePage'>) {
@@ -68,11 +68,11 @@ export function CertificatePage({ navigation, route }: StackScreenProps<RootStac
       timer.current = undefined;
       close();
     }, 1000);
-    const res = await BaseDio.instance.post(UserApi.realName, { data: { name, idcard: idNumber }, loading: false });
     // Closing the page cancelled the request: its envelope tells nothing worth a toast.
+    const outcome = await certify(name, idNumber, () => open.current);
     if (!open.current) return;
-    if (res.msg === ALREADY_CERTIFIED) await ExtendedOverlay.showToastAndWait(ALREADY_CERTIFIED);
-    else if (resultSuccessFail(res)) await ExtendedOverlay.showToastAndWait('实名认证成功');
+    if (outcome === 'alreadyCertified') await ExtendedOverlay.showToastAndWait(ALREADY_CERTIFIED);
+    else if (outcome === 'certified') await ExtendedOverlay.showToastAndWait('实名认证成功');
     close();
   };
 
@@ -81,11 +81,13 @@ export function CertificatePage({ navigation, route }: StackScreenProps<RootStac
       {waiting ? (
         <View style={styles.waiting} testID="certificate-waiting">
           <BaseLoading />
-          <Text style={styles.waitingText}>{`认证中，请稍后 ${seconds}s...`}</Text>
+          <BaseText kind="medium" style={styles.waitingText}>{`认证中，请稍后 ${seconds}s...`}</BaseText>
         </View>
       ) : (
         <View>
-          <Text style={styles.band}>实名认证信息将与账号绑定，且认证完成后不可修改</Text>
+          <BaseText kind="small" style={styles.band}>
+            实名认证信息将与账号绑定，且认证完成后不可修改
+          </BaseText>
           <View style={styles.form}>
             <LabelledRow label="真实姓名">
               <BaseTextField
@@ -98,7 +100,9 @@ export function CertificatePage({ navigation, route }: StackScreenProps<RootStac
               />
             </LabelledRow>
             <LabelledRow label="证件类型">
-              <Text style={styles.fixed}>身份证</Text>
+              <BaseText kind="large" style={styles.fixed}>
+                身份证
+              </BaseText>
             </LabelledRow>
             <LabelledRow label="证件号码">
               <BaseTextField
@@ -118,7 +122,9 @@ export function CertificatePage({ navigation, route }: StackScreenProps<RootStac
               style={styles.button}
               testID="certificate-submit"
             />
-            <Text style={styles.note}>信息仅用于身份认证，我们将严格保护您的数据和隐私安全</Text>
+            <BaseText kind="small" style={styles.note}>
+              信息仅用于身份认证，我们将严格保护您的数据和隐私安全
+            </BaseText>
           </View>
         </View>
       )}
@@ -129,7 +135,9 @@ export function CertificatePage({ navigation, route }: StackScreenProps<RootStac
 function LabelledRow({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <BaseText kind="medium" style={styles.label}>
+        {label}
+      </BaseText>
       {children}
     </View>
   );
@@ -137,7 +145,6 @@ function LabelledRow({ label, children }: { label: string; children: React.React
 
 const styles = StyleSheet.create({
   band: {
-    ...TextStyles.small,
     color: Colors.textSmall,
     backgroundColor: Colors.pageGrey,
     textAlign: 'center',
@@ -151,11 +158,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
-  label: { ...TextStyles.medium, width: 84 },
+  label: { width: 84 },
   field: { flex: 1 },
-  fixed: { ...TextStyles.large, flex: 1 },
+  fixed: { flex: 1 },
   button: { marginTop: 40 },
-  note: { ...TextStyles.small, color: argb(0xffaaaaaa), textAlign: 'center', marginTop: 14 },
+  note: { color: argb(0xffaaaaaa), textAlign: 'center', marginTop: 14 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  waitingText: { ...TextStyles.medium, marginTop: 16 },
+  waitingText: { marginTop: 16 },
 });

@@ -1,37 +1,28 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetSelection } from '@/common/component/asset/AssetSelection';
+import { BaseButton } from '@/common/component/BaseButton';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles } from '@/common/global/theme';
-import { resultSuccessFail } from '@/common/model/BaseModel';
+import { Colors } from '@/common/global/theme';
 
-import { SubmitButton } from '../../../../component/SubmitButton';
-import { HomeApi } from '../../../../const/api';
-import { useAppState, type AppState } from '../../../../state/AppState';
-import { FeedbackListModel, type FeedbackModel } from '../../model/FeedbackModel';
-import { HeadPhoto } from '../info/HeadPhoto';
-
-async function loadFeedback(state: AppState): Promise<FeedbackModel[] | undefined> {
-  const res = await BaseDio.instance.get(HomeApi.feedBack, {
-    params: { pageNum: 1, pageSize: 1000, userId: state.user?.userId },
-  });
-  if (!resultSuccessFail(res)) return undefined;
-  return FeedbackListModel.fromJson(res.data).rows ?? [];
-}
+import { useAppState } from '../../../../state/AppState';
+import type { FeedbackModel } from '../../model/FeedbackModel';
+import { getFeedbackList } from './feedbackApi';
+import { HeadPhoto } from '../../../../component/HeadPhoto';
+import { BaseText } from '@/common/component/BaseText';
 
 function FeedbackRow({ record, nickName, picUrl }: { record: FeedbackModel; nickName?: string; picUrl?: string }) {
   return (
     <View style={styles.row} testID="feedback-record">
       <HeadPhoto url={picUrl} size={30} />
       <View style={styles.column}>
-        <Text style={TextStyles.medium}>{nickName ?? ''}</Text>
-        <Text style={TextStyles.medium} numberOfLines={20}>
+        <BaseText kind="medium">{nickName ?? ''}</BaseText>
+        <BaseText kind="medium" numberOfLines={20}>
           {record.content ?? ''}
-        </Text>
+        </BaseText>
         {record.images ? (
           <AssetSelection
             value={record.images}
@@ -41,7 +32,9 @@ function FeedbackRow({ record, nickName, picUrl }: { record: FeedbackModel; nick
             testID="feedback-record-pictures"
           />
         ) : null}
-        <Text style={[TextStyles.small, styles.time]}>{record.createTime ?? ''}</Text>
+        <BaseText kind="small" style={styles.time}>
+          {record.createTime ?? ''}
+        </BaseText>
       </View>
     </View>
   );
@@ -54,7 +47,7 @@ export function FeedbackListPage() {
   const [rows, setRows] = useState<FeedbackModel[]>([]);
 
   const load = useCallback(async () => {
-    const next = await loadFeedback(state);
+    const next = await getFeedbackList(state.user?.userId);
     if (next) setRows(next);
   }, [state]);
   useEffect(() => {
@@ -74,7 +67,7 @@ export function FeedbackListPage() {
       testID="feedback-list-page"
       bottomBar={
         <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-          <SubmitButton title="去反馈/投诉" onPress={() => void openForm()} style={styles.go} testID="feedback-go" />
+          <BaseButton label="去反馈/投诉" form onPress={() => void openForm()} style={styles.go} testID="feedback-go" />
         </View>
       }
     >

@@ -1,13 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { AssetSelection } from '@/common/component/asset/AssetSelection';
-import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, TextStyles } from '@/common/global/theme';
 
-import { submitFeedback } from './submitFeedback';
-import { SubmitButton } from '../../../../component/SubmitButton';
+import { submitFeedback } from './feedbackApi';
+import { TextPicturesForm } from '../../../../component/TextPicturesForm';
 
 /** The feedback form: a text of up to 200 characters and up to three pictures. */
 export function FeedbackPage() {
@@ -24,37 +20,14 @@ export function FeedbackPage() {
   };
 
   return (
-    <BaseScaffold title="发起反馈/投诉" testID="feedback-page">
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={TextStyles.large}>反馈/投诉内容</Text>
-        <TextInput
-          value={content}
-          onChangeText={setContent}
-          maxLength={200}
-          multiline
-          numberOfLines={10}
-          autoFocus
-          textAlignVertical="top"
-          style={styles.input}
-          accessibilityLabel="反馈/投诉内容"
-          testID="feedback-input"
-        />
-        <Text style={TextStyles.large}>上传图片</Text>
-        <AssetSelection editable maxCount={3} itemSize={65} onChanged={setPaths} testID="feedback-pictures" />
-        <SubmitButton onPress={() => void submit()} testID="feedback-submit" />
-      </ScrollView>
-    </BaseScaffold>
+    <TextPicturesForm
+      title="发起反馈/投诉"
+      label="反馈/投诉内容"
+      text={content}
+      onChangeText={setContent}
+      onPictures={setPaths}
+      onSubmit={() => void submit()}
+      id="feedback"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { padding: 16, gap: 12 },
-  input: {
-    ...TextStyles.medium,
-    minHeight: 10 * 20 + 16,
-    padding: 8,
-    borderRadius: 6,
-    backgroundColor: Colors.pageGrey,
-    outlineWidth: 0,
-  },
-});

@@ -1,15 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
-import { Colors, TextStyles, argb } from '@/common/global/theme';
+import { Colors, argb } from '@/common/global/theme';
 
-import { HeadPhoto } from './HeadPhoto';
+import { HeadPhoto } from '../../../../component/HeadPhoto';
 import { modifyHeadPhoto, showNickNameDialog } from './personalInfoActions';
 import { useAppState } from '../../../../state/AppState';
+import { BaseText } from '@/common/component/BaseText';
 
-const DARK_GREY = argb(0xff666666);
+const DARK_GREY = Colors.textGrey;
 
 function Chevron() {
   return (
@@ -38,7 +39,7 @@ function Row({
       accessibilityLabel={title}
       testID={testID}
     >
-      <Text style={TextStyles.medium}>{title}</Text>
+      <BaseText kind="medium">{title}</BaseText>
       <View style={styles.end}>{children}</View>
     </Pressable>
   );
@@ -64,9 +65,9 @@ export function MinePersonalInfoPage() {
         </Row>
         <View style={styles.divider} />
         <Row title="昵称" onPress={() => void showNickNameDialog()} testID="personal-info-nickname">
-          <Text style={[TextStyles.medium, styles.nick]} numberOfLines={1} testID="personal-info-nickname-text">
+          <BaseText kind="medium" style={styles.nick} numberOfLines={1} testID="personal-info-nickname-text">
             {user?.nickName ?? ''}
-          </Text>
+          </BaseText>
           <Chevron />
         </Row>
       </View>

@@ -17,7 +17,7 @@ import {
 } from '@/common/component/privacy/UserPrivacyDialog';
 import { BaseTextField, InputFilters } from '@/common/component/text_field/BaseTextField';
 import { Navigator } from '@/common/global/Navigator';
-import { argb, Colors, TextStyles } from '@/common/global/theme';
+import { argb, Colors } from '@/common/global/theme';
 import { checkPhone } from '@/common/utils/validation';
 
 import { loginHeading, loginInputError, sendInputError } from './loginTexts';
@@ -25,6 +25,9 @@ import { LoginType, SMSCodeWay } from '../../../../const/const';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import { AppState } from '../../../../state/AppState';
 import { policyLinks } from '../../../launch_page/openDocumentPage';
+import { BaseText } from '@/common/component/BaseText';
+import { IconButton } from '@/common/component/IconButton';
+import { PasskeyLoginEntry } from '../../passkey/PasskeyLoginEntry';
 
 /** Login by SMS code or by password; closes itself once signed in. */
 export function LoginPage({ route, navigation }: StackScreenProps<RootStackParamList, 'LoginPage'>) {
@@ -94,32 +97,28 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
         contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable
-          onPress={close}
-          style={styles.back}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="login-back"
-        >
+        <IconButton onPress={close} style={styles.back} hitSlop={10} label="返回" testID="login-back">
           <Svg width={20} height={20} viewBox="0 0 20 20">
             <Path d="M13 3 L6 10 L13 17" stroke={Colors.white} strokeWidth={2} fill="none" />
           </Svg>
-        </Pressable>
+        </IconButton>
         <View style={styles.heading}>
-          <Text style={styles.line1} testID="login-heading">
+          <BaseText kind="large" size={30} style={styles.line1} testID="login-heading">
             {line1}
-          </Text>
-          <Text style={styles.line2}>
+          </BaseText>
+          <BaseText kind="large" size={17} style={styles.line2}>
             {line2}
             {'\n'}
-            <Text style={styles.line3}>{line3}</Text>
-          </Text>
+            <BaseText kind="medium" style={styles.line3}>
+              {line3}
+            </BaseText>
+          </BaseText>
         </View>
-        <Text style={[styles.note, !isSms && styles.invisible]} testID="login-note">
+        <BaseText kind="small" style={[styles.note, !isSms && styles.invisible]} testID="login-note">
           {'   未注册过的手机号将自动创建账号'}
-        </Text>
+        </BaseText>
         <View style={styles.panel}>
+          <PasskeyLoginEntry checkPolicy={checkPolicy} onSignedIn={close} />
           <BaseTextField
             value={phone}
             onChangeText={setPhone}
@@ -150,7 +149,9 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
             accessibilityLabel="登录"
             testID="login-submit"
           >
-            <Text style={styles.loginText}>登录</Text>
+            <BaseText kind="large" style={styles.loginText}>
+              登录
+            </BaseText>
           </Pressable>
           <View style={styles.links}>
             {isSms ? (
@@ -178,7 +179,9 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
 function ModeLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} hitSlop={8} accessibilityRole="link" accessibilityLabel={label.trim()} testID={testID}>
-      <Text style={styles.linkText}>{label}</Text>
+      <BaseText kind="medium" style={styles.linkText}>
+        {label}
+      </BaseText>
     </Pressable>
   );
 }
@@ -189,7 +192,7 @@ const readDocument = (document: PolicyDocument) => () => void openPolicyDocument
 /** The agreement dialog's content: the two titles in bold, each opening its document. */
 function PolicyPrompt() {
   return (
-    <Text style={styles.prompt} testID="login-policy-prompt">
+    <BaseText kind="medium" style={styles.prompt} testID="login-policy-prompt">
       请阅读并同意{'\n'}
       <Text style={styles.bold} onPress={readDocument('userAgreement')} accessibilityRole="link">
         {USER_AGREEMENT_TITLE}
@@ -198,7 +201,7 @@ function PolicyPrompt() {
       <Text style={styles.bold} onPress={readDocument('privacyPolicy')} accessibilityRole="link">
         {PRIVACY_POLICY_TITLE}
       </Text>
-    </Text>
+    </BaseText>
   );
 }
 
@@ -207,16 +210,10 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24 },
   back: { height: 46, width: 40, justifyContent: 'center' },
   heading: { marginTop: 18 },
-  line1: {
-    fontSize: 30,
-    lineHeight: 42,
-    fontWeight: '500',
-    color: Colors.white,
-    fontFamily: TextStyles.large.fontFamily,
-  },
-  line2: { ...TextStyles.large, fontSize: 17, lineHeight: 28, color: Colors.white, marginTop: 8 },
-  line3: { ...TextStyles.medium, lineHeight: 21, color: Colors.white },
-  note: { ...TextStyles.small, color: argb(0xffdddddd), marginTop: 14, marginBottom: 14 },
+  line1: { fontWeight: '500', color: Colors.white },
+  line2: { color: Colors.white, marginTop: 8 },
+  line3: { color: Colors.white },
+  note: { color: argb(0xffdddddd), marginTop: 14, marginBottom: 14 },
   invisible: { opacity: 0 },
   panel: { backgroundColor: argb(0xf7ffffff), borderRadius: 12, paddingHorizontal: 18, paddingVertical: 14 },
   field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider, marginBottom: 8 },
@@ -228,11 +225,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 22,
   },
-  loginText: { ...TextStyles.large, color: Colors.white },
+  loginText: { color: Colors.white },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  linkText: { ...TextStyles.medium, color: Colors.main },
+  linkText: { color: Colors.main },
   spacer: { flex: 1, minHeight: 24 },
   agreement: { marginTop: 12 },
-  prompt: { ...TextStyles.medium, textAlign: 'center', color: argb(0xde000000) },
+  prompt: { textAlign: 'center', color: Colors.black87 },
   bold: { fontWeight: '700' },
 });

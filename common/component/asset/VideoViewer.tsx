@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ViewerCloseButton } from './assetIcons';
-import { argb } from '../../global/theme';
+import { argb, Colors } from '../../global/theme';
 import type { AssetsModel } from '../../model/AssetsModel';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
 
@@ -14,7 +14,7 @@ function fitted(area: { width: number; height: number }, size: AssetsModel['size
   return { width: size.width * k, height: size.height * k };
 }
 
-function VideoPreview({ item, onClose }: { item: AssetsModel; onClose: () => void }) {
+function VideoViewer({ item, onClose }: { item: AssetsModel; onClose: () => void }) {
   const [area, setArea] = useState<{ width: number; height: number }>();
   const player = useVideoPlayer(item.path, (p) => p.play());
   const onLayout = (e: LayoutChangeEvent) => setArea(e.nativeEvent.layout);
@@ -24,7 +24,7 @@ function VideoPreview({ item, onClose }: { item: AssetsModel; onClose: () => voi
       onPress={onClose}
       onLayout={onLayout}
       accessibilityLabel="关闭"
-      testID="video-preview"
+      testID="video-viewer"
     >
       {area ? (
         // Taps on the video itself stay with the player.
@@ -32,22 +32,22 @@ function VideoPreview({ item, onClose }: { item: AssetsModel; onClose: () => voi
           <VideoView player={player} style={StyleSheet.absoluteFill} nativeControls contentFit="contain" />
         </View>
       ) : null}
-      <ViewerCloseButton onPress={onClose} iconSize={16} style={styles.badge} testID="video-preview-close" />
+      <ViewerCloseButton onPress={onClose} iconSize={16} style={styles.badge} testID="video-viewer-close" />
     </Pressable>
   );
 }
 
-/** The video full-screen on black; a tap on the black closes it. */
-export function showVideoPreview(item: AssetsModel): Promise<unknown> {
-  return ExtendedOverlay.popupModal<unknown>((close) => <VideoPreview item={item} onClose={() => close()} />, {
+/** A picked video played full-screen on black; a tap on the black closes it. */
+export function showVideoViewer(item: AssetsModel): Promise<unknown> {
+  return ExtendedOverlay.popupModal<unknown>((close) => <VideoViewer item={item} onClose={() => close()} />, {
     fill: true,
-    barrierColor: '#000000',
+    barrierColor: Colors.black,
     barrierDismissible: false,
   });
 }
 
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  black: { flex: 1, backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: 28,
     height: 28,

@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors, TextStyles, argb, centredFill } from '../../global/theme';
+import { Colors, centredFill } from '../../global/theme';
 import { BaseImage } from '../BaseImage';
+import { BaseText } from '../BaseText';
 
 export const START_TEXT = '点击播放';
-const BUTTON_GROUND = argb(0x70000000);
+const BUTTON_GROUND = Colors.dim;
 
 /** The picture before playback: a black band with the preview centred, or a text when there is none. */
-export function VideoPreview({ picture }: { picture?: string }) {
+export function VideoPoster({ picture }: { picture?: string }) {
   return (
     <View style={styles.band} testID="video-preview">
       {picture ? (
@@ -19,13 +20,17 @@ export function VideoPreview({ picture }: { picture?: string }) {
           style={styles.fill}
           failure={
             <View style={styles.center} pointerEvents="none">
-              <Text style={[TextStyles.medium, styles.white]}>预览图片加载失败</Text>
+              <BaseText kind="medium" style={styles.white}>
+                预览图片加载失败
+              </BaseText>
             </View>
           }
           testID="video-preview-picture"
         />
       ) : (
-        <Text style={[TextStyles.medium, styles.white]}>暂无预览</Text>
+        <BaseText kind="medium" style={styles.white}>
+          暂无预览
+        </BaseText>
       )}
     </View>
   );
@@ -50,7 +55,9 @@ export function StartButton({ onPress }: { onPress: () => void }) {
       testID="video-start"
     >
       <PlayIcon size={40} />
-      <Text style={[TextStyles.medium, styles.white]}>{START_TEXT}</Text>
+      <BaseText kind="medium" style={styles.white}>
+        {START_TEXT}
+      </BaseText>
     </Pressable>
   );
 }

@@ -1,0 +1,169 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import { coreMigrations } from '../db';
+import { contentMigrations } from '../content/schema';
+import { securityMigrations } from '../securitySchema';
+import { migrationsFor, StaticMigrations } from './migrations';
+import type { Database } from './tables';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export interface DataLayer {
+  db: Kysely<Database>;
+  engine: Engine;
+  /** Where the data is, with any password hidden: for logs and messages. */
+  where: string;
+  close(): Promise<void>;
+}
+
+export interface DataOptions {
+  /** postgres://… selects PostgreSQL; empty or absent, the SQLite file in `dataDir`. */
+  databaseUrl?: string;
+  dataDir: string;
+  /** Connections per instance (PostgreSQL). */
+  poolSize?: number;
+}
+
+export const SQLITE_FILE = 'lumelle.sqlite';
+
+/** The address without its password, for logs. */
+export function hidePassword(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password) u.password = '***';
+    return u.toString();
+  } catch {
+    return '(unreadable address)';
+  }
+}
+
+export function engineOf(databaseUrl: string | undefined): Engine {
+  const url = databaseUrl?.trim();
+  if (!url) return 'sqlite';
+  if (/^postgres(ql)?:\/\//i.test(url)) return 'postgres';
+  throw new Error(`LUMELLE_DATABASE_URL must be a postgres:// address (or empty for the SQLite file), not "${hidePassword(url)}"`);
+}
+
+// int8 (counts, moments) and numeric (sums) arrive as text from pg; ours are integers well below 2^53.
+const INT8 = 20;
+const NUMERIC = 1700;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === INT8 || oid === NUMERIC
+      ? (v: string) => Number(v)
+      : (pg.types.getTypeParser as (o: number, f?: string) => unknown)(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+export function openDataLayer(opts: DataOptions): DataLayer {
+  const engine = engineOf(opts.databaseUrl);
+  if (engine === 'postgres') {
+    const url = opts.databaseUrl!.trim();
+    const pool = new pg.Pool({ connectionString: url, max: opts.poolSize ?? 10, types: pgTypes });
+    // An idle connection that the server drops must not take the process down.
+    pool.on('error', () => {});
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return { db, engine, where: hidePassword(url), close: () => db.destroy() };
+  }
+  fs.mkdirSync(opts.dataDir, { recursive: true });
+  const file = path.join(opts.dataDir, SQLITE_FILE);
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({
+      database: async () => {
+        const s = new SqliteDatabase(file);
+        s.pragma('journal_mode = WAL');
+        s.pragma('foreign_keys = ON');
+        s.pragma('busy_timeout = 3000');
+        return s;
+      },
+    }),
+  });
+  return { db, engine, where: file, close: () => db.destroy() };
+}
+
+async function hasTable(layer: DataLayer, name: string): Promise<boolean> {
+  const tables = await layer.db.introspection.getTables({ withInternalKyselyTables: true });
+  return tables.some((t) => t.name === name);
+}
+
+/**
+ * Brings the schema to this server's version. A SQLite file from before this layer (its own
+ * `schema_version` table, every step run) takes the base migration as already done.
+ */
+export async function migrateToLatest(layer: DataLayer): Promise<void> {
+  let baseline = false;
+  if (layer.engine === 'sqlite' && (await hasTable(layer, 'schema_version')) && !(await hasTable(layer, 'kysely_migration'))) {
+    const rows = await sql<{ scope: string; version: number }>`SELECT scope, version FROM schema_version`.execute(layer.db);
+    const at = Object.fromEntries(rows.rows.map((r) => [r.scope, r.version]));
+    const complete =
+      at.core === coreMigrations.length && at.content === contentMigrations.length && at.security === securityMigrations.length;
+    if (!complete) {
+      throw new Error(`the database ${layer.where} has an older schema than this server can take over: start with --reset`);
+    }
+    baseline = true;
+  }
+  const provider = baseline
+    ? {
+        async getMigrations() {
+          const all = migrationsFor(layer.engine);
+          return { ...all, '0001_base': { up: async () => {} } };
+        },
+      }
+    : new StaticMigrations(layer.engine);
+  const { error, results } = await new Migrator({ db: layer.db, provider }).migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    throw new Error(`migration ${failed ?? ''} failed on ${layer.where}: ${(error as Error).message}`);
+  }
+  if (baseline) await sql`DROP TABLE schema_version`.execute(layer.db);
+}
+
+/** Whether an error is PostgreSQL's "try again": a serialization failure or a deadlock. */
+export function isRetryable(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === '40001' || code === '40P01';
+}
+
+/**
+ * Runs `work` in one transaction. `serializable` is for rules that read and then write on what
+ * they read (the last place of a day, a counter): PostgreSQL runs it SERIALIZABLE and the work
+ * is tried again when it lost a race; SQLite takes the write lock before the first read
+ * (BEGIN IMMEDIATE), so that another instance on the same file waits instead of failing.
+ */
+export async function inTransaction<T>(
+  layer: DataLayer,
+  work: (trx: Kysely<Database>) => Promise<T>,
+  opts: { serializable?: boolean; attempts?: number } = {},
+): Promise<T> {
+  if (layer.engine === 'sqlite') {
+    if (!opts.serializable) return layer.db.transaction().execute(work);
+    return layer.db.connection().execute(async (conn) => {
+      await sql`BEGIN IMMEDIATE`.execute(conn);
+      try {
+        const result = await work(conn);
+        await sql`COMMIT`.execute(conn);
+        return result;
+      } catch (e) {
+        await sql`ROLLBACK`.execute(conn).catch(() => {});
+        throw e;
+      }
+    });
+  }
+  const attempts = opts.attempts ?? 8;
+  for (let i = 1; ; i++) {
+    try {
+      const t = layer.db.transaction();
+      return await (opts.serializable ? t.setIsolationLevel('serializable') : t).execute(work);
+    } catch (e) {
+      if (!opts.serializable || !isRetryable(e) || i >= attempts) throw e;
+      await new Promise((r) => setTimeout(r, Math.random() * 5 * i));
+    }
+  }
+}
+
+/** The database answers a query (for /healthz). */
+export async function ping(layer: DataLayer): Promise<void> {
+  await sql`SELECT 1`.execute(layer.db);
+}
