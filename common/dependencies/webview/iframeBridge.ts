@@ -26,6 +26,24 @@ export function iframeAllow(trusted: readonly string[]): string {
   return `camera ${who}; microphone ${who}; geolocation ${who}`;
 }
 
+/** A plain click on a link that loads another document in the frame itself. */
+function replacesPage(e: MouseEvent, link: HTMLAnchorElement, win: Window): boolean {
+  if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return false;
+  if (link.hasAttribute('download')) return false;
+  const target = (link.getAttribute('target') ?? '').toLowerCase();
+  if (target && target !== '_self') return false;
+  let url: URL;
+  try {
+    url = new URL(link.href);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const here = win.location;
+  // A jump inside the same document keeps the browser's own handling.
+  return !(url.origin === here.origin && url.pathname === here.pathname && url.search === here.search && url.hash);
+}
+
 export class IframeBridge {
   readonly trusted: readonly string[];
   readonly controller: WebController;
@@ -44,7 +62,8 @@ export class IframeBridge {
     this.trusted = trustedOrigins(url);
     this.lastUrl = url;
     this.controller = {
-      canGoBack: async () => this.index > 0 && this.pageUrl() !== undefined,
+      canGoBack: async () =>
+        this.index > 0 && this.history[this.index - 1] !== undefined && this.pageUrl() !== undefined,
       goBack: () => this.goBack(),
       evaluateJavascript: async (script) => {
         this.evaluate(script);
@@ -118,12 +137,15 @@ export class IframeBridge {
     this.pageWindow().eval(script);
   }
 
+  // The frame's pages replace one another instead of stacking in the browser's history (see
+  // `prepare`), so going back is loading the previous address again.
   private goBack(): void {
-    if (this.index <= 0) return;
+    const previous = this.index > 0 ? this.history[this.index - 1] : undefined;
+    if (!previous) return;
     try {
       const win = this.pageWindow();
       this.goingBack = true;
-      win.history.back();
+      win.location.replace(previous);
     } catch (e) {
       this.goingBack = false;
       debugLog('goBack error: ', e);
@@ -183,6 +205,15 @@ export class IframeBridge {
       },
       true,
     );
+    // Last in line, after the page's own handlers: a followed link must not add an entry to the
+    // browser's history, so that the app's Back (and `webBack`) decides what Back does, not the frame.
+    win.addEventListener('click', (e: MouseEvent) => {
+      const el = e.target as Element | null;
+      const link = el && typeof el.closest === 'function' ? (el.closest('a[href]') as HTMLAnchorElement | null) : null;
+      if (!link || !replacesPage(e, link, win)) return;
+      e.preventDefault();
+      win.location.replace(link.href);
+    });
     win.addEventListener('pagehide', () => this.onLoadingChange?.(true));
   }
 
