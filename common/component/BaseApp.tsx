@@ -61,7 +61,8 @@ export function BaseApp({ children }: { children: ReactNode }) {
                 historyOff ??= installBrowserHistory();
               }}
               theme={theme}
-              documentTitle={{ formatter: () => 'Lumelle' }}
+              // The browser history keeps the title with the address (see the app's linking).
+              documentTitle={{ enabled: false }}
               onStateChange={(state) => Navigator.onStateChange(state)}
             >
               {children}

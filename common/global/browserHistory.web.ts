@@ -4,6 +4,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { BackKey } from './BackKey.web';
+import { addressBook } from './browserAddress';
 import { Navigator, navigatorKey } from './Navigator';
 import { overlayStore } from '../component/overlay/overlayStore';
 import { NativeTools } from '../dependencies/plugin/NativeTools';
@@ -52,19 +53,27 @@ export function installBrowserHistory(): () => void {
   let seen = { keys: routes().map((r) => r.key), popups: openPopups() };
   let scheduled = false;
 
+  // Every entry carries the address of the screen it stands for; the launch keeps the one the
+  // app was opened with, so that the page it names can open once the launch is over.
+  const address = () => addressBook()?.current(routes());
   const sync = () => {
     scheduled = false;
     if (travelling) return;
     const want = 1 + depth();
+    const here = address();
     while (step! < want) {
       step! += 1;
-      h.pushState({ [KEY]: step }, '');
+      h.pushState({ [KEY]: step }, '', here?.path);
     }
     if (step! > want) {
       travelling = true;
       travelTimer = setTimeout(arrived, 400);
       h.go(want - step!);
+      return;
     }
+    if (!here) return;
+    if (here.path !== window.location.pathname + window.location.search) h.replaceState(h.state, '', here.path);
+    if (document.title !== here.title) document.title = here.title;
   };
   const schedule = () => {
     if (scheduled) return;
@@ -120,6 +129,7 @@ export function installBrowserHistory(): () => void {
   window.addEventListener('popstate', onPop);
   const offStore = overlayStore.subscribe(watch);
   const offNav = Navigator.addStateListener(watch);
+  const offAddress = addressBook()?.subscribe(schedule);
   // Ending the app in the browser: leave for whatever was open before it.
   const offExit = NativeTools.setExitHook(() => {
     travelling = true;
@@ -132,6 +142,7 @@ export function installBrowserHistory(): () => void {
     if (travelTimer) clearTimeout(travelTimer);
     offStore();
     offNav();
+    offAddress?.();
     offExit();
   };
 }

@@ -7,6 +7,7 @@ import { Colors } from '@/common/global/theme';
 import { TabPager } from './TabPager';
 import { MINE_TAB, mainTabController, select } from './mainTabController';
 import { MainBottomBar } from '../../component/MainBottomBar';
+import { openLaunchAddress } from '../../navigation/linking';
 import { useAppState } from '../../state/AppState';
 import { HomeTab } from '../home/HomeTab';
 import { LivelihoodTab } from '../livelihood/LivelihoodTab';
@@ -26,7 +27,11 @@ const keepAlive = (index: number) => index !== MINE_TAB;
 export function MainTabPage() {
   const { appStyle } = useAppState();
   const page = useSyncExternalStore(mainTabController.subscribe, mainTabController.getPage, mainTabController.getPage);
-  useEffect(() => () => mainTabController.dispose(), []);
+  useEffect(() => {
+    // The page the browser's address named when the app was opened (a reload, a link).
+    openLaunchAddress();
+    return () => mainTabController.dispose();
+  }, []);
   return (
     <BaseGrayColorFiltered color={appStyle?.globalColor}>
       <BaseScaffold

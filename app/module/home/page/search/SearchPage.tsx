@@ -24,20 +24,25 @@ import { ContentModel } from '../../model/ContentModel';
 const BOX_GROUND = argb(0xfff8f8f8);
 
 /** Searches the articles by title, with the remembered history as chips above the results. */
-export function SearchPage({ route }: StackScreenProps<RootStackParamList, 'SearchPage'>) {
+export function SearchPage({ route, navigation }: StackScreenProps<RootStackParamList, 'SearchPage'>) {
   const initial = route.params?.text;
   const insets = useSafeAreaInsets();
   const [text, setText] = useState(initial ?? '');
   const [record, setRecord] = useState<readonly string[]>(readSearchRecord);
   const [results, setResults] = useState<ContentModel[]>([]);
-  const touchSearch = useCallback(async (typed: string) => {
-    if (!typed.trim()) return;
-    // Idempotent: a second run with the text already first changes nothing.
-    setRecord((current) => saveText(current, typed));
-    const res = await BaseDio.instance.get(HomeApi.search, { params: { title: typed } });
-    if (!resultSuccessFail(res)) return;
-    setResults(readList(res.data, ContentModel.fromJson) ?? []);
-  }, []);
+  const touchSearch = useCallback(
+    async (typed: string) => {
+      if (!typed.trim()) return;
+      // Idempotent: a second run with the text already first changes nothing.
+      setRecord((current) => saveText(current, typed));
+      // The browser's address names the search shown, so that a reload shows it again.
+      navigation.setParams({ searched: typed });
+      const res = await BaseDio.instance.get(HomeApi.search, { params: { title: typed } });
+      if (!resultSuccessFail(res)) return;
+      setResults(readList(res.data, ContentModel.fromJson) ?? []);
+    },
+    [navigation],
+  );
 
   useEffect(() => {
     if (!initial) return;
