@@ -126,7 +126,30 @@ export function installBrowserHistory(): () => void {
     schedule();
   };
 
+  // Esc is the back key for the top popup (dialog, sheet, picker); pages close by Back only.
+  // Enter on a drawn link (role "link" without an address) follows it as on a real link, and Space
+  // ticks a drawn check box or switch: the toolkit leaves both to the browser, which has nothing
+  // to do for them.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.defaultPrevented || e.repeat) return;
+    if (e.key === 'Escape' && openPopups() > 0) {
+      e.preventDefault();
+      BackKey.press();
+      return;
+    }
+    const el = e.target as HTMLElement | null;
+    const role = el?.getAttribute?.('role');
+    if (!el || el instanceof HTMLInputElement) return;
+    const follow = e.key === 'Enter' && role === 'link' && !el.hasAttribute('href');
+    const tick = e.key === ' ' && (role === 'checkbox' || role === 'switch' || role === 'radio');
+    if (follow || tick) {
+      e.preventDefault();
+      el.click();
+    }
+  };
+
   window.addEventListener('popstate', onPop);
+  window.addEventListener('keydown', onKey, true);
   const offStore = overlayStore.subscribe(watch);
   const offNav = Navigator.addStateListener(watch);
   const offAddress = addressBook()?.subscribe(schedule);
@@ -139,6 +162,7 @@ export function installBrowserHistory(): () => void {
   schedule();
   return () => {
     window.removeEventListener('popstate', onPop);
+    window.removeEventListener('keydown', onKey, true);
     if (travelTimer) clearTimeout(travelTimer);
     offStore();
     offNav();

@@ -7,6 +7,7 @@ import { Colors } from '@/common/global/theme';
 import { TabPager } from './TabPager';
 import { MINE_TAB, mainTabController, select } from './mainTabController';
 import { MainBottomBar } from '../../component/MainBottomBar';
+import { SkipToTabBar } from '../../component/SkipToTabBar';
 import { openLaunchAddress } from '../../navigation/linking';
 import { useAppState } from '../../state/AppState';
 import { HomeTab } from '../home/HomeTab';
@@ -40,6 +41,7 @@ export function MainTabPage() {
         bottomBar={<MainBottomBar current={page} appStyle={appStyle} onSelect={select} />}
         testID="main-tab-page"
       >
+        <SkipToTabBar />
         <TabPager controller={mainTabController} pages={PAGES} keepAlive={keepAlive} />
       </BaseScaffold>
     </BaseGrayColorFiltered>

@@ -44,6 +44,8 @@ export type BaseTextFieldProps = {
   inputStyle?: StyleProp<TextStyle>;
   hintColor?: string;
   accessibilityLabel?: string;
+  /** Enter (the keyboard's return key) in the field */
+  onSubmit?: () => void;
   testID?: string;
 };
 
@@ -72,6 +74,8 @@ export function BaseTextField(props: BaseTextFieldProps) {
         autoCorrect={false}
         style={[styles.input, noFocusRing, props.inputStyle]}
         accessibilityLabel={props.accessibilityLabel ?? hint}
+        onSubmitEditing={props.onSubmit}
+        returnKeyType={props.onSubmit ? 'go' : undefined}
         testID={`${id}-input`}
       />
       {props.clearButton && editing ? (

@@ -128,6 +128,7 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
             maxLength={11}
             keyboardType="number-pad"
             clearButton
+            onSubmit={() => void login()}
             style={styles.field}
             testID="login-phone"
           />
@@ -140,6 +141,7 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
             clearButton
             obscure={!isSms}
             onSendCode={isSms ? sendSMS : undefined}
+            onSubmit={() => void login()}
             style={styles.field}
             testID="login-secret"
           />
