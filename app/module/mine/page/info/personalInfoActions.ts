@@ -11,7 +11,8 @@ export const NICKNAME_MAX = 30;
 /** Picks and uploads a head photo, then makes it the user's; the user record reloads. */
 export async function modifyHeadPhoto(opts: { isMounted?: () => boolean } = {}): Promise<void> {
   const { selectAndUpload } = await loadAssetsUtils();
-  const file = await selectAndUpload(opts);
+  // A head photo is a picture: the server refuses a video, so the picker offers none.
+  const file = await selectAndUpload({ ...opts, kind: 'image' });
   if (!file) return;
   const res = await BaseDio.instance.post(UserApi.modifyPhoto, { data: { picUrl: file.imageUrl ?? null } });
   if (!resultSuccessFail(res, { text: '修改成功', nullPass: true })) return;
