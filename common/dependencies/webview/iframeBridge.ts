@@ -26,6 +26,14 @@ export function iframeAllow(trusted: readonly string[]): string {
   return `camera ${who}; microphone ${who}; geolocation ${who}`;
 }
 
+function sameOrigin(url: string, host: Window): boolean {
+  try {
+    return new URL(url, host.location?.href).origin === host.location?.origin;
+  } catch {
+    return false;
+  }
+}
+
 /** A plain click on a link that loads another document in the frame itself. */
 function replacesPage(e: MouseEvent, link: HTMLAnchorElement, win: Window): boolean {
   if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return false;
@@ -52,15 +60,19 @@ export class IframeBridge {
   private index = -1;
   private goingBack = false;
   private lastUrl: string | undefined;
+  /** The address the frame was last sent to by us (first load, followed link, Back). */
+  private expected: string | undefined;
 
   constructor(
     url: string,
     private readonly host: Window,
     private readonly latest: { readonly current: Callbacks },
     private readonly onLoadingChange?: (loading: boolean) => void,
+    private readonly onFailed?: () => void,
   ) {
     this.trusted = trustedOrigins(url);
     this.lastUrl = url;
+    this.expected = url;
     this.controller = {
       canGoBack: async () =>
         this.index > 0 && this.history[this.index - 1] !== undefined && this.pageUrl() !== undefined,
@@ -145,6 +157,7 @@ export class IframeBridge {
     try {
       const win = this.pageWindow();
       this.goingBack = true;
+      this.expected = previous;
       win.location.replace(previous);
     } catch (e) {
       this.goingBack = false;
@@ -152,8 +165,27 @@ export class IframeBridge {
     }
   }
 
+  /** The frame loads `url` afresh (a retry after a failure). */
+  reload(url: string): void {
+    this.history = [];
+    this.index = -1;
+    this.expected = url;
+  }
+
   private onLoad(): void {
     const url = this.pageUrl();
+    // A page of the app's own origin that cannot be read either went on elsewhere (a redirect) or
+    // is the browser's error page: when the address cannot be fetched either, the server is out of
+    // reach, and the view shows its failure state instead of that page.
+    const expected = this.expected;
+    this.expected = undefined;
+    if (!url && expected && sameOrigin(expected, this.host) && this.onFailed) {
+      const failed = this.onFailed;
+      void fetch(expected, { method: 'HEAD', redirect: 'manual', cache: 'no-store' }).then(
+        () => undefined,
+        () => failed(),
+      );
+    }
     if (this.goingBack) {
       this.goingBack = false;
       this.index = Math.max(0, this.index - 1);
@@ -212,6 +244,7 @@ export class IframeBridge {
       const link = el && typeof el.closest === 'function' ? (el.closest('a[href]') as HTMLAnchorElement | null) : null;
       if (!link || !replacesPage(e, link, win)) return;
       e.preventDefault();
+      this.expected = link.href;
       win.location.replace(link.href);
     });
     win.addEventListener('pagehide', () => this.onLoadingChange?.(true));
