@@ -16,11 +16,19 @@ module.exports = defineConfig([
       // Models are a type and a const of one name (UserModel.fromJson …).
       '@typescript-eslint/no-redeclare': 'off',
       'react-native/no-raw-text': ['error', { skip: ['BaseText'] }],
-      // A dynamic import runs after start-up, so it cannot see a half-loaded module.
-      'import/no-cycle': ['error', { maxDepth: 10, allowUnsafeDynamicCyclicDependency: true }],
+      'import/no-cycle': ['error', { maxDepth: 10 }],
       'import/no-restricted-paths': [
         'error',
-        { zones: [{ target: './common', from: './app', message: 'The base layer knows nothing of the app.' }] },
+        {
+          zones: [
+            { target: './common', from: './app', message: 'The base layer knows nothing of the app.' },
+            {
+              target: './contract',
+              from: ['./app', './common', './server', './node_modules'],
+              message: 'The contract is plain TypeScript that every side can load.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -5,10 +5,10 @@ import { after, before, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { api, artifactsDir, baseUrl, closeBrowser, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { HomeApi, UserApi } from '../contract/index.ts';
 
 const MOBILE = '13912345670';
-const P = '/base-proxy/api/';
-const USER_INFO = `${P}auth-user-server/service/user/app/getUserInfoV1`;
+const USER_INFO = UserApi.getUserInfo;
 
 before(async () => {
   await startServer();
@@ -204,7 +204,7 @@ test('feedback with two pictures is stored and read back in the list with both t
     await page.getByText('提交成功，请耐心等待').waitFor({ state: 'detached' });
     await shot(page, 'feedback-list');
 
-    const sent = (await waitForRequests(`${P}auth/userFeedBack/app/add`))[0];
+    const sent = (await waitForRequests(HomeApi.addWelfareFeedBack))[0];
     const images = String(sent.query.images).split(',');
     assert.equal(images.length, 2);
     const srcs = [await thumbs.nth(0).getAttribute('src'), await thumbs.nth(1).getAttribute('src')];

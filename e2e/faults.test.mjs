@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { HomeApi } from '../contract/index.ts';
 
-const SEARCH = '/base-proxy/api/lmv-business/app/homePage/search';
+const SEARCH = HomeApi.search;
 
 before(async () => {
   await startServer();
@@ -89,8 +90,8 @@ test('a failed pull on the home tab shows the message, keeps the feed and ends t
     await page.waitForTimeout(1500);
     await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
     const before = await page.getByTestId('home-list-item').allInnerTexts();
-    await api('/__test/fault', { path: '/base-proxy/api/lmv-business/app/homePage/index', httpStatus: 500 });
-    await api('/__test/fault', { path: '/base-proxy/api/lmv-business/app/homePage/more', httpStatus: 500 });
+    await api('/__test/fault', { path: HomeApi.homeData, httpStatus: 500 });
+    await api('/__test/fault', { path: HomeApi.homeMore, httpStatus: 500 });
     await page.mouse.move(195, 250);
     await page.mouse.down();
     for (let i = 1; i <= 20; i++) {

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { HomeApi } from '../contract/index.ts';
 
-const HOME_INDEX = '/base-proxy/api/lmv-business/app/homePage/index';
-const HOME_MORE = '/base-proxy/api/lmv-business/app/homePage/more';
+const HOME_INDEX = HomeApi.homeData;
+const HOME_MORE = HomeApi.homeMore;
 const MENU = '/lmv-business/page/icon/app/List';
 
 before(async () => {

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { api, baseUrl, closeBrowser, openHome, signInWithCode, startServer, stopServer, withPage } from './harness.mjs';
 import { startOtherOrigin } from './otherOrigin.mjs';
+import { UserApi } from '../contract/index.ts';
 
 // A fresh number for each sign-in: the code of a number is not sent again at once.
 let phones = 0;
@@ -226,7 +227,7 @@ describe('our own page', () => {
           return entry ? JSON.parse(entry[1]) : undefined;
         });
       for (const nickName of names) {
-        const res = await fetch(`${baseUrl()}/base-proxy/api/auth-user-server/service/user/app/nickName`, {
+        const res = await fetch(`${baseUrl()}${UserApi.modifyNickName}`, {
           method: 'POST',
           headers: { authorization: `Bearer ${await token()}`, 'content-type': 'application/json' },
           body: JSON.stringify({ nickName }),

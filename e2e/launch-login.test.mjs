@@ -7,12 +7,12 @@ import { fileURLToPath } from 'node:url';
 import forge from 'node-forge';
 
 import { api, artifactsDir, baseUrl, closeBrowser, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { AppApi, UserApi } from '../contract/index.ts';
 
-const P = '/base-proxy/api/';
-const LOGIN = `${P}auth-user-server/oauth/mobile/token`;
-const SMS = `${P}auth-user-server/service/user/sms`;
-const SET_PASSWORD = `${P}auth-user-server/service/user/app/setPwd`;
-const CHECK_VERSION = `${P}lmv-business/appVersion/app/checkVersion`;
+const LOGIN = UserApi.login;
+const SMS = UserApi.getSMS;
+const SET_PASSWORD = UserApi.settingPassword;
+const CHECK_VERSION = AppApi.checkVersion;
 // The development client credential (app.config.ts default).
 const BASIC = 'Basic bHVtZWxsZS1hcHA6Y29ydmFsZTE=';
 const keysDir = process.env.LUMELLE_KEYS_DIR || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', '.keys');

@@ -4,11 +4,11 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { api, artifactsDir, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { UserApi } from '../contract/index.ts';
 
-const P = '/base-proxy/api/';
-const CERTIFICATE = `${P}auth-user-server/service/user/app/certificate`;
-const UPDATE_MOBILE = `${P}auth-user-server/service/user/app/updateMobile`;
-const REFRESH_WITH_MOBILE = `${P}auth-user-server/oauth/mobile/token/refresh`;
+const CERTIFICATE = UserApi.realName;
+const UPDATE_MOBILE = UserApi.modifyMobile;
+const REFRESH_WITH_MOBILE = UserApi.refreshTokenWithMobile;
 
 before(async () => {
   await startServer();

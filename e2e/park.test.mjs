@@ -5,8 +5,9 @@ import { after, before, test } from 'node:test';
 
 import { CERTIFIED_MOBILE, CERTIFIED_NAME, decodeQr, signInThroughShortcut } from './certifiedUser.mjs';
 import { api, artifactsDir, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { HomeApi } from '../contract/index.ts';
 
-const SIGN = '/base-proxy/api/lmv-business/open/app/createSignV1';
+const SIGN = HomeApi.getEnteringParkCode;
 const shots = process.env.LUMELLE_SHOTS;
 
 before(async () => {

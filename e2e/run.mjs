@@ -30,6 +30,9 @@ const files = fs
   .map((f) => path.join(here, f));
 // Files may be named as e2e/x.test.mjs (from the project root) or as x.test.mjs.
 const only = process.argv.slice(2).map((f) => path.resolve(fs.existsSync(f) ? f : path.join(here, f)));
-const code = await run(process.execPath, ['--test', '--test-concurrency=1', ...(only.length ? only : files)], { cwd: here });
+// tsx lets the tests import the shared contract (TypeScript) for their paths.
+const code = await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...(only.length ? only : files)], {
+  cwd: here,
+});
 if (code !== 0) console.error(`e2e: failures; screenshots and the server log are in ${path.relative(process.cwd(), path.join(here, 'artifacts')) || 'e2e/artifacts'}`);
 process.exit(code);

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { api, baseUrl, closeBrowser, shot, signInWithSms, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
-
-const P = '/base-proxy/api/lmv-business/source/app/';
+import { HomeApi } from '../contract/index.ts';
 
 before(async () => {
   await startServer();
@@ -99,7 +98,7 @@ test('a signed-in user follows a school, browses its dishes by day and reads a d
     assert.equal(await heart.getAttribute('aria-label'), '关注');
     await heart.click();
     assert.equal(await heart.getAttribute('aria-label'), '取消关注');
-    const [follow] = await waitForRequests(`${P}followOrCancelSchool`);
+    const [follow] = await waitForRequests(HomeApi.followOrCancelSchool);
     assert.equal(follow.query.deptCode, 'CVS0101');
 
     // A search shows its result; emptying the field brings back the opening list.
@@ -109,7 +108,7 @@ test('a signed-in user follows a school, browses its dishes by day and reads a d
     await noMask(page);
     await list.getByText('Sereno河畔中学').waitFor();
     assert.ok((await list.getByTestId('school-card').count()) < count);
-    assert.equal((await lastQuery(`${P}getALLSchoolList`)).buyerName, '中学');
+    assert.equal((await lastQuery(HomeApi.getSchoolList)).buyerName, '中学');
     await list.getByTestId('school-search-clear').click();
     await list.getByTestId('school-card').nth(count - 1).waitFor();
     assert.equal(await first.getByTestId('school-heart').getAttribute('aria-label'), '取消关注', 'the follow is remembered');
@@ -121,7 +120,7 @@ test('a signed-in user follows a school, browses its dishes by day and reads a d
     await food.getByTestId('food-card').first().waitFor();
     await noMask(page);
     await shot(page, 'school-food');
-    assert.equal(await lastQuery(`${P}getFoodSource`).then((q) => q.deliveryTime ?? ''), '');
+    assert.equal(await lastQuery(HomeApi.getFoodSource).then((q) => q.deliveryTime ?? ''), '');
 
     // The picker starts on today; an earlier school day is picked with the mouse.
     await food.getByTestId('trace-day').click();
@@ -133,7 +132,7 @@ test('a signed-in user follows a school, browses its dishes by day and reads a d
     await shot(page, 'school-picker');
     await page.getByTestId('picker-confirm').click();
     await food.getByTestId('trace-day').getByText(picked, { exact: true }).waitFor();
-    assert.equal((await lastQuery(`${P}getFoodSource`)).deliveryTime, picked);
+    assert.equal((await lastQuery(HomeApi.getFoodSource)).deliveryTime, picked);
     await noMask(page);
 
     // A dish of that day with an inspection (not every delivery is inspected).
@@ -159,7 +158,7 @@ test('a signed-in user follows a school, browses its dishes by day and reads a d
       await detail.getByTestId(`trace-unit-detail-${type}`).click();
       const unit = page.getByTestId('department-detail-page');
       await unit.getByText(`${label}主体信息`, { exact: true }).waitFor();
-      assert.equal((await lastQuery(`${P}getDepartmentInfo`)).type, String(type));
+      assert.equal((await lastQuery(HomeApi.getDepartmentInfo)).type, String(type));
       await noMask(page);
       await page.waitForTimeout(300);
       await shot(page, `school-unit-${type}`);
@@ -223,7 +222,7 @@ test('pulling the school list reloads it without the typed name and ends its ind
     await list.getByTestId('school-card').first().waitFor();
     await noMask(page);
     await list.getByTestId('school-search-input').fill('小学');
-    const before = (await waitForRequests(`${P}getALLSchoolList`)).length;
+    const before = (await waitForRequests(HomeApi.getSchoolList)).length;
     const box = await list.getByTestId('school-card').first().boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + 10);
     await page.mouse.down();
@@ -234,7 +233,7 @@ test('pulling the school list reloads it without the typed name and ends its ind
     await page.getByText('可以松开我了').waitFor();
     await page.mouse.up();
     await page.getByText('刷新完成').waitFor();
-    const seen = await waitForRequests(`${P}getALLSchoolList`);
+    const seen = await waitForRequests(HomeApi.getSchoolList);
     assert.equal(seen.length, before + 1);
     assert.equal('buyerName' in seen[seen.length - 1].query, false);
     assert.equal(await page.getByTestId('loading-mask').count(), 0, 'no loading mask over a pull');

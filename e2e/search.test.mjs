@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { HomeApi } from '../contract/index.ts';
 
-const SEARCH = '/base-proxy/api/lmv-business/app/homePage/search';
+const SEARCH = HomeApi.search;
 
 before(async () => {
   await startServer();

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { api, artifactsDir, baseUrl, closeBrowser, openHome, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
 import { startOtherOrigin } from './otherOrigin.mjs';
+import { UserApi } from '../contract/index.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const webBuild = path.join(here, '..', 'web-build');
@@ -18,7 +19,7 @@ const keysDir = process.env.LUMELLE_KEYS_DIR || path.join(here, '..', 'server', 
 const MOBILE = '15005716688';
 const PASSWORD = 'Corvale2024';
 const SERVICE = '市民服务';
-const USER_INFO = '/base-proxy/api/auth-user-server/service/user/app/getUserInfoV1';
+const USER_INFO = UserApi.getUserInfo;
 // Where the browser form keeps the session: its preferences box (there is no keystore in a browser).
 const PREFERENCE_SECRETS = /\\(accessToken|refreshToken|renewKey)$/;
 

@@ -7,9 +7,9 @@ import { fileURLToPath } from 'node:url';
 import forge from 'node-forge';
 
 import { api, baseUrl, closeBrowser, openHome, signInWithCode, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { UserApi } from '../contract/index.ts';
 
-const P = '/base-proxy/api/';
-const RENEW = `${P}auth-user-server/oauth/mobile/token/refresh`;
+const RENEW = UserApi.refreshTokenWithMobile;
 const BASIC = 'Basic bHVtZWxsZS1hcHA6Y29ydmFsZTE=';
 const MOBILE = '13912345678';
 const keysDir = process.env.LUMELLE_KEYS_DIR || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', '.keys');

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { api, baseUrl, closeBrowser, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { AppApi } from '../contract/index.ts';
 
-const APP_STYLE = '/base-proxy/api/lmv-business/appImageConfig/app/get';
+const APP_STYLE = AppApi.appStyle;
 
 before(async () => {
   await startServer();

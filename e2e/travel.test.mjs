@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { TravelApi } from '../contract/index.ts';
 
-const TRAVEL_MORE = '/base-proxy/api/lmv-business/app/tourismPage/more';
+const TRAVEL_MORE = TravelApi.travelMore;
 const MENU = '/lmv-business/page/icon/app/List';
 
 before(async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { api, baseUrl, closeBrowser, signInWithSms, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { UserApi } from '../contract/index.ts';
 
 const MOBILE = '13912345678';
 
@@ -90,6 +91,6 @@ test('a menu page with loginRequired 1 receives getUserInfo with the signed-in r
     assert.equal(raw.mobile, MOBILE);
     assert.ok(!('idCard' in raw) && !('hasCertification' in raw), 'no identity number, no certification flag');
     assert.match(await frame.locator('#network-type').textContent(), /^(wifi|4g)$/);
-    assert.ok((await waitForRequests('/base-proxy/api/auth-user-server/service/user/app/getUserInfoV1')).length > 0);
+    assert.ok((await waitForRequests(UserApi.getUserInfo)).length > 0);
   });
 });

@@ -19,7 +19,7 @@ export const tsxBin = path.join(serverDir, 'node_modules', '.bin', 'tsx');
 const BUILD_STAMP = path.join(webDir, '.stamp');
 const KEY_STAMP = path.join(webDir, '.rsa-public-key.sha256');
 /** Inputs of the web build: a change to any of them makes the build stale. */
-const SOURCES = ['app', 'common', 'assets', 'public', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['app', 'common', 'contract', 'assets', 'public', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 async function must(step, cmd, args, options) {
   console.log(`[lumelle] ${step}`);

@@ -3,14 +3,11 @@ import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseImage } from '@/common/component/BaseImage';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { useTheme } from '@/common/global/theme';
-import { resultSuccessFail } from '@/common/model/BaseModel';
-import { readList } from '@/common/model/json';
 
-import { AppApi } from '../const/api';
-import { builtInFunction } from '../const/const';
-import { FunctionMenuModel, menuPageType, type FunctionMenuType } from '../model/FunctionMenuModel';
+import type { FunctionMenuModel, FunctionMenuType } from '../model/FunctionMenuModel';
+import { builtInFunction } from '../util/builtInFunctions';
+import { getFunctionMenu } from '../util/contentApi';
 import { itemTap } from '../util/contentRouting';
 
 // Elder mode draws fewer, wider cells so the larger labels still fit on one line.
@@ -26,12 +23,8 @@ export function shownEntries(entries: FunctionMenuModel[]): FunctionMenuModel[] 
 
 /** Loads the entries of a menu kind; undefined when the request failed (the user has been told). */
 export async function loadMenu(type: FunctionMenuType): Promise<FunctionMenuModel[] | undefined> {
-  const res = await BaseDio.instance.get(AppApi.getAppFunction, {
-    params: { pageType: menuPageType(type) },
-    loading: true,
-  });
-  if (!resultSuccessFail(res)) return undefined;
-  return shownEntries(readList(res.data, FunctionMenuModel.fromJson) ?? []);
+  const entries = await getFunctionMenu(type);
+  return entries && shownEntries(entries);
 }
 
 /** The icon: blank without address, a vector drawing for ".svg", otherwise a picture. */

@@ -24,13 +24,19 @@ const modalOptions = {
   cardStyle: { flex: 1 },
 };
 
-type Pages = { [K in keyof RootStackParamList]?: React.ComponentType<any> };
+type Route = keyof RootStackParamList;
+/** Pages that slide up from the bottom. */
+type ModalRoute = 'WebViewPage';
+/** Every route has its page; only the test-build page may be absent (`null` in a release build). */
+type Pages<R extends Route> = {
+  [K in R]: K extends 'SwitchApiPage' ? React.ComponentType<any> | null : React.ComponentType<any>;
+};
 
 /**
  * Pages pushed from the stack. Only the launch page is in the first bundle; the main frame loads
  * while the launch runs, every other page on first use (`lazyPage`). Add a new page here, in its own line.
  */
-const cards: Pages = {
+const cards: Pages<Exclude<Route, ModalRoute>> = {
   LaunchPage,
   MainTabPage,
   StartPage,
@@ -39,9 +45,10 @@ const cards: Pages = {
   MineAboutPage: lazyPage(() => import('../module/mine/page/about/MineAboutPage'), 'MineAboutPage'),
   ImagePage: lazyPage(() => import('../module/mine/page/about/ImagePage'), 'ImagePage'),
   PermissionPage: lazyPage(() => import('../module/mine/page/about/PermissionPage'), 'PermissionPage'),
-  ...(process.env.EXPO_PUBLIC_LUMELLE_TEST_BUILD === '1'
-    ? { SwitchApiPage: lazyPage(() => import('@/common/component/switch_api/SwitchApiPage'), 'SwitchApiPage') }
-    : {}),
+  SwitchApiPage:
+    process.env.EXPO_PUBLIC_LUMELLE_TEST_BUILD === '1'
+      ? lazyPage(() => import('@/common/component/switch_api/SwitchApiPage'), 'SwitchApiPage')
+      : null,
   PlaceholderPage: lazyPage(() => import('../component/PlaceholderPage'), 'PlaceholderPage'),
   ReportPage: lazyPage(() => import('../component/web_view_page/ReportPage'), 'ReportPage'),
   SchoolListPage: lazyPage(() => import('../module/home/page/school/SchoolListPage'), 'SchoolListPage'),
@@ -75,10 +82,15 @@ const cards: Pages = {
   FeedbackPage: lazyPage(() => import('../module/mine/page/feedback/FeedbackPage'), 'FeedbackPage'),
 };
 
-/** Pages that slide up from the bottom. */
-const modals: Pages = {
+const modals: Pages<ModalRoute> = {
   WebViewPage: lazyPage(() => import('../component/web_view_page/WebViewPage'), 'WebViewPage'),
 };
+
+function screens(pages: Partial<Pages<Route>>) {
+  return Object.entries(pages).flatMap(([name, component]) =>
+    component ? [<Stack.Screen key={name} name={name as Route} component={component} />] : [],
+  );
+}
 
 export function RootStack() {
   return (
@@ -88,14 +100,8 @@ export function RootStack() {
       // Each page draws the dialogs opened on it, so pages pushed later cover them.
       screenLayout={({ children, route }) => <PageLayers pageKey={route.key}>{children}</PageLayers>}
     >
-      {Object.entries(cards).map(([name, component]) => (
-        <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component!} />
-      ))}
-      <Stack.Group screenOptions={modalOptions}>
-        {Object.entries(modals).map(([name, component]) => (
-          <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component!} />
-        ))}
-      </Stack.Group>
+      {screens(cards)}
+      <Stack.Group screenOptions={modalOptions}>{screens(modals)}</Stack.Group>
     </Stack.Navigator>
   );
 }

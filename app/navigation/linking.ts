@@ -81,7 +81,7 @@ export const TARGETS: Record<string, Target> = {
   BookRecordPage: {
     path: 'book/records',
     title: '预约记录',
-    open: () => signedIn() && import('../module/home/page/book/bookActions').then((m) => m.getBookRecordList()),
+    open: () => signedIn() && import('../module/home/page/book/bookActions').then((m) => m.pushBookRecordPage()),
   },
   MineAboutPage: { path: 'about', title: '关于我们', open: () => Navigator.push('MineAboutPage') },
   ImagePage: { path: 'about/licence', title: '营业执照', open: () => Navigator.push('ImagePage') },
@@ -119,7 +119,8 @@ export const TARGETS: Record<string, Target> = {
   CertificatePage: {
     path: 'certificate',
     title: '实名认证',
-    open: () => AppState.instance.pushCertificate(),
+    open: () =>
+      import('../module/mine/page/certificate/pushCertificate').then((m) => m.pushCertificate(AppState.instance)),
   },
   AccountSecurityPage: {
     path: 'account',
@@ -154,7 +155,9 @@ export const TARGETS: Record<string, Target> = {
     path: 'school',
     title: '校餐卫士',
     open: ({ follow }) =>
-      import('../module/home/page/school/schoolApi').then((m) => m.pushSchoolListPage({ isFollow: follow === '1' })),
+      import('../module/home/page/school/schoolActions').then((m) =>
+        m.pushSchoolListPage({ isFollow: follow === '1' }),
+      ),
   },
   TraceSourcePage: {
     path: 'school/:id',
@@ -163,7 +166,7 @@ export const TARGETS: Record<string, Target> = {
       id &&
       FILE.test(id) &&
       signedIn() &&
-      import('../module/home/page/school/schoolApi').then((m) => m.pushTraceSourcePage(id)),
+      import('../module/home/page/school/schoolActions').then((m) => m.pushTraceSourcePage(id)),
   },
   ...(process.env.EXPO_PUBLIC_LUMELLE_TEST_BUILD === '1'
     ? { SwitchApiPage: { path: 'switch-api', title: '切换环境', open: () => Navigator.push('SwitchApiPage') } }

@@ -17,7 +17,6 @@ import { AppStyleModel } from '../model/AppStyleModel';
 import { TokenModel } from '../model/TokenModel';
 import { UserModel } from '../model/UserModel';
 import { newRenewKey } from '../util/renewKey';
-import { pushCertificate } from '../module/mine/page/certificate/pushCertificate';
 import { ENCRYPT_FAILED, rsaEncodeString } from '../util/rsa';
 
 type Listener = () => void;
@@ -70,20 +69,15 @@ export class AppState {
     return this.signedIn;
   }
 
-  /** Gate: signed in and real-name certified; if not certified, says so and opens the certification page. */
+  /**
+   * Gate: answers whether somebody signed in and real-name certified is there; if not certified,
+   * says so. Opening the certification is the caller's (`passCertificateGate`).
+   */
   checkCertificate(): boolean {
     if (!this.checkLogin()) return false;
     const certified = this.user?.hasCertification === 1;
-    if (!certified) {
-      showMessage('未实名认证');
-      void this.pushCertificate();
-    }
+    if (!certified) showMessage('未实名认证');
     return certified;
-  }
-
-  /** The real-name certification flow (login gate, agreement prompt, page). */
-  pushCertificate(): Promise<void> {
-    return pushCertificate(this);
   }
 
   /** Signs in with a password (`type` 1) or an SMS code (`type` 2, `password` holds the code). */

@@ -1,14 +1,12 @@
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { FlWX } from '@/common/dependencies/wechat/FlWX';
 import { showMessage } from '@/common/global/userMessage';
-import { resultSuccessFail } from '@/common/model/BaseModel';
 
 import { openWebViewPage } from '../component/web_view_page/webViewParams';
-import { HomeApi } from '../const/api';
-import { builtInFunction } from '../const/const';
 import type { FunctionMenuModel } from '../model/FunctionMenuModel';
-import { ContentModel } from '../module/home/model/ContentModel';
+import { passCertificateGate } from '../module/mine/page/certificate/pushCertificate';
 import { AppState } from '../state/AppState';
+import { builtInFunction } from './builtInFunctions';
+import { getContent } from './contentApi';
 
 export const CANNOT_OPEN = '无法打开';
 const DETAILS = '详情';
@@ -47,10 +45,8 @@ export async function getContentDetails(id: string | undefined): Promise<void> {
     showMessage(CANNOT_OPEN);
     return;
   }
-  const res = await BaseDio.instance.get(HomeApi.contentDetails(encodeURIComponent(id)), { loading: true });
-  if (!resultSuccessFail(res)) return;
-  const article = ContentModel.fromJson(res.data);
-  if (!article.reserve1) return;
+  const article = await getContent(id);
+  if (!article?.reserve1) return;
   openWebViewPage({
     location: article.reserve1,
     title: article.title,
@@ -89,7 +85,7 @@ export function itemTap(entry: FunctionMenuModel): void {
       const fn = builtInFunction(entry.name);
       if (!fn) return;
       if (fn.gate === 'login' && !app.checkLogin()) return;
-      if (fn.gate === 'certificate' && !app.checkCertificate()) return;
+      if (fn.gate === 'certificate' && !passCertificateGate(app)) return;
       fn.run();
       return;
     }

@@ -6,10 +6,23 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-type Params = Record<string, unknown> | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-export const navigatorKey = createNavigationContainerRef<ReactNavigation.RootParamList>();
+/**
+ * The route list. It lives in the app (`app/navigation/routes.ts`), which merges it into React
+ * Navigation's global `RootParamList`; the base layer names routes through it without importing the app.
+ */
+export type RootParamList = ReactNavigation.RootParamList;
+export type RouteName = keyof RootParamList & string;
+/** The params of a route as arguments: none for a page without params, optional where they may be left out. */
+export type RouteParams<K extends RouteName> = undefined extends RootParamList[K]
+  ? [params?: RootParamList[K]]
+  : [params: RootParamList[K]];
+
+export const navigatorKey = createNavigationContainerRef<RootParamList>();
+
+// React Navigation's own actions take any name; ours are typed above.
+const untyped = (params: unknown) => params as object | undefined;
 
 // Pages pushed for a result carry an id; popping with a value (or the page vanishing any other
 // way) settles the caller's promise.
@@ -46,30 +59,33 @@ export const Navigator = {
     return navigatorKey.isReady();
   },
 
-  push(name: string, params?: Params): void {
+  push<K extends RouteName>(name: K, ...[params]: RouteParams<K>): void {
     if (!navigatorKey.isReady()) return;
-    navigatorKey.dispatch(StackActions.push(name, params));
+    navigatorKey.dispatch(StackActions.push(name, untyped(params)));
   },
 
-  /** Pushes a page and answers what it pops with (undefined when it closes without a result). */
-  pushForResult<T = unknown>(name: string, params?: Params): Promise<T | undefined> {
+  /**
+   * Pushes a page and answers what it pops with (undefined when it closes without a result);
+   * the caller checks what came back, as with any outside value.
+   */
+  pushForResult<K extends RouteName>(name: K, ...[params]: RouteParams<K>): Promise<unknown> {
     if (!navigatorKey.isReady()) return Promise.resolve(undefined);
     const id = `r${nextId++}`;
-    return new Promise<T | undefined>((resolve) => {
-      waiting.set(id, resolve as (value: unknown) => void);
-      navigatorKey.dispatch(StackActions.push(name, { ...params, [RESULT_ID]: id }));
+    return new Promise<unknown>((resolve) => {
+      waiting.set(id, resolve);
+      navigatorKey.dispatch(StackActions.push(name, { ...untyped(params), [RESULT_ID]: id }));
     });
   },
 
-  replace(name: string, params?: Params): void {
+  replace<K extends RouteName>(name: K, ...[params]: RouteParams<K>): void {
     if (!navigatorKey.isReady()) return;
-    navigatorKey.dispatch(StackActions.replace(name, params));
+    navigatorKey.dispatch(StackActions.replace(name, untyped(params)));
   },
 
   /** Replaces the whole stack with one page. */
-  reset(name: string, params?: Params): void {
+  reset<K extends RouteName>(name: K, ...[params]: RouteParams<K>): void {
     if (!navigatorKey.isReady()) return;
-    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: untyped(params) }] }));
   },
 
   /** The key of the page on top of the root stack; undefined before the stack exists. */
@@ -100,12 +116,12 @@ export const Navigator = {
     return true;
   },
 
-  popUntil(predicate: (routeName: string) => boolean): void {
+  popUntil(predicate: (routeName: RouteName) => boolean): void {
     if (!navigatorKey.isReady()) return;
     const state = navigatorKey.getRootState();
     const routes = state?.routes ?? [];
     let index = routes.length - 1;
-    while (index > 0 && !predicate(routes[index].name)) index--;
+    while (index > 0 && !predicate(routes[index].name as RouteName)) index--;
     const count = routes.length - 1 - index;
     if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
   },

@@ -14,6 +14,10 @@ type Route = { key: string; name: string; params?: Record<string, unknown> };
 /** What Forward brings back: a page that Back closed, or nothing (a closed popup cannot return). */
 type ForwardItem = { name: string; params?: Record<string, unknown> } | undefined;
 
+// A page read back from the stack: its name and params came from a typed push.
+const replay = (item: NonNullable<ForwardItem>) =>
+  (Navigator.push as (name: string, params?: Record<string, unknown>) => void)(item.name, item.params);
+
 function stepOf(state: unknown): number | undefined {
   const n = (state as Record<string, unknown> | null)?.[KEY];
   return typeof n === 'number' ? n : undefined;
@@ -120,7 +124,7 @@ export function installBrowserHistory(): () => void {
       const item = forward.pop();
       if (item && to === from + 1) {
         replaying = true;
-        Navigator.push(item.name, item.params);
+        replay(item);
       }
     }
     schedule();

@@ -5,12 +5,13 @@ import path from 'node:path';
 import { encryptWithPem } from '../src/rsa';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
 import { startServer } from './spawnServer';
+import { HomeApi, UserApi } from '../../contract';
 
 const CONCURRENT = 50;
 const READS = Number(process.env.FLOOD_READS) || 400;
 const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;
-const HOME = '/base-proxy/api/lmv-business/app/homePage/index';
-const LOGIN = '/base-proxy/api/auth-user-server/oauth/mobile/token';
+const HOME = HomeApi.homeData;
+const LOGIN = UserApi.login;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];

@@ -13,6 +13,7 @@ import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
 import { TEST_SECRET_HEADER } from '../src/testControl';
 import { identityNumber } from '../test/identity';
 import { startServer, type BenchServer } from './spawnServer';
+import { HomeApi, TravelApi, UserApi } from '../../contract';
 
 const TOTAL = Number(process.env.LOAD_REQUESTS) || 2000;
 const CONCURRENT = Number(process.env.LOAD_CONCURRENCY) || 50;
@@ -26,18 +27,17 @@ const RACES = [
 ];
 
 const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;
-const P = '/base-proxy/api/';
 const API = {
-  sms: `${P}auth-user-server/service/user/sms`,
-  login: `${P}auth-user-server/oauth/mobile/token`,
-  certificate: `${P}auth-user-server/service/user/app/certificate`,
-  home: `${P}lmv-business/app/homePage/index`,
-  homeMore: `${P}lmv-business/app/homePage/more`,
-  travel: `${P}lmv-business/app/tourismPage/index`,
-  travelMore: `${P}lmv-business/app/tourismPage/more`,
-  sign: `${P}lmv-business/open/app/createSignV1`,
-  book: `${P}lmv-business/reserveOrder/app`,
-  records: `${P}lmv-business/reserveOrder/app/list`,
+  sms: UserApi.getSMS,
+  login: UserApi.login,
+  certificate: UserApi.realName,
+  home: HomeApi.homeData,
+  homeMore: HomeApi.homeMore,
+  travel: TravelApi.travelData,
+  travelMore: TravelApi.travelMore,
+  sign: HomeApi.getEnteringParkCode,
+  book: TravelApi.book,
+  records: TravelApi.bookRecord,
 };
 
 type Group = 'feed' | 'login' | 'park entry' | 'booking';

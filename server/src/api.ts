@@ -1,55 +1,7 @@
-/** Endpoint paths the app calls, grouped as the app groups them. */
-const P = '/base-proxy/api/';
+/** Endpoint paths the app calls: the shared contract, and the public paths as a set for lookups. */
+import { notAuthorization } from '../../contract';
 
-export const UserApi = {
-  login: `${P}auth-user-server/oauth/mobile/token`,
-  getSMS: `${P}auth-user-server/service/user/sms`,
-  refreshTokenWithMobile: `${P}auth-user-server/oauth/mobile/token/refresh`,
-  refreshToken: `${P}auth-user-server/oauth/refresh/token`,
-  signOut: `${P}auth-user-server/oauth/remove/token`,
-  getUserInfo: `${P}auth-user-server/service/user/app/getUserInfoV1`,
-  resetPassword: `${P}auth-user-server/service/user/app/resetPwd/code`,
-  modifyPassword: `${P}auth-user-server/service/user/app/resetPwd`,
-  settingPassword: `${P}auth-user-server/service/user/app/setPwd`,
-  modifyMobile: `${P}auth-user-server/service/user/app/updateMobile`,
-  userLogoff: `${P}auth/service/user/app/userLogoff`,
-  realName: `${P}auth-user-server/service/user/app/certificate`,
-  modifyNickName: `${P}auth-user-server/service/user/app/nickName`,
-  modifyPhoto: `${P}auth-user-server/service/user/app/photo`,
-} as const;
-
-export const HomeApi = {
-  homeData: `${P}lmv-business/app/homePage/index`,
-  homeMore: `${P}lmv-business/app/homePage/more`,
-  search: `${P}lmv-business/app/homePage/search`,
-} as const;
-
-export const TravelApi = {
-  travelData: `${P}lmv-business/app/tourismPage/index`,
-  travelMore: `${P}lmv-business/app/tourismPage/more`,
-} as const;
-
-export const AppApi = {
-  checkVersion: `${P}lmv-business/appVersion/app/checkVersion`,
-  startPage: `${P}lmv-business/startupPage/v2/appPage`,
-  appStyle: `${P}lmv-business/appImageConfig/app/get`,
-  getAppFunction: `${P}lmv-business/page/icon/app/List`,
-  upload: `${P}lmv-file-service/v2/file/img-video/upload`,
-} as const;
-
-export const API_PREFIX = P;
+export { API_PREFIX, AppApi, HomeApi, TravelApi, UserApi } from '../../contract';
 
 /** Paths that always carry the client credential (Basic) instead of a user token. */
-export const NOT_AUTHORIZATION: ReadonlySet<string> = new Set([
-  HomeApi.homeMore,
-  HomeApi.homeData,
-  HomeApi.search,
-  TravelApi.travelMore,
-  TravelApi.travelData,
-  AppApi.checkVersion,
-  UserApi.login,
-  UserApi.getSMS,
-  UserApi.refreshToken,
-  UserApi.refreshTokenWithMobile,
-  UserApi.resetPassword,
-]);
+export const NOT_AUTHORIZATION: ReadonlySet<string> = new Set(notAuthorization);

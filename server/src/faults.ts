@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { API_PREFIX } from './api';
 import { authScheme, pathOf, type AuthScheme } from './auth';
 
 /** A fault injected on a path by the test control. */
@@ -68,7 +69,7 @@ export function registerFaultHooks(app: FastifyInstance, state: TestState, now: 
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req);
     if (path.startsWith('/__test/')) return;
-    if (path.startsWith('/base-proxy/api/')) {
+    if (path.startsWith(API_PREFIX)) {
       req.seenEntry = {
         at: now(),
         method: req.method,

@@ -5,14 +5,14 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import { IMAGE_LIMIT, VIDEO_LIMIT } from '../../contract';
 import { AppApi } from './api';
 import { needUser } from './auth';
 import type { Ctx } from './context';
 import { BadRequest, ok } from './envelope';
 
 export const MiB = 1024 * 1024;
-export const IMAGE_LIMIT = 10 * MiB;
-export const VIDEO_LIMIT = 20 * MiB;
+export { IMAGE_LIMIT, VIDEO_LIMIT };
 
 type Kind = 'image' | 'video';
 
@@ -193,7 +193,8 @@ export function ownUploadPath(ctx: Ctx, url: string, req?: FastifyRequest, kind?
   try {
     const base = req ? ctx.publicUrl(req) : 'http://127.0.0.1';
     const parsed = new URL(url, base);
-    if (req && !url.startsWith('/') && parsed.origin !== new URL(base).origin) return undefined;
+    // A plain path resolves to our own origin; "//host/…" and "/\host/…" name another one.
+    if (req && parsed.origin !== new URL(base).origin) return undefined;
     if (parsed.search || parsed.hash) return undefined;
     pathname = parsed.pathname;
   } catch {

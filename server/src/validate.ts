@@ -1,32 +1,16 @@
+import { isMobileNumber } from '../../contract';
 import { BadRequest } from './envelope';
 
-const PHONE = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
+// The rules the app checks before sending, checked again here.
+export {
+  checkCardId,
+  passwordFollowsRule,
+  PASSWORD_RULE_CODE,
+  PASSWORD_RULE_MESSAGE as PASSWORD_RULE_MSG,
+} from '../../contract';
 
-/** Mainland mobile number, exactly 11 digits. */
-export function checkPhone(text: string): boolean {
-  return PHONE.test(text);
-}
-
-const ID_SHAPE = /^[1-9]\d{5}[1-9]\d{3}(0\d|10|11|12)([0-2]\d|30|31)\d{3}[0-9Xx]$/;
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const ID_CHECK = '10X98765432';
-
-/** 18-character resident identity number with its ISO 7064 MOD 11-2 check character. */
-export function checkCardId(text: string): boolean {
-  if (text.length !== 18 || !ID_SHAPE.test(text)) return false;
-  let sum = 0;
-  for (let i = 0; i < 17; i++) sum += Number(text[i]) * ID_WEIGHTS[i];
-  return text[17].toUpperCase() === ID_CHECK[sum % 11];
-}
-
-/** 6–20 characters with an upper-case letter, a lower-case letter and a digit. */
-export function passwordFollowsRule(password: string): boolean {
-  const length = [...password].length;
-  return length >= 6 && length <= 20 && /[A-Z]/.test(password) && /[a-z]/.test(password) && /\d/.test(password);
-}
-
-export const PASSWORD_RULE_CODE = '10002';
-export const PASSWORD_RULE_MSG = '请输入6-20位英文+数字组合密码，至少含有1位大写字母、1位小写字母和1位数字';
+/** Mainland mobile number, exactly 11 digits: the app's test, with nothing after the number. */
+export const checkPhone = isMobileNumber;
 
 export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '***';

@@ -175,6 +175,11 @@ describe('nickname and head photo', () => {
       ['another site', 'http://example.invalid/x.png'],
       ['an unknown file', url.replace(/[0-9a-f]{8}\./, '00000000.')],
       ['a query', `${url}?x=1`],
+      ['a fragment', `${url}#x`],
+      ['a path below it', `${url}/x`],
+      ['ones own picture under another host', url.replace(/^(https?:)?\/\/[^/]+/, 'http://evil.example')],
+      ['ones own picture under another host, scheme-relative', url.replace(/^(https?:)?\/\/[^/]+/, '//evil.example')],
+      ['ones own picture under another host, with a backslash', url.replace(/^(https?:)?\/\/[^/]+/, '/\\evil.example')],
       ["another user's picture", othersPicture],
       ['a video of ones own', ownVideo],
     ];

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { API, BASIC, advance, startServer, type TestServer } from './helpers';
+import { API_PREFIX } from '../../contract';
 
 let s: TestServer;
 let token: string;
@@ -80,7 +81,7 @@ describe('bad requests never crash the server', () => {
   }
 
   test('unknown API path answers the 404 envelope', async () => {
-    const r = await s.call('GET', '/base-proxy/api/no/such/thing');
+    const r = await s.call('GET', `${API_PREFIX}no/such/thing`);
     assert.equal(r.status, 200);
     assert.deepEqual(r.json, { code: 404, msg: '接口不存在', data: null });
   });

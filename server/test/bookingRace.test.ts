@@ -3,10 +3,11 @@ import { after, before, describe, test } from 'node:test';
 import { addDays } from '../src/content/util';
 import { startContentServer } from './contentHarness';
 import { identityNumber } from './identity';
+import { HomeApi, TravelApi } from '../../contract';
 
-const BOOK = '/base-proxy/api/lmv-business/reserveOrder/app';
-const RECORDS = `${BOOK}/list`;
-const SIGN = '/base-proxy/api/lmv-business/open/app/createSignV1';
+const BOOK = TravelApi.book;
+const RECORDS = TravelApi.bookRecord;
+const SIGN = HomeApi.getEnteringParkCode;
 const CONTENDERS = 40;
 const PLACES = 3;
 

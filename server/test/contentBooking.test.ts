@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addDays } from '../src/content/util';
 import { startContentServer } from './contentHarness';
+import { HomeApi, IdPathPrefix, TravelApi } from '../../contract';
 
-const BOOK = '/base-proxy/api/lmv-business/reserveOrder/app';
-const RECORDS = `${BOOK}/list`;
-const SIGN = '/base-proxy/api/lmv-business/open/app/createSignV1';
+const BOOK = TravelApi.book;
+const RECORDS = TravelApi.bookRecord;
+const SIGN = HomeApi.getEnteringParkCode;
 
 const ALICE = { name: '林晓岚', idCard: '330102199003071230' };
 const BOB = { name: '顾远', idCard: '110105194912310021' };
@@ -38,6 +39,8 @@ describe('reservations', () => {
       [day(365), false],
       ['2025-02-30', false],
       ['20250101', false],
+      [`${day(1)}T00:00`, false],
+      [` ${day(1)}`, false],
     ];
     for (const [date, accepted] of cases) {
       const r = await s.post(BOOK, { token: bob.token, body: bodyFor(BOB, date) });
@@ -54,7 +57,11 @@ describe('reservations', () => {
     assert.match(again.msg, /只能预约一次/);
     const refused = [
       bodyFor(BOB, day(11)), // someone else's identity
+      bodyFor({ name: ALICE.name, idCard: BOB.idCard }, day(11)), // one's own name with another's number
+      bodyFor({ name: BOB.name, idCard: ALICE.idCard }, day(11)), // one's own number under another's name
       bodyFor(ALICE, day(11), { orderNum: 2 }),
+      bodyFor(ALICE, day(11), { orderNum: 0 }),
+      { ...bodyFor(ALICE, day(11)), orderLinkList: [bodyFor(ALICE, '').orderLinkList[0], bodyFor(BOB, '').orderLinkList[0]] },
       { ...bodyFor(ALICE, day(11)), orderLinkList: [] },
       null,
     ];
@@ -95,7 +102,7 @@ describe('reservations', () => {
     assert.deepEqual(dates, [...dates].sort().reverse());
 
     const id = records[0].id;
-    const detail = await s.get(`${BOOK}/${id}`, { token: alice.token });
+    const detail = await s.get(TravelApi.bookRecordDetail(id), { token: alice.token });
     assert.equal(detail.data.length, 1);
     const v = detail.data[0];
     assert.equal(v.name, ALICE.name);
@@ -103,7 +110,7 @@ describe('reservations', () => {
     assert.equal(v.idCardHide.length, ALICE.idCard.length);
     assert.ok(v.idCardHide.includes('*') && !v.idCardHide.includes(ALICE.idCard.slice(6, 14)));
 
-    const theirs = await s.get(`${BOOK}/${id}`, { token: bob.token });
+    const theirs = await s.get(TravelApi.bookRecordDetail(id), { token: bob.token });
     assert.equal(theirs.code, 404);
     assert.equal(theirs.data, null);
     assert.ok(
@@ -112,6 +119,12 @@ describe('reservations', () => {
       ),
     );
     for (const bad of ['abc', '99999999'])
-      assert.notEqual((await s.get(`${BOOK}/${bad}`, { token: alice.token })).code, 200);
+      assert.notEqual((await s.get(`${IdPathPrefix.bookRecordDetail}${bad}`, { token: alice.token })).code, 200);
+    // The same record under other spellings of its id is still not someone else's to read.
+    for (const spelled of [`0${id}`, `${id}.0`, `${id}%20`, `+${id}`]) {
+      const r = await s.get(`${IdPathPrefix.bookRecordDetail}${spelled}`, { token: bob.token });
+      assert.notEqual(r.code, 200, spelled);
+      assert.ok(!JSON.stringify(r.data ?? null).includes(ALICE.name), spelled);
+    }
   });
 });

@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { MEDIA_DIR } from '../src/content/pages';
 import { startContentServer } from './contentHarness';
+import { AppApi, HomeApi } from '../../contract';
 
-const LIST = '/base-proxy/api/auth/userFeedBack/app/page';
-const ADD = '/base-proxy/api/auth/userFeedBack/app/add';
-const UPLOAD = '/base-proxy/api/lmv-file-service/v2/file/img-video/upload';
+const LIST = HomeApi.feedBack;
+const ADD = HomeApi.addWelfareFeedBack;
+const UPLOAD = AppApi.upload;
 
 describe('feedback', () => {
   let s: Awaited<ReturnType<typeof startContentServer>>;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startContentServer } from './contentHarness';
+import { HomeApi, TravelApi } from '../../contract';
 
-const B = '/base-proxy/api/lmv-business/';
-const HOME_MORE = `${B}app/homePage/more`;
-const TRAVEL_MORE = `${B}app/tourismPage/more`;
+const HOME_MORE = HomeApi.homeMore;
+const TRAVEL_MORE = TravelApi.travelMore;
 
 /** Height of a baseline or progressive JPEG, from its frame header. */
 function jpegHeight(buf: Buffer): number {
@@ -102,7 +102,7 @@ describe('feeds and articles', () => {
   });
 
   it('builds the home header: weather, banners of the three kinds, notices and the city video', async () => {
-    const { data } = await s.get(`${B}app/homePage/index`);
+    const { data } = await s.get(HomeApi.homeData);
     assert.equal(typeof data.weatherLive.city, 'string');
     assert.deepEqual([...new Set(data.banners.map((b: { toType: number }) => b.toType))].sort(), [1, 2, 3]);
     assert.ok(Number.isInteger(data.banners[0].rollingTime));
@@ -115,24 +115,24 @@ describe('feeds and articles', () => {
     }
     const video = await s.app.inject({ url: new URL(data.feelCv.videoUrl).pathname });
     assert.equal(video.headers['content-type'], 'video/mp4');
-    const travel = await s.get(`${B}app/tourismPage/index`);
+    const travel = await s.get(TravelApi.travelData);
     assert.ok(travel.data.banners.length >= 2);
   });
 
   it('searches titles of both feeds by substring', async () => {
-    const hit = await s.get(`${B}app/homePage/search`, { query: { title: ' 湿地 ' } });
+    const hit = await s.get(HomeApi.search, { query: { title: ' 湿地 ' } });
     assert.ok(hit.data.length >= 3);
     assert.ok(hit.data.every((a: { title: string }) => a.title.includes('湿地')));
     assert.ok(new Set(hit.data.map((a: { category: number }) => a.category)).size === 2, 'news and guides');
     for (const title of ['没有这样的标题', '', '%']) {
-      assert.deepEqual((await s.get(`${B}app/homePage/search`, { query: { title } })).data, []);
+      assert.deepEqual((await s.get(HomeApi.search, { query: { title } })).data, []);
     }
   });
 
   it('opens an article: its own page address, a share link, and a page that is phone-friendly', async () => {
     const list = await s.get(TRAVEL_MORE, { query: { pageNum: 1, pageSize: 1 } });
     const id = list.data.rows[0].manuscriptInfoId;
-    const { data } = await s.get(`${B}article/manuscriptInfo/app/${id}`);
+    const { data } = await s.get(HomeApi.contentDetails(id));
     assert.equal(data.id, id);
     assert.ok(data.reserve1 && data.reserve2);
     const page = await s.app.inject({ url: new URL(data.reserve1).pathname });
@@ -144,8 +144,8 @@ describe('feeds and articles', () => {
   });
 
   it('serves pages that talk to the app bridge: the article with its QR message and phone link, the greeting page', async () => {
-    const found = await s.get(`${B}app/homePage/search`, { query: { title: '智慧导览' } });
-    const { data } = await s.get(`${B}article/manuscriptInfo/app/${found.data[0].manuscriptInfoId}`);
+    const found = await s.get(HomeApi.search, { query: { title: '智慧导览' } });
+    const { data } = await s.get(HomeApi.contentDetails(found.data[0].manuscriptInfoId));
     const html = (await s.app.inject({ url: new URL(data.reserve1).pathname })).body;
     for (const needle of [
       'window.getUserInfo = function',
@@ -167,7 +167,7 @@ describe('feeds and articles', () => {
 
   it('refuses unknown articles and bad paging with a message, and the public paths without the client credential', async () => {
     for (const id of ['999999', 'abc', '1%20OR%201=1']) {
-      const r = await s.get(`${B}article/manuscriptInfo/app/${id}`);
+      const r = await s.get(HomeApi.contentDetails(id));
       assert.equal(r.code, 404);
       assert.ok(r.msg);
     }
@@ -189,28 +189,28 @@ describe('feeds and articles', () => {
   });
   it('answers 401 on every service path to a caller without a user token, and serves articles to anyone', async () => {
     const services: ['GET' | 'POST', string][] = [
-      ['POST', `${B}open/app/createSignV1`],
-      ['GET', `${B}open/app/logs`],
-      ['POST', `${B}reserveOrder/app`],
-      ['GET', `${B}reserveOrder/app/list`],
-      ['GET', `${B}reserveOrder/app/1`],
-      ['GET', `${B}source/app/getALLSchoolList`],
-      ['GET', `${B}source/app/getRegardSchoolList`],
-      ['POST', `${B}source/app/followOrCancelSchool`],
-      ['GET', `${B}source/app/getFoodSource`],
-      ['GET', `${B}source/app/getFoodLocus`],
-      ['GET', `${B}source/app/getDetectionInfo`],
-      ['GET', `${B}source/app/getDepartmentInfo`],
-      ['GET', '/base-proxy/api/auth/userFeedBack/app/page'],
-      ['POST', '/base-proxy/api/auth/userFeedBack/app/add'],
+      ['POST', HomeApi.getEnteringParkCode],
+      ['GET', HomeApi.enteringParkRecord],
+      ['POST', TravelApi.book],
+      ['GET', TravelApi.bookRecord],
+      ['GET', TravelApi.bookRecordDetail(1)],
+      ['GET', HomeApi.getSchoolList],
+      ['GET', HomeApi.getRegardSchoolList],
+      ['POST', HomeApi.followOrCancelSchool],
+      ['GET', HomeApi.getFoodSource],
+      ['GET', HomeApi.getFoodLocus],
+      ['GET', HomeApi.getDetectionInfo],
+      ['GET', HomeApi.getDepartmentInfo],
+      ['GET', HomeApi.feedBack],
+      ['POST', HomeApi.addWelfareFeedBack],
     ];
     for (const [method, url] of services) {
       const r = method === 'GET' ? await s.get(url) : await s.post(url);
       assert.equal(r.code, 401, url);
     }
     const user = s.signIn('13100000001');
-    assert.equal((await s.get(`${B}article/manuscriptInfo/app/1`, { token: user.token })).code, 200);
-    assert.equal((await s.get(`${B}article/manuscriptInfo/app/1`)).code, 200);
+    assert.equal((await s.get(HomeApi.contentDetails(1), { token: user.token })).code, 200);
+    assert.equal((await s.get(HomeApi.contentDetails(1))).code, 200);
   });
 
   it('pages exactly after the test control replaced a feed with 23 articles (runs last: it empties the travel feed)', async () => {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startContentServer } from './contentHarness';
+import { HomeApi } from '../../contract';
 
-const SIGN = '/base-proxy/api/lmv-business/open/app/createSignV1';
-const LOGS = '/base-proxy/api/lmv-business/open/app/logs';
+const SIGN = HomeApi.getEnteringParkCode;
+const LOGS = HomeApi.enteringParkRecord;
 const ME = { name: '苏映雪', idCard: '11010519491231002X' };
 
 describe('park entry code and scan records', () => {

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startContentServer } from './contentHarness';
+import { AppApi, HomeApi } from '../../contract';
 
-const B = '/base-proxy/api/lmv-business/';
-const HOME = `${B}app/homePage/index`;
-const HOME_MORE = `${B}app/homePage/more`;
-const MENU = `${B}page/icon/app/List`;
+const HOME = HomeApi.homeData;
+const HOME_MORE = HomeApi.homeMore;
+const MENU = AppApi.getAppFunction;
 
 describe('edge states of the home feed and menu (test control)', () => {
   let s: Awaited<ReturnType<typeof startContentServer>>;

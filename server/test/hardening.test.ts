@@ -68,6 +68,10 @@ describe('test control lock', () => {
     ['without the secret', () => ({ host: '127.0.0.1:3900' }), false],
     ['with a wrong secret', () => ({ host: '127.0.0.1:3900', [TEST_SECRET_HEADER]: 'guess' }), false],
     ['from a page under another host name', () => ({ host: 'rebound.example:3900', [TEST_SECRET_HEADER]: secret() }), false],
+    // Names that begin like a loopback host but are someone else's (DNS rebinding).
+    ['under a name that starts with the loopback address', () => ({ host: '127.0.0.1.rebound.example:3900', [TEST_SECRET_HEADER]: secret() }), false],
+    ['under a name that starts with localhost', () => ({ host: 'localhost.rebound.example', [TEST_SECRET_HEADER]: secret() }), false],
+    ['under a loopback address with junk after the port', () => ({ host: '127.0.0.1:3900.rebound.example', [TEST_SECRET_HEADER]: secret() }), false],
     ['with the secret on the loopback address', () => ({ host: '127.0.0.1:3900', [TEST_SECRET_HEADER]: secret() }), true],
   ];
   for (const [what, headers, answers] of cases) {

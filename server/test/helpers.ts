@@ -5,6 +5,7 @@ import { buildServer, type Built, type BuildOptions } from '../src/app';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
 import { encryptWithPem } from '../src/rsa';
 import { TEST_SECRET_HEADER } from '../src/testControl';
+import { AppApi, HomeApi, UserApi } from '../../contract';
 
 export const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;
 
@@ -75,10 +76,10 @@ export async function startServer(opts: BuildOptions = {}): Promise<TestServer> 
   const enc = (text: string) => encryptWithPem(built.rsa.publicPem, text);
 
   const loginByCode = async (mobile: string): Promise<string> => {
-    const sms = await call('POST', '/base-proxy/api/auth-user-server/service/user/sms', { body: { mobile, way: 'LOGIN' } });
+    const sms = await call('POST', UserApi.getSMS, { body: { mobile, way: 'LOGIN' } });
     if (sms.json.code !== 200) throw new Error(`sms: ${sms.json.msg}`);
     const code = (await call('GET', `/__test/sms?mobile=${mobile}`)).json.data.code as string;
-    const login = await call('POST', '/base-proxy/api/auth-user-server/oauth/mobile/token', {
+    const login = await call('POST', UserApi.login, {
       body: { mobile: enc(mobile), password: enc(code), type: 2 },
     });
     if (login.json.code !== 200) throw new Error(`login: ${login.json.msg}`);
@@ -86,7 +87,7 @@ export async function startServer(opts: BuildOptions = {}): Promise<TestServer> 
   };
 
   const passwordToken = async (mobile: string, password: string): Promise<string> => {
-    const login = await call('POST', '/base-proxy/api/auth-user-server/oauth/mobile/token', {
+    const login = await call('POST', UserApi.login, {
       body: { mobile: enc(mobile), password: enc(password), type: 1 },
     });
     if (login.json.code !== 200) throw new Error(`login: ${login.json.msg}`);
@@ -106,26 +107,26 @@ process.on('exit', () => {
 });
 
 export const API = {
-  sms: '/base-proxy/api/auth-user-server/service/user/sms',
-  login: '/base-proxy/api/auth-user-server/oauth/mobile/token',
-  refreshWithMobile: '/base-proxy/api/auth-user-server/oauth/mobile/token/refresh',
-  refresh: '/base-proxy/api/auth-user-server/oauth/refresh/token',
-  signOut: '/base-proxy/api/auth-user-server/oauth/remove/token',
-  userInfo: '/base-proxy/api/auth-user-server/service/user/app/getUserInfoV1',
-  resetPwd: '/base-proxy/api/auth-user-server/service/user/app/resetPwd/code',
-  modifyPwd: '/base-proxy/api/auth-user-server/service/user/app/resetPwd',
-  setPwd: '/base-proxy/api/auth-user-server/service/user/app/setPwd',
-  updateMobile: '/base-proxy/api/auth-user-server/service/user/app/updateMobile',
-  logoff: '/base-proxy/api/auth/service/user/app/userLogoff',
-  certificate: '/base-proxy/api/auth-user-server/service/user/app/certificate',
-  nickName: '/base-proxy/api/auth-user-server/service/user/app/nickName',
-  photo: '/base-proxy/api/auth-user-server/service/user/app/photo',
-  checkVersion: '/base-proxy/api/lmv-business/appVersion/app/checkVersion',
-  startPage: '/base-proxy/api/lmv-business/startupPage/v2/appPage',
-  appStyle: '/base-proxy/api/lmv-business/appImageConfig/app/get',
-  menu: '/base-proxy/api/lmv-business/page/icon/app/List',
-  upload: '/base-proxy/api/lmv-file-service/v2/file/img-video/upload',
-  homeData: '/base-proxy/api/lmv-business/app/homePage/index',
+  sms: UserApi.getSMS,
+  login: UserApi.login,
+  refreshWithMobile: UserApi.refreshTokenWithMobile,
+  refresh: UserApi.refreshToken,
+  signOut: UserApi.signOut,
+  userInfo: UserApi.getUserInfo,
+  resetPwd: UserApi.resetPassword,
+  modifyPwd: UserApi.modifyPassword,
+  setPwd: UserApi.settingPassword,
+  updateMobile: UserApi.modifyMobile,
+  logoff: UserApi.userLogoff,
+  certificate: UserApi.realName,
+  nickName: UserApi.modifyNickName,
+  photo: UserApi.modifyPhoto,
+  checkVersion: AppApi.checkVersion,
+  startPage: AppApi.startPage,
+  appStyle: AppApi.appStyle,
+  menu: AppApi.getAppFunction,
+  upload: AppApi.upload,
+  homeData: HomeApi.homeData,
 } as const;
 
 /** A multipart body with one file part (and optional text fields). */

@@ -45,6 +45,23 @@ describe('SMS codes per number', () => {
     assert.match(eleventh.json.msg, /^该手机号今日获取验证码次数已达上限，请\d+小时(\d+分钟)?后再试$/);
   });
 
+  test('a code refused by the daily cap gives back what it took from the address and the hourly count', async () => {
+    const m = '13500000005';
+    const t0 = s.ctx.clock.now();
+    for (let hour = 0; hour < 2; hour++) {
+      for (let i = 0; i < 5; i++) assert.equal((await smsLater(s, m)).json.code, 200, `hour ${hour}, code ${i + 1}`);
+      advance(s, 3600_000);
+    }
+    // Late in the day's window: 25 more tries, more than the address may make in an hour.
+    advance(s, t0 + 23.5 * 3600_000 - s.ctx.clock.now());
+    for (let i = 0; i < 25; i++) assert.equal((await smsLater(s, m)).json.code, 429, `try ${i + 1}`);
+    // The address has its tries back…
+    assert.equal((await sms(s, '13500000006')).json.code, 200);
+    // …and so has the number's hour: once the day's window is over, a code within that same hour.
+    advance(s, t0 + 24 * 3600_000 + 3 * 60_000 - s.ctx.clock.now());
+    assert.equal((await sms(s, m)).json.code, 200);
+  });
+
   test('the counters survive a restart', async () => {
     const first = await startServer();
     const m = '13500000004';

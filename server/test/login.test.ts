@@ -72,6 +72,46 @@ describe('SMS codes', () => {
   });
 });
 
+describe('SMS codes at their edges', () => {
+  let next = 0;
+  const number = () => `1360000${String(3000 + next++).padStart(4, '0')}`;
+  // [case, what happens between sending the code and logging in with it, logged in?]
+  const cases: Array<[string, (m: string, code: string) => Promise<unknown>, boolean]> = [
+    ['a second before it expires', async () => advance(s, 5 * 60_000 - 1000), true], // the test clock still runs
+    ['four wrong guesses first', async (m, code) => { for (let i = 0; i < 4; i++) await codeLogin(m, otherCode(code)); }, true],
+    ['five wrong guesses first', async (m, code) => { for (let i = 0; i < 5; i++) await codeLogin(m, otherCode(code)); }, false],
+    ['a newer code was sent for a password reset', async (m) => (advance(s, 61_000), sendSms(m, 'FORGET_PWD')), true],
+    ['a newer login code was sent', async (m) => (advance(s, 61_000), sendSms(m)), false],
+  ];
+  for (const [what, between, loggedIn] of cases) {
+    test(`${what}: ${loggedIn ? 'logged in' : 'refused'}`, async () => {
+      const m = number();
+      advance(s, 61_000);
+      // The account exists first, so that a reset code can be sent to it.
+      if (what.includes('reset')) {
+        await sendSms(m);
+        assert.equal((await codeLogin(m, await lastCode(m))).json.code, 200);
+        advance(s, 61_000);
+      }
+      await sendSms(m);
+      const code = await lastCode(m);
+      await between(m, code);
+      const r = await codeLogin(m, code);
+      assert.equal(r.json.code === 200, loggedIn, r.json.msg);
+    });
+  }
+
+  test("another purpose's code does not log in", async () => {
+    const m = number();
+    await sendSms(m);
+    assert.equal((await codeLogin(m, await lastCode(m))).json.code, 200);
+    advance(s, 61_000);
+    await sendSms(m, 'FORGET_PWD');
+    const r = await codeLogin(m, await lastCode(m));
+    assert.notEqual(r.json.code, 200);
+  });
+});
+
 describe('login', () => {
   test('the first code login of a new number creates the account', async () => {
     const m = '18600000003';

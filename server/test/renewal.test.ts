@@ -20,12 +20,14 @@ interface Device {
 
 const code = async (mobile: string) => (await s.call('GET', `/__test/sms?mobile=${mobile}`)).json.data.code as string;
 
-async function loginDevice(mobile: string): Promise<Device> {
+/** A device logs in with its secret; an older client without one (`keyless`) is still let in. */
+async function loginDevice(mobile: string, keyless = false): Promise<Device> {
   advance(s, 61_000);
   assert.equal((await s.call('POST', API.sms, { body: { mobile, way: 'LOGIN' } })).json.code, 200);
   const stored = s.enc(mobile);
   const renewKey = crypto.randomBytes(32).toString('hex');
-  const r = await s.call('POST', API.login, { body: { mobile: stored, password: s.enc(await code(mobile)), type: 2, renewKey } });
+  const login = { mobile: stored, password: s.enc(await code(mobile)), type: 2, ...(keyless ? {} : { renewKey }) };
+  const r = await s.call('POST', API.login, { body: login });
   assert.equal(r.json.code, 200, r.json.msg);
   return { mobile, stored, renewKey, token: r.json.data.access_token };
 }
@@ -46,8 +48,8 @@ let next = 0;
 const number = () => `1770000${String(1000 + next++).padStart(4, '0')}`;
 
 describe('renewal by phone is bound to the device', () => {
-  // [case, prepare the device, the renewal body, renewed?]
-  const cases: Array<[string, (d: Device) => Promise<Device>, (d: Device) => unknown, boolean]> = [
+  // [case, prepare the device, the renewal body, renewed?, log in without a device secret?]
+  const cases: Array<[string, (d: Device) => Promise<Device>, (d: Device) => unknown, boolean, boolean?]> = [
     ['the stored text after login', async (d) => d, (d) => ({ mobile: d.stored, renewKey: d.renewKey }), true],
     ['after a phone change', (d) => changePhone(d, number()), (d) => ({ mobile: d.stored, renewKey: d.renewKey }), true],
     ['a fresh encryption of the same number', async (d) => d, (d) => ({ mobile: s.enc(d.mobile), renewKey: d.renewKey }), false],
@@ -58,10 +60,13 @@ describe('renewal by phone is bound to the device', () => {
     ['after sign-out', async (d) => (await signOut(d), d), (d) => ({ mobile: d.stored, renewKey: d.renewKey }), false],
     ['after the lifetime cap', async (d) => (advance(s, REFRESH_TTL_MS), d), (d) => ({ mobile: d.stored, renewKey: d.renewKey }), false],
     ['after the account is closed', async (d) => (await s.call('POST', API.logoff, { auth: d.token, body: null }), d), (d) => ({ mobile: d.stored, renewKey: d.renewKey }), false],
+    ['a login without a device secret, renewed without one', async (d) => d, (d) => ({ mobile: d.stored }), false, true],
+    ['a login without a device secret, renewed with an empty one', async (d) => d, (d) => ({ mobile: d.stored, renewKey: '' }), false, true],
+    ['a login without a device secret, renewed with a made-up one', async (d) => d, (d) => ({ mobile: d.stored, renewKey: d.renewKey }), false, true],
   ];
-  for (const [what, prepare, body, renewed] of cases) {
+  for (const [what, prepare, body, renewed, keyless] of cases) {
     test(`${what}: ${renewed ? 'renewed' : 'refused'}`, async () => {
-      const d = await prepare(await loginDevice(number()));
+      const d = await prepare(await loginDevice(number(), keyless));
       const r = await renew(body(d));
       if (!renewed) {
         assert.equal(r.json.code, 401);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { API, BASIC, startServer, type TestServer } from './helpers';
+import { API_PREFIX } from '../../contract';
 
 let s: TestServer;
 let plain: TestServer;
@@ -140,7 +141,7 @@ describe('test control', () => {
     await control('DELETE', '/__test/fault');
     assert.equal((await s.call('GET', API.startPage)).json.code, 200);
 
-    await control('POST', '/__test/fault', { path: '/base-proxy/api/lmv-business/*', delayMs: 20, once: true });
+    await control('POST', '/__test/fault', { path: `${API_PREFIX}lmv-business/*`, delayMs: 20, once: true });
     assert.equal((await s.call('GET', API.startPage)).json.code, 200, 'a delayed request still gets its reply');
 
     assert.equal((await control('POST', '/__test/fault', { path: 'no-slash' })).json.code, 400);

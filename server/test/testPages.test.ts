@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startContentServer } from './contentHarness';
+import { AppApi } from '../../contract';
 
-const MENU = '/base-proxy/api/lmv-business/page/icon/app/List';
+const MENU = AppApi.getAppFunction;
 
 describe('pages and menu addresses the test control can set', () => {
   let s: Awaited<ReturnType<typeof startContentServer>>;

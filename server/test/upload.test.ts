@@ -2,8 +2,13 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { IMAGE_LIMIT, VIDEO_LIMIT, isOwnUpload } from '../src/uploads';
+import { isOwnUpload } from '../src/uploads';
 import { API, fakeFile, multipart, startServer, type TestServer } from './helpers';
+
+// Written out, not imported: a wrong limit in the module must fail here.
+const MiB = 1024 * 1024;
+const IMAGE_LIMIT = 10 * MiB;
+const VIDEO_LIMIT = 20 * MiB;
 
 let s: TestServer;
 let token: string;

@@ -1,3 +1,4 @@
+import { ContentModel } from '../../module/home/model/ContentModel';
 import { AppStyleModel } from '../AppStyleModel';
 import { TokenModel } from '../TokenModel';
 import { UserModel } from '../UserModel';
@@ -76,5 +77,64 @@ describe('AppStyleModel', () => {
       'enableSchoolFood',
       'globalColor',
     ]);
+  });
+});
+
+describe('ContentModel', () => {
+  // Written out: a key moved or dropped in the model must fail here.
+  const ORDER = [
+    'id',
+    'title',
+    'content',
+    'manuscriptInfoId',
+    'toType',
+    'location',
+    'statusCode',
+    'rollingTime',
+    'sortNum',
+    'remark',
+    'createUser',
+    'createTime',
+    'updateUser',
+    'updateTime',
+    'category',
+    'share',
+    'imageFile',
+    'type',
+    'coverImages',
+    'creatorId',
+    'createName',
+    'updater',
+    'reserve1',
+    'reserve2',
+    'source',
+    'pushDate',
+    'manCreateWay',
+    'hits',
+    'deleteFlag',
+  ];
+
+  it('writes every key in its order, whatever order the reply had', () => {
+    const reply = Object.fromEntries([...ORDER].reverse().map((k, i) => [k, `${i}`]));
+    expect(Object.keys(ContentModel.toJson(ContentModel.fromJson(reply)))).toEqual(ORDER);
+    expect(Object.keys(ContentModel.toJson({}))).toEqual(ORDER);
+  });
+
+  it('keeps the values of "any" keys as they came and turns absent ones into null', () => {
+    const c = ContentModel.fromJson({
+      createTime: 1733000000000,
+      hits: '12',
+      manCreateWay: { a: 1 },
+      toType: 2.7,
+      share: 3,
+    });
+    expect(ContentModel.toJson(c)).toMatchObject({
+      createTime: 1733000000000,
+      hits: '12',
+      manCreateWay: { a: 1 },
+      toType: 2,
+      share: null,
+      updateTime: null,
+    });
   });
 });

@@ -11,6 +11,7 @@ import { certificationBadge, type HeaderTap } from './mineRules';
 import { LoginType } from '../../const/const';
 import { useAppState, AppState } from '../../state/AppState';
 import { policyLinks } from '../launch_page/openDocumentPage';
+import { pushCertificate } from './page/certificate/pushCertificate';
 
 const Icons = {
   certificate: require('@/assets/mine/mine_certificate.svg'),
@@ -47,7 +48,7 @@ export function MineTab() {
           title="实名认证"
           icon={Icons.certificate}
           badge={certificationBadge(user)}
-          onPress={() => void AppState.instance.pushCertificate()}
+          onPress={() => void pushCertificate(AppState.instance)}
           testID="mine-certificate"
         />
         <MineListEntry title="账号安全" icon={Icons.safe} onPress={openAccountSecurity} testID="mine-safe" />

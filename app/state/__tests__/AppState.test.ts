@@ -72,14 +72,23 @@ describe('getRefreshToken', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
-  it('with only a refresh token makes it the token and sends the refresh without data', async () => {
+  it.each([
+    ['no phone', undefined],
+    ['an empty phone', ''], // an empty text is no phone: never renewed by mobile
+  ])('with a refresh token and %s makes it the token and sends the refresh without data', async (_, phone) => {
+    if (phone !== undefined) BHP.setString('phone', phone);
     BHP.setString('refreshToken', 'r-1');
     await expect(state.getRefreshToken()).resolves.toBe(false);
+    expect(post).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledWith(UserApi.refreshToken, { loading: false });
     expect(state.accessToken).toBe('r-1');
   });
 
-  it('with nothing stored sends nothing', async () => {
+  it.each([
+    ['nothing', undefined],
+    ['only an empty phone', ''],
+  ])('with %s stored sends nothing', async (_, phone) => {
+    if (phone !== undefined) BHP.setString('phone', phone);
     await expect(state.getRefreshToken()).resolves.toBe(false);
     await expect(state.getUserInfo()).resolves.toBe(false);
     expect(post).not.toHaveBeenCalled();
@@ -151,13 +160,12 @@ describe('gates and sign-out', () => {
     [undefined, false],
     [0, false],
     [1, true],
-  ])('checkCertificate with hasCertification %p → %s', (hasCertification, expected) => {
+  ])('checkCertificate with hasCertification %p → %s, and opens nothing itself', (hasCertification, expected) => {
     state.accessToken = 't';
     state.user = { userId: 1, hasCertification };
-    const flow = jest.spyOn(state, 'pushCertificate').mockResolvedValue();
     expect(state.checkCertificate()).toBe(expected);
     expect(toasts).toEqual(expected ? [] : ['未实名认证']);
-    expect(flow).toHaveBeenCalledTimes(expected ? 0 : 1);
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('signOut(false) sends nothing, keeps password flag and style, and both gates refuse', async () => {

@@ -5,6 +5,15 @@ import { Text } from 'react-native';
 
 import { Navigator, navigatorKey } from '../Navigator';
 
+// This stack has pages of its own, outside the app's route list.
+type TestPage = 'A' | 'B' | 'C';
+const nav = Navigator as unknown as Omit<typeof Navigator, 'push' | 'replace' | 'pushForResult' | 'popUntil'> & {
+  push(name: TestPage): void;
+  replace(name: TestPage): void;
+  pushForResult(name: TestPage): Promise<unknown>;
+  popUntil(predicate: (name: TestPage) => boolean): void;
+};
+
 const Stack = createStackNavigator();
 const Page = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
 
@@ -27,9 +36,9 @@ describe('Navigator', () => {
     renderStack();
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = Navigator.pushForResult('B');
+      result = nav.pushForResult('B');
     });
-    act(() => Navigator.pop({ picked: 3 }));
+    act(() => nav.pop({ picked: 3 }));
     await expect(result).resolves.toEqual({ picked: 3 });
     expect(routeNames()).toEqual(['A']);
   });
@@ -38,21 +47,21 @@ describe('Navigator', () => {
     renderStack();
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = Navigator.pushForResult('B');
+      result = nav.pushForResult('B');
     });
-    act(() => Navigator.replace('C'));
+    act(() => nav.replace('C'));
     await expect(result).resolves.toBeUndefined();
   });
 
   it('lets a page refuse a polite pop, and pops until a page', async () => {
     renderStack();
-    act(() => Navigator.push('B'));
+    act(() => nav.push('B'));
     const key = navigatorKey.getCurrentRoute()!.key;
-    const release = Navigator.setBeforePop(key, () => false);
-    await act(async () => expect(await Navigator.maybePop()).toBe(false));
+    const release = nav.setBeforePop(key, () => false);
+    await act(async () => expect(await nav.maybePop()).toBe(false));
     release();
-    act(() => Navigator.push('C'));
-    act(() => Navigator.popUntil((name) => name === 'A'));
+    act(() => nav.push('C'));
+    act(() => nav.popUntil((name) => name === 'A'));
     expect(routeNames()).toEqual(['A']);
   });
 });

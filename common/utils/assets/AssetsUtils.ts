@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { IMAGE_LIMIT, VIDEO_LIMIT } from '@/contract';
+
 import { compressImage } from './compressImage';
 import { localFileSize } from './localFile';
 import { splitLocalPath, withName } from './localPath';
@@ -12,8 +14,7 @@ import { AssetType, ImageCompressionRatio, type AssetsModel } from '../../model/
 import type { FileModel } from '../../model/FileModel';
 import { debugLog } from '../log';
 
-export const IMAGE_LIMIT = 10 * 1024 * 1024;
-export const VIDEO_LIMIT = 20 * 1024 * 1024;
+export { IMAGE_LIMIT, VIDEO_LIMIT };
 
 export type AssetKind = 'image' | 'video' | 'all';
 
@@ -83,12 +84,13 @@ export async function takePicked(
   let path = await compressImage(a.uri, name);
   if (!path) {
     // A format the compressor does not handle: the user crops it instead.
-    path = await Navigator.pushForResult<string>('CropImagePage', {
+    const cropped = await Navigator.pushForResult('CropImagePage', {
       path: withName(a.uri, name),
       cropAspectRatio: opts.cropAspectRatio,
       compressionRatio: opts.compressionRatio,
     } satisfies CropImageParams);
-    if (typeof path !== 'string' || !path) return undefined;
+    if (typeof cropped !== 'string' || !cropped) return undefined;
+    path = cropped;
   }
   return { path, type: AssetType.image, size };
 }

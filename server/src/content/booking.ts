@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { BadRequest, fail, needUser, ok, type Ctx } from './deps';
 import { dayStock } from './park';
+import { BOOK_DAYS_AHEAD } from '../../../contract';
 import { TravelApi } from './paths';
 import { addDays, dateTimeText, dayText, maskIdCard, parseDay } from './util';
-
-/** The furthest day that can be booked, counted from today. */
-export const BOOK_DAYS_AHEAD = 364;
 
 interface OrderRow {
   id: number;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absoluteUrl, ok, fail, type Ctx } from './deps';
 import { applyHomeEdges, applyListEdges } from './edgeStates';
+import { CONTENT_KEYS, type ContentKey } from '../../../contract';
 import { HomeApi, TravelApi } from './paths';
 import { dateTimeText, paging, prng, queryText, startOfDay } from './util';
 
@@ -41,43 +42,12 @@ export const articleShareLink = (ctx: Ctx, req: FastifyRequest, id: number) =>
   `${ctx.publicUrl(req)}/article/${id}.html?from=share`;
 
 /** Every key of the content record, in the app's order, so that absent ones read as null. */
-function contentModel(fields: Partial<Record<(typeof CONTENT_KEYS)[number], unknown>>) {
+function contentModel(fields: Partial<Record<ContentKey, unknown>>) {
   const out: Record<string, unknown> = {};
   for (const k of CONTENT_KEYS) out[k] = fields[k] ?? null;
   return out;
 }
 
-const CONTENT_KEYS = [
-  'id',
-  'title',
-  'content',
-  'manuscriptInfoId',
-  'toType',
-  'location',
-  'statusCode',
-  'rollingTime',
-  'sortNum',
-  'remark',
-  'createUser',
-  'createTime',
-  'updateUser',
-  'updateTime',
-  'category',
-  'share',
-  'imageFile',
-  'type',
-  'coverImages',
-  'creatorId',
-  'createName',
-  'updater',
-  'reserve1',
-  'reserve2',
-  'source',
-  'pushDate',
-  'manCreateWay',
-  'hits',
-  'deleteFlag',
-] as const;
 
 export function articleModel(ctx: Ctx, req: FastifyRequest, a: ArticleRow, detail = false) {
   const id = String(a.id);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { NICKNAME_MAX } from '../../../contract';
 import { UserApi } from '../api';
 import { needUser } from '../auth';
 import type { Ctx } from '../context';
@@ -28,7 +29,6 @@ import {
   textField,
 } from '../validate';
 
-const NICKNAME_MAX = 30;
 const RENEW_KEY_MIN = 16;
 const RENEW_KEY_MAX = 256;
 

@@ -1,4 +1,5 @@
 import { asRecord, orderedJson, readInt, readString, type JsonMap } from '@/common/model/json';
+import { CONTENT_KEYS, type ContentKey } from '@/contract';
 
 /** One content record of the home, travel, search and article replies. */
 export type ContentModel = {
@@ -33,37 +34,10 @@ export type ContentModel = {
   deleteFlag?: string;
 };
 
-const KEYS = [
-  'id',
-  'title',
-  'content',
-  'manuscriptInfoId',
-  'toType',
-  'location',
-  'statusCode',
-  'rollingTime',
-  'sortNum',
-  'remark',
-  'createUser',
-  'createTime',
-  'updateUser',
-  'updateTime',
-  'category',
-  'share',
-  'imageFile',
-  'type',
-  'coverImages',
-  'creatorId',
-  'createName',
-  'updater',
-  'reserve1',
-  'reserve2',
-  'source',
-  'pushDate',
-  'manCreateWay',
-  'hits',
-  'deleteFlag',
-] as const satisfies readonly (keyof ContentModel)[];
+// The model has exactly the contract's keys: one missing on either side does not compile.
+type SameKeys<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+true satisfies SameKeys<keyof ContentModel, ContentKey>;
+const KEYS = CONTENT_KEYS;
 
 // Values of "any" type keep whatever came, null meaning absent.
 const any = (v: unknown): unknown => (v === null ? undefined : v);

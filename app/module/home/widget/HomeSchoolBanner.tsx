@@ -6,7 +6,7 @@ import { Global } from '@/common/global/Global';
 
 import { AppApi } from '../../../const/api';
 import { AppState, useAppState } from '../../../state/AppState';
-import { pushSchoolListPage } from '../page/school/schoolApi';
+import { pushSchoolListPage } from '../page/school/schoolActions';
 
 /** Shown when the style record switches the school meals on (0), and always in test builds. */
 export function schoolBannerShown(state: AppState): boolean {

@@ -4,16 +4,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Navigator } from '@/common/global/Navigator';
 
 import { AppState } from '../../../state/AppState';
+import { passCertificateGate } from '../../mine/page/certificate/pushCertificate';
 
 // Both shortcuts pass the certification gate before their page opens.
 // The options are accepted for the callers' sake and change nothing.
 export function scanEnteringPark(_options: { isPush?: boolean; loading?: boolean } = {}): void {
-  if (!AppState.instance.checkCertificate()) return;
+  if (!passCertificateGate(AppState.instance)) return;
   Navigator.push('EnteringParkPage');
 }
 
 export function pushBookOneself(): void {
-  if (!AppState.instance.checkCertificate()) return;
+  if (!passCertificateGate(AppState.instance)) return;
   Navigator.push('BookOneselfPage');
 }
 

@@ -305,15 +305,18 @@ describe('the loading mask and the refresh flags', () => {
     show.mockRestore();
   });
 
-  it('shows no mask during a list refresh, and ends the refresh even when the request fails', async () => {
+  it.each([
+    ['pull to refresh', 'isRefreshing', 'refresh'],
+    ['load more', 'isLoadingMore', 'loadMore'],
+  ] as const)('shows no mask during a list %s, and ends it even when the request fails', async (_, flag, kind) => {
     const finished = jest.fn();
     const off = onRefreshFinished(finished);
-    RefreshFlags.isLoadingMore = true;
+    RefreshFlags[flag] = true;
     const pending = BaseDio.instance.get('/http401');
     expect(ExtendedOverlay.isLoadingShown).toBe(false);
     await pending;
-    expect(RefreshFlags.isLoadingMore).toBe(false);
-    expect(finished).toHaveBeenCalledWith('loadMore', true);
+    expect(RefreshFlags[flag]).toBe(false);
+    expect(finished).toHaveBeenCalledWith(kind, true);
     off();
   });
 });

@@ -21,13 +21,23 @@ describe('BaseConnectivity', () => {
     expect(m.networkAvailability).toBe(false);
   });
 
-  it('keeps listeners without duplicates and removes every copy', () => {
+  it('keeps listeners without duplicates and removes every copy', async () => {
     const m = freshMonitor();
     const f = jest.fn(() => true);
+    const g = jest.fn(() => true);
     expect(m.addListener(f)).toBe(true);
     expect(m.addListener(f)).toBe(true);
+    expect(m.addListener(g)).toBe(true);
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(wifi);
+    await m.checkConnect();
+    expect([f.mock.calls.length, g.mock.calls.length]).toEqual([1, 1]); // added twice, told once
     m.removeListener(f);
-    expect(m.addListener(jest.fn())).toBe(true);
+    m.removeListener(f); // a second removal is harmless
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(offline);
+    await m.checkConnect();
+    expect([f.mock.calls.length, g.mock.calls.length]).toEqual([1, 2]); // removed: no longer told; the other still is
+    expect(g).toHaveBeenLastCalledWith(false, ['none']);
+    expect(m.addListener(f)).toBe(true); // and may come back
   });
 
   it('awaits listeners in order and stops at the first that does not answer true', async () => {

@@ -72,6 +72,10 @@ describe('phone web view', () => {
     const plain = JSON.stringify({ [BRIDGE_TAG]: 1, channel: 'jumpToWeb', message: 'hi' });
     deliver('https://trusted.example/', plain);
     deliver('https://trusted.example/', JSON.stringify({ k: '0'.repeat(32), d: plain }));
+    // The nearest forgeries: an envelope with no key at all, an empty one, a key of another type.
+    deliver('https://trusted.example/', JSON.stringify({ d: plain }));
+    deliver('https://trusted.example/', JSON.stringify({ k: '', d: plain }));
+    deliver('https://trusted.example/', JSON.stringify({ k: null, d: plain }));
     expect(onMessage).not.toHaveBeenCalled();
     deliver('https://trusted.example/', signed());
     expect(onMessage).toHaveBeenCalledWith('hi');

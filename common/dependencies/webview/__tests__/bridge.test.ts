@@ -1,5 +1,6 @@
 import { BRIDGE_TAG, channelShimScript, guardedScript, originOf, parseChannelPost, sameOrigin } from '../bridge';
 import { frameSandbox } from '../frameSandbox';
+import { permissionGuardScript } from '../permissionGuard';
 
 describe('origin rule', () => {
   it.each([
@@ -81,5 +82,84 @@ describe('frame sandbox', () => {
     // Scripts and forms stay; an origin of its own and the app's window do not.
     if (sandbox) expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
     expect(sandbox ?? '').not.toMatch(/allow-same-origin|allow-top-navigation/);
+  });
+});
+
+describe('camera and location guard', () => {
+  type Fn = (...a: unknown[]) => unknown;
+  /** A page's globals with working camera and location, as far as the guard touches them. */
+  function page(origin: string, withDevices = true) {
+    const granted = jest.fn(() => Promise.resolve('stream'));
+    const position = jest.fn((ok: Fn) => ok({ coords: {} }));
+    class MediaDevices {
+      getUserMedia(): unknown {
+        return granted();
+      }
+    }
+    class Geolocation {
+      getCurrentPosition(ok: Fn, _failed?: Fn): void {
+        position(ok);
+      }
+      watchPosition(ok: Fn, _failed?: Fn): number {
+        position(ok);
+        return 7;
+      }
+    }
+    class Navigator {
+      getUserMedia(_c: unknown, ok: Fn, _failed?: Fn): void {
+        ok('stream');
+      }
+    }
+    const navigator = Object.assign(
+      new Navigator(),
+      withDevices ? { mediaDevices: new MediaDevices(), geolocation: new Geolocation() } : {},
+    );
+    const window = { location: { origin }, MediaDevices, Geolocation, Navigator };
+    const globals = { window, navigator, MediaDevices, Geolocation, Navigator, DOMException };
+    new Function(...Object.keys(globals), permissionGuardScript(['https://trusted.example']))(
+      ...Object.values(globals),
+    );
+    return {
+      navigator: navigator as Navigator & { mediaDevices: MediaDevices; geolocation: Geolocation },
+      MediaDevices,
+      Geolocation,
+      granted,
+      position,
+    };
+  }
+
+  it.each([
+    ['another origin', 'https://elsewhere.example', true],
+    ['a look-alike of the trusted origin', 'https://trusted.example.evil.test', true],
+    ['the trusted origin', 'https://trusted.example', false],
+  ])('%s: refused %s', async (_, origin, refused) => {
+    const p = page(origin);
+    const camera = p.navigator.mediaDevices.getUserMedia() as Promise<unknown>;
+    const direct = p.MediaDevices.prototype.getUserMedia.call(p.navigator.mediaDevices) as Promise<unknown>;
+    const located = jest.fn();
+    const failed = jest.fn();
+    p.navigator.geolocation.getCurrentPosition(located, failed);
+    p.Geolocation.prototype.watchPosition.call(p.navigator.geolocation, located, failed);
+    const legacy = jest.fn();
+    p.navigator.getUserMedia({}, jest.fn(), legacy);
+    if (!refused) {
+      await expect(camera).resolves.toBe('stream');
+      await expect(direct).resolves.toBe('stream');
+      expect(located).toHaveBeenCalledTimes(2);
+      return;
+    }
+    await expect(camera).rejects.toMatchObject({ name: 'NotAllowedError' });
+    await expect(direct).rejects.toMatchObject({ name: 'NotAllowedError' });
+    expect(failed.mock.calls).toEqual([[expect.objectContaining({ code: 1 })], [expect.objectContaining({ code: 1 })]]);
+    expect(legacy).toHaveBeenCalledWith(expect.objectContaining({ name: 'NotAllowedError' }));
+    expect(located).not.toHaveBeenCalled();
+    expect(p.granted).not.toHaveBeenCalled();
+    // The page cannot put the real methods back.
+    expect(Reflect.set(p.navigator.mediaDevices, 'getUserMedia', () => 'stream')).toBe(false);
+    expect(Reflect.set(p.Geolocation.prototype, 'getCurrentPosition', () => undefined)).toBe(false);
+  });
+
+  it('never throws on a page without camera or location, so the bridge after it still runs', () => {
+    expect(() => page('https://elsewhere.example', false)).not.toThrow();
   });
 });

@@ -3,8 +3,13 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 import { Navigator } from '../../../global/Navigator';
 import { installToastSink } from '../../../global/userMessage';
 import { AssetType, ImageCompressionRatio } from '../../../model/AssetsModel';
-import { IMAGE_LIMIT, VIDEO_LIMIT, sizeRefusal, takePicked } from '../AssetsUtils';
+import { sizeRefusal, takePicked } from '../AssetsUtils';
 import { compressImage } from '../compressImage';
+
+// Written out, not imported: a wrong limit in the module must fail here.
+const MiB = 1024 * 1024;
+const IMAGE_LIMIT = 10 * MiB;
+const VIDEO_LIMIT = 20 * MiB;
 
 type Saved = { format: string; compress: number; size: { width: number; height: number } };
 const mockSaved: Saved[] = [];

@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { pickerDateTime } from '@/common/component/picker/pickerDateTime';
+import { Navigator } from '@/common/global/Navigator';
 import { Colors, TextStyles } from '@/common/global/theme';
 
 import { BarTextAction } from '../../../../component/BarTextAction';
 import { useAppState } from '../../../../state/AppState';
-import { book, getBookRecordList } from './bookActions';
+import { bookDay, pushBookRecordPage } from './bookActions';
 import { choiceLabels, chooseDay, choosePicked, initialChoices, pickerRange } from './bookChoices';
 import { BookDateChoices } from './BookDateChoices';
 
@@ -47,8 +48,15 @@ export function BookOneselfPage() {
     if (picked) setChoices((c) => choosePicked(c, picked));
   };
 
+  // A booking shows the records; leaving them also leaves this page.
+  const submit = async () => {
+    const day = choices.reserveDate;
+    if (!(await bookDay(day))) return;
+    if (await pushBookRecordPage(day)) await Navigator.maybePop();
+  };
+
   const records = (
-    <BarTextAction key="records" text="预约记录" testID="book-records" onPress={() => void getBookRecordList()} />
+    <BarTextAction key="records" text="预约记录" testID="book-records" onPress={() => void pushBookRecordPage()} />
   );
 
   return (
@@ -59,7 +67,7 @@ export function BookOneselfPage() {
       bottomBar={
         <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]}>
           <Pressable
-            onPress={() => void book(choices.reserveDate)}
+            onPress={() => void submit()}
             accessibilityRole="button"
             accessibilityLabel="立即预约"
             testID="book-submit"

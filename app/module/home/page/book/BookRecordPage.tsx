@@ -8,14 +8,14 @@ import { Colors, TextStyles } from '@/common/global/theme';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { BookRecordModel, BookRecordTimeModel } from '../../model/BookRecordListModel';
 import { AddToCalendarButton } from './AddToCalendarButton';
-import { getBookRecordDetail } from './bookActions';
+import { pushBookDetailPage } from './bookActions';
 
 const shown = (v: string | number | undefined) => (v === undefined ? '' : String(v));
 
 function RecordRow({ record }: { record: BookRecordModel }) {
   return (
     <Pressable
-      onPress={() => void getBookRecordDetail(record)}
+      onPress={() => void pushBookDetailPage(record)}
       accessibilityRole="button"
       testID="book-record-row"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

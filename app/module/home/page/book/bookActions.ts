@@ -1,42 +1,27 @@
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Navigator } from '@/common/global/Navigator';
 import { showMessage } from '@/common/global/userMessage';
-import { resultSuccessFail } from '@/common/model/BaseModel';
-import { readList } from '@/common/model/json';
 
-import { TravelApi } from '../../../../const/api';
 import { AppState } from '../../../../state/AppState';
-import { BookRecordDetailModel } from '../../model/BookRecordDetailModel';
-import { BookRecordListModel, type BookRecordModel } from '../../model/BookRecordListModel';
-import { bookBody } from './bookChoices';
+import type { BookRecordModel } from '../../model/BookRecordListModel';
+import { book, getBookRecordDetail, getBookRecordList } from './bookApi';
 
-/** Sends the booking of the user for `reserveDate`; on success the records follow. */
-export async function book(reserveDate: string): Promise<void> {
-  const res = await BaseDio.instance.post(TravelApi.book, {
-    data: bookBody(reserveDate, AppState.instance.user),
-    loading: true,
-  });
-  if (!resultSuccessFail(res)) return;
-  showMessage('预约成功');
-  await getBookRecordList({ isBook: true, booked: reserveDate });
+/** Loads the records and opens their page; answers once it closes, or false when they did not load. */
+export async function pushBookRecordPage(booked?: string): Promise<boolean> {
+  const list = await getBookRecordList();
+  if (!list) return false;
+  await Navigator.pushForResult('BookRecordPage', { list, booked });
+  return true;
 }
 
-/** Loads the records and opens their page; after a booking, leaving them also leaves the booking page. */
-export async function getBookRecordList({
-  isBook = false,
-  booked,
-}: { isBook?: boolean; booked?: string } = {}): Promise<void> {
-  const res = await BaseDio.instance.get(TravelApi.bookRecord, { loading: true });
-  if (!resultSuccessFail(res)) return;
-  await Navigator.pushForResult('BookRecordPage', { list: BookRecordListModel.fromJson(res.data), booked });
-  if (isBook) await Navigator.maybePop();
+/** Books the day for the signed-in user; answers whether it was booked (either way the user has been told). */
+export async function bookDay(reserveDate: string): Promise<boolean> {
+  if (!(await book(reserveDate, AppState.instance.user))) return false;
+  showMessage('预约成功');
+  return true;
 }
 
 /** Loads the visitors of one reservation and opens its detail page. */
-export async function getBookRecordDetail(record: BookRecordModel): Promise<void> {
-  // Without an id there is nothing to ask for.
-  if (record.id === undefined) return;
-  const res = await BaseDio.instance.get(TravelApi.bookRecordDetail(record.id), { loading: true });
-  if (!resultSuccessFail(res)) return;
-  Navigator.push('BookDetailPage', { record, visitors: readList(res.data, BookRecordDetailModel.fromJson) ?? [] });
+export async function pushBookDetailPage(record: BookRecordModel): Promise<void> {
+  const visitors = await getBookRecordDetail(record);
+  if (visitors) Navigator.push('BookDetailPage', { record, visitors });
 }

@@ -1,12 +1,13 @@
 import { DateTimeDist, format } from '@/common/component/picker/dateFormat';
+import { BOOK_DAYS_AHEAD } from '@/contract';
 
 import type { UserModel } from '../../../../model/UserModel';
 
 const HOUR_MS = 3_600_000;
 /** The earliest day of the picker: the day after tomorrow. */
 const PICK_FROM_MS = 48 * HOUR_MS;
-/** The latest day of the picker: 364 days ahead. */
-const PICK_TO_MS = 31_449_600_000;
+/** The latest day of the picker: the last day the server books. */
+const PICK_TO_MS = BOOK_DAYS_AHEAD * 24 * HOUR_MS;
 
 export const OTHER_DATE = '其他日期';
 

@@ -1,10 +1,8 @@
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { BHP } from '@/common/dependencies/store/HiveBox';
-import { resultSuccessFail } from '@/common/model/BaseModel';
 
-import { HomeApi } from '../../../../const/api';
-import { EnteringParkExpandModel } from '../../model/EnteringParkExpandModel';
-import { EnteringParkUserModel } from '../../model/EnteringParkUserModel';
+import type { EnteringParkExpandModel } from '../../model/EnteringParkExpandModel';
+import type { EnteringParkUserModel } from '../../model/EnteringParkUserModel';
+import { getEnteringParkCode } from './parkApi';
 
 export const COUNTDOWN_START = 30;
 /** The countdown value that means refreshing has stopped; the countdown line is then empty. */
@@ -64,16 +62,10 @@ export class EnteringParkState {
   /** One sign request; a failure keeps the code on screen (the success test has told the user). */
   async getSign(loading = false): Promise<void> {
     if (this.closed) return;
-    const mobile = BHP.getString('phone');
-    const res = await BaseDio.instance.post(HomeApi.getEnteringParkCode, {
-      params: mobile ? { mobile } : undefined,
-      loading,
-    });
-    if (this.closed) return;
-    if (!resultSuccessFail(res)) return;
-    this.user = EnteringParkUserModel.fromJson(res.data);
-    // A success without `expand` reads as a reply without a code.
-    this.expand = EnteringParkExpandModel.fromJson(res.expand);
+    const sign = await getEnteringParkCode(BHP.getString('phone'), loading);
+    if (this.closed || !sign) return;
+    this.user = sign.user;
+    this.expand = sign.expand;
     this.notify();
   }
 }

@@ -9,7 +9,8 @@ import { RefreshFlags, finishRefreshFlags } from '@/common/dependencies/http/ref
 import { Colors, TextStyles } from '@/common/global/theme';
 
 import { SchoolCard } from './SchoolCard';
-import { follow, pushSchoolListPage, pushTraceSourcePage, recordRegard } from './schoolApi';
+import { loadSchools, pushTraceSourcePage, recordRegard } from './schoolActions';
+import { follow } from './schoolApi';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { SchoolModel } from '../../model/SchoolModel';
 
@@ -37,7 +38,7 @@ export function SchoolListPage({ route }: StackScreenProps<RootStackParamList, '
   const search = async () => {
     Keyboard.dismiss();
     const asked = text;
-    const list = await pushSchoolListPage({ isPush: false, isFollow, name: asked });
+    const list = await loadSchools({ isFollow, name: asked });
     // Emptied while the search ran: the opening list stays.
     if (asked !== '' && textRef.current === '') return;
     showResult(list);
@@ -45,7 +46,7 @@ export function SchoolListPage({ route }: StackScreenProps<RootStackParamList, '
 
   const refresh = async () => {
     RefreshFlags.isRefreshing = true;
-    const list = await pushSchoolListPage({ isPush: false, isFollow });
+    const list = await loadSchools({ isFollow });
     // Signed out meanwhile: nothing was sent, so nothing will end the indicator but us.
     if (RefreshFlags.isRefreshing) finishRefreshFlags();
     showResult(list);

@@ -7,19 +7,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseSearchBar } from '@/common/component/BaseSearchBar';
 import { BaseList } from '@/common/component/list';
 import { BackArrow } from '@/common/component/scaffold/BackArrow';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors, TextStyles, argb } from '@/common/global/theme';
-import { readList } from '@/common/model/json';
-import { resultSuccessFail } from '@/common/model/BaseModel';
 
 import { SearchHistory } from './SearchHistory';
+import { searchContents } from './searchApi';
 import { readSearchRecord, saveText } from './searchRecord';
 import { HomeListItem } from '../../../../component/HomeListItem';
-import { HomeApi } from '../../../../const/api';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import { getContentDetails } from '../../../../util/contentRouting';
-import { ContentModel } from '../../model/ContentModel';
+import type { ContentModel } from '../../model/ContentModel';
 
 const BOX_GROUND = argb(0xfff8f8f8);
 
@@ -37,9 +34,8 @@ export function SearchPage({ route, navigation }: StackScreenProps<RootStackPara
       setRecord((current) => saveText(current, typed));
       // The browser's address names the search shown, so that a reload shows it again.
       navigation.setParams({ searched: typed });
-      const res = await BaseDio.instance.get(HomeApi.search, { params: { title: typed } });
-      if (!resultSuccessFail(res)) return;
-      setResults(readList(res.data, ContentModel.fromJson) ?? []);
+      const found = await searchContents(typed);
+      if (found) setResults(found);
     },
     [navigation],
   );

@@ -9,7 +9,8 @@ import { BaseList } from '@/common/component/list';
 import { Colors, TextStyles } from '@/common/global/theme';
 
 import { dayText, pickDay } from './pickDay';
-import { getFoodList, pushTraceSourceDetailPage } from './traceApi';
+import { pushTraceSourceDetailPage } from './traceActions';
+import { getFoodList } from './traceApi';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { FoodModel } from '../../model/FoodModel';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, TextStyles } from '@/common/global/theme';
 
-import { getDepartmentDetail } from './traceApi';
+import { pushDepartmentDetailPage } from './traceActions';
 import { unitKinds } from './unitKinds';
 import type { FoodLocusModel } from '../../model/FoodLocusModel';
 
@@ -19,7 +19,7 @@ export function TraceUnitView({ locus }: { locus: FoodLocusModel }) {
               <Text style={[TextStyles.medium, styles.label]}>{u.label}</Text>
               <Pressable
                 accessibilityRole="link"
-                onPress={() => void getDepartmentDetail(u.type, u.label, u.code)}
+                onPress={() => void pushDepartmentDetailPage(u.type, u.label, u.code)}
                 hitSlop={6}
                 testID={`trace-unit-detail-${u.type}`}
               >

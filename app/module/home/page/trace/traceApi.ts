@@ -1,6 +1,4 @@
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
-import { Navigator } from '@/common/global/Navigator';
-import { showMessage } from '@/common/global/userMessage';
 import { resultSuccessFail } from '@/common/model/BaseModel';
 
 import { HomeApi } from '../../../../const/api';
@@ -24,23 +22,24 @@ export async function getFoodList(
   return FoodListModel.fromJson(res.data).rows ?? [];
 }
 
-/** Loads the route, then the inspection, of one dish and opens its trace. */
-export async function pushTraceSourceDetailPage(food: FoodModel): Promise<void> {
+/** The route, then the inspection, of one dish; each is absent when its request failed. */
+export async function getFoodTrace(
+  food: FoodModel,
+): Promise<{ locus?: FoodLocusModel; detection?: FoodDetectionInfoModel }> {
   const params = { orderDetailGuid: food.guid ?? '' };
   const locusRes = await BaseDio.instance.get(HomeApi.getFoodLocus, { params });
   const detectionRes = await BaseDio.instance.get(HomeApi.getDetectionInfo, { params });
-  const locus = resultSuccessFail(locusRes) ? FoodLocusModel.fromJson(locusRes.data) : undefined;
-  const detection = resultSuccessFail(detectionRes) ? FoodDetectionInfoModel.fromJson(detectionRes.data) : undefined;
-  if (!locus) {
-    showMessage('轨迹信息获取失败');
-    return;
-  }
-  Navigator.push('TraceSourceDetailPage', { food, locus, detection });
+  return {
+    locus: resultSuccessFail(locusRes) ? FoodLocusModel.fromJson(locusRes.data) : undefined,
+    detection: resultSuccessFail(detectionRes) ? FoodDetectionInfoModel.fromJson(detectionRes.data) : undefined,
+  };
 }
 
-/** Loads one unit (type 1 delivery unit, 2 school, 3 production base) and opens its registration. */
-export async function getDepartmentDetail(type: number, label: string, code: string | undefined): Promise<void> {
+/** One unit (type 1 delivery unit, 2 school, 3 production base), or nothing when the request failed. */
+export async function getDepartmentDetail(
+  type: number,
+  code: string | undefined,
+): Promise<DepartmentDetailModel | undefined> {
   const res = await BaseDio.instance.get(HomeApi.getDepartmentInfo, { params: { code: code ?? '', type } });
-  if (!resultSuccessFail(res)) return;
-  Navigator.push('DepartmentDetailPage', { detail: DepartmentDetailModel.fromJson(res.data), label });
+  return resultSuccessFail(res) ? DepartmentDetailModel.fromJson(res.data) : undefined;
 }

@@ -6,28 +6,28 @@ import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { BaseSwitch } from '@/common/component/BaseSwitch';
 import type { ModifyProcessName } from '@/common/component/modify';
 import { AlertConfirmCancel, ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors, TextStyles } from '@/common/global/theme';
-import { resultSuccessFail } from '@/common/model/BaseModel';
 
-import { UserApi } from '../../../../const/api';
 import { AppState, useAppState } from '../../../../state/AppState';
 import { ForwardArrow } from '../../MineListEntry';
+import { closeAccount } from './accountApi';
 
 const open = (process: ModifyProcessName) => () => Navigator.push('ModifyPhoneOrPasswordPage', { process });
 
-async function closeAccount(): Promise<void> {
-  const res = await BaseDio.instance.post(UserApi.userLogoff);
-  if (!resultSuccessFail(res)) return;
+async function closeAndSignOut(): Promise<void> {
+  if (!(await closeAccount())) return;
   ExtendedOverlay.showToast('注销成功');
   void AppState.instance.signOut();
   Navigator.pop();
 }
 
 function confirmCloseAccount(): void {
-  void AlertConfirmCancel.show({ content: '确定要注销账号么？注销后将无法恢复', onConfirm: () => void closeAccount() });
+  void AlertConfirmCancel.show({
+    content: '确定要注销账号么？注销后将无法恢复',
+    onConfirm: () => void closeAndSignOut(),
+  });
 }
 
 function signOut(): void {

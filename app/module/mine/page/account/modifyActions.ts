@@ -1,41 +1,13 @@
 import type { ModifyActions, ModifyProcessName } from '@/common/component/modify';
 import { ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Navigator } from '@/common/global/Navigator';
-import { resultSuccessFail, type BaseModel } from '@/common/model/BaseModel';
 
-import { UserApi } from '../../../../const/api';
 import { SMSCodeWay } from '../../../../const/const';
 import { AppState } from '../../../../state/AppState';
-import { ENCRYPT_FAILED, rsaEncodeString } from '../../../../util/rsa';
+import { modifyMobile, modifyPassword, resetPassword, settingPassword } from './accountApi';
 
-export const PASSWORD_RULE_CODE = '10002';
-export const PASSWORD_RULE_MESSAGE = '请输入6-20位英文+数字组合密码，至少含有1位大写字母、1位小写字母和1位数字';
-
-/** Encrypts each password; undefined (after saying so) when one cannot be encrypted. */
-async function encrypted(...passwords: string[]): Promise<string[] | undefined> {
-  const out: string[] = [];
-  for (const p of passwords) {
-    const e = await rsaEncodeString(p);
-    // A password never leaves the device in clear.
-    if (e === undefined) {
-      ExtendedOverlay.showToast(ENCRYPT_FAILED);
-      return undefined;
-    }
-    out.push(e);
-  }
-  return out;
-}
-
-/** The password requests' answer: the rule message for code "10002", else the success test. */
-function passwordReply(res: BaseModel, nullPass: boolean): boolean {
-  if (res.code === PASSWORD_RULE_CODE) {
-    ExtendedOverlay.showToast(PASSWORD_RULE_MESSAGE);
-    return false;
-  }
-  return resultSuccessFail(res, { nullPass });
-}
+export { PASSWORD_RULE_CODE, PASSWORD_RULE_MESSAGE } from '@/contract';
 
 const session = () => AppState.instance;
 
@@ -51,8 +23,7 @@ export function modifyActions(process: ModifyProcessName): ModifyActions {
         },
         sendCode: (phone) => session().sendSMS(phone, SMSCodeWay.updateMobile),
         changePhone: async (mobile, code) => {
-          const res = await BaseDio.instance.post(UserApi.modifyMobile, { data: { mobile, code } });
-          if (!resultSuccessFail(res, { nullPass: true })) return false;
+          if (!(await modifyMobile(mobile, code))) return false;
           await ExtendedOverlay.showToastAndWait('修改成功');
           // The number as typed: the server has bound this device's session to it, so renewal
           // and the user-info requests that follow send it unchanged.
@@ -64,12 +35,7 @@ export function modifyActions(process: ModifyProcessName): ModifyActions {
     case 'modifyPassword':
       return {
         changePassword: async (oldPassword, password) => {
-          const values = await encrypted(password, oldPassword);
-          if (!values) return false;
-          const res = await BaseDio.instance.post(UserApi.modifyPassword, {
-            data: { password: values[0], oldPassword: values[1] },
-          });
-          if (!passwordReply(res, true)) return false;
+          if (!(await modifyPassword(oldPassword, password))) return false;
           await ExtendedOverlay.showToastAndWait('修改成功');
           await session().signOut();
           Navigator.popUntil((name) => name === 'MainTabPage');
@@ -80,12 +46,7 @@ export function modifyActions(process: ModifyProcessName): ModifyActions {
     case 'setPassword':
       return {
         set: async (password) => {
-          const values = await encrypted(password);
-          if (!values) return false;
-          const res = await BaseDio.instance.post(UserApi.settingPassword, {
-            data: { password: values[0], comfrimPassword: values[0] },
-          });
-          if (!passwordReply(res, true)) return false;
+          if (!(await settingPassword(password))) return false;
           await ExtendedOverlay.showToastAndWait('设置成功');
           void session().getUserInfo({ notify: true });
           return true;
@@ -95,12 +56,7 @@ export function modifyActions(process: ModifyProcessName): ModifyActions {
       return {
         sendCode: (phone) => session().sendSMS(phone, SMSCodeWay.forgetPwd),
         reset: async (mobile, password, code) => {
-          const values = await encrypted(password);
-          if (!values) return false;
-          const res = await BaseDio.instance.post(UserApi.resetPassword, {
-            data: { code, mobile, password: values[0] },
-          });
-          if (!passwordReply(res, false)) return false;
+          if (!(await resetPassword(mobile, password, code))) return false;
           await ExtendedOverlay.showToastAndWait('重置成功');
           return true;
         },

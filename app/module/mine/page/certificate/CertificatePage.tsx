@@ -10,10 +10,9 @@ import { ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { BaseTextField } from '@/common/component/text_field/BaseTextField';
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { argb, Colors, TextStyles } from '@/common/global/theme';
-import { resultSuccessFail } from '@/common/model/BaseModel';
 
+import { certify } from './certificateApi';
 import { ALREADY_CERTIFIED, certificateInputError, ID_NUMBER_FILTER, WAIT_SECONDS } from './certificateRules';
-import { UserApi } from '../../../../const/api';
 import type { RootStackParamList } from '../../../../navigation/routes';
 
 /** The real-name form; after a valid submission it waits for the server for at most 30 seconds. */
@@ -68,11 +67,11 @@ export function CertificatePage({ navigation, route }: StackScreenProps<RootStac
       timer.current = undefined;
       close();
     }, 1000);
-    const res = await BaseDio.instance.post(UserApi.realName, { data: { name, idcard: idNumber }, loading: false });
     // Closing the page cancelled the request: its envelope tells nothing worth a toast.
+    const outcome = await certify(name, idNumber, () => open.current);
     if (!open.current) return;
-    if (res.msg === ALREADY_CERTIFIED) await ExtendedOverlay.showToastAndWait(ALREADY_CERTIFIED);
-    else if (resultSuccessFail(res)) await ExtendedOverlay.showToastAndWait('实名认证成功');
+    if (outcome === 'alreadyCertified') await ExtendedOverlay.showToastAndWait(ALREADY_CERTIFIED);
+    else if (outcome === 'certified') await ExtendedOverlay.showToastAndWait('实名认证成功');
     close();
   };
 

@@ -55,6 +55,16 @@ export async function askCertificateAgreement(): Promise<boolean> {
   return answer === true;
 }
 
+/**
+ * The certification gate of a feature entry: answers whether the user may go on. Somebody signed
+ * in but not certified is told so and taken into the certification flow.
+ */
+export function passCertificateGate(session: AppState): boolean {
+  if (session.checkCertificate()) return true;
+  if (session.signedIn) void pushCertificate(session);
+  return false;
+}
+
 /** The certification flow: login gate, agreement, a fresh user record, then the page. */
 export async function pushCertificate(session: AppState): Promise<void> {
   if (!session.checkLogin()) return;

@@ -5,24 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetSelection } from '@/common/component/asset/AssetSelection';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { EmptyPlaceholder } from '@/common/component/list/EmptyPlaceholder';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors, TextStyles } from '@/common/global/theme';
-import { resultSuccessFail } from '@/common/model/BaseModel';
 
 import { SubmitButton } from '../../../../component/SubmitButton';
-import { HomeApi } from '../../../../const/api';
-import { useAppState, type AppState } from '../../../../state/AppState';
-import { FeedbackListModel, type FeedbackModel } from '../../model/FeedbackModel';
+import { useAppState } from '../../../../state/AppState';
+import type { FeedbackModel } from '../../model/FeedbackModel';
+import { getFeedbackList } from './feedbackApi';
 import { HeadPhoto } from '../info/HeadPhoto';
-
-async function loadFeedback(state: AppState): Promise<FeedbackModel[] | undefined> {
-  const res = await BaseDio.instance.get(HomeApi.feedBack, {
-    params: { pageNum: 1, pageSize: 1000, userId: state.user?.userId },
-  });
-  if (!resultSuccessFail(res)) return undefined;
-  return FeedbackListModel.fromJson(res.data).rows ?? [];
-}
 
 function FeedbackRow({ record, nickName, picUrl }: { record: FeedbackModel; nickName?: string; picUrl?: string }) {
   return (
@@ -55,7 +45,7 @@ export function FeedbackListPage() {
   const [rows, setRows] = useState<FeedbackModel[] | undefined>(undefined);
 
   const load = useCallback(async () => {
-    const next = await loadFeedback(state);
+    const next = await getFeedbackList(state.user?.userId);
     if (next) setRows(next);
   }, [state]);
   useEffect(() => {

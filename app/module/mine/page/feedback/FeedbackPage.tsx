@@ -6,7 +6,7 @@ import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors, TextStyles } from '@/common/global/theme';
 
-import { submitFeedback } from './submitFeedback';
+import { submitFeedback } from './feedbackApi';
 import { SubmitButton } from '../../../../component/SubmitButton';
 
 /** The feedback form: a text of up to 200 characters and up to three pictures. */

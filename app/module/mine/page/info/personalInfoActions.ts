@@ -1,12 +1,11 @@
 import { showAlertTextField } from '@/common/component/text_field/AlertTextField';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
-import { resultSuccessFail } from '@/common/model/BaseModel';
 import { loadAssetsUtils } from '@/common/utils/assets/loadAssetsUtils';
+import { NICKNAME_MAX } from '@/contract';
 
-import { UserApi } from '../../../../const/api';
 import { AppState } from '../../../../state/AppState';
+import { modifyNickName, modifyPhoto } from './personalInfoApi';
 
-export const NICKNAME_MAX = 30;
+export { NICKNAME_MAX };
 
 /** Picks and uploads a head photo, then makes it the user's; the user record reloads. */
 export async function modifyHeadPhoto(opts: { isMounted?: () => boolean } = {}): Promise<void> {
@@ -14,15 +13,13 @@ export async function modifyHeadPhoto(opts: { isMounted?: () => boolean } = {}):
   // A head photo is a picture: the server refuses a video, so the picker offers none.
   const file = await selectAndUpload({ ...opts, kind: 'image' });
   if (!file) return;
-  const res = await BaseDio.instance.post(UserApi.modifyPhoto, { data: { picUrl: file.imageUrl ?? null } });
-  if (!resultSuccessFail(res, { text: '修改成功', nullPass: true })) return;
+  if (!(await modifyPhoto(file.imageUrl))) return;
   void AppState.instance.getUserInfo({ notify: true });
 }
 
 /** Sends a new nickname as typed; answers whether it was taken. */
-export async function modifyNickName(nickName: string): Promise<boolean> {
-  const res = await BaseDio.instance.post(UserApi.modifyNickName, { data: { nickName } });
-  if (!resultSuccessFail(res, { text: '修改成功' })) return false;
+async function changeNickName(nickName: string): Promise<boolean> {
+  if (!(await modifyNickName(nickName))) return false;
   void AppState.instance.getUserInfo({ notify: true });
   return true;
 }
@@ -34,6 +31,6 @@ export function showNickNameDialog(): Promise<unknown> {
     hint: '新用户名',
     name: '新用户昵称',
     maxLength: NICKNAME_MAX,
-    onSubmit: modifyNickName,
+    onSubmit: changeNickName,
   });
 }

@@ -9,7 +9,7 @@ import { HomeApi } from '../../../../../const/api';
 import { AppState } from '../../../../../state/AppState';
 import { SchoolModel } from '../../../model/SchoolModel';
 import { SchoolListPage } from '../SchoolListPage';
-import { pushSchoolListPage } from '../schoolApi';
+import { loadSchools, pushSchoolListPage } from '../schoolActions';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('@/jest/measureLayout')({ width: 400, height: 5000 }, { width: 400, height: 100 }),
@@ -56,7 +56,7 @@ describe('loading schools', () => {
     [{ isFollow: true, name: '小学' }, HomeApi.getRegardSchoolList, { pageSize: 1000, buyerName: '小学' }],
   ])('%j asks %s with %j', async (opts, path, params) => {
     serveSchools([{ buyerName: '甲' }]);
-    await pushSchoolListPage({ ...opts, isPush: false });
+    await loadSchools(opts);
     expect(get).toHaveBeenCalledWith(path, { params });
   });
 

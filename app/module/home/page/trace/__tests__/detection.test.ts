@@ -12,6 +12,10 @@ describe('inspection verdict', () => {
     [{ actualVal: 'abc', standardVal: '--' }, '合格'], // both unreadable: 0 against 0
     [{ actualVal: '12.5 ', standardVal: ' 1e2' }, '合格'], // blanks around and exponents read
     [{ actualVal: 7, standardVal: '5' }, '合格'], // a number where text belongs is absent
+    [{ actualVal: '.5', standardVal: '0.4' }, '不合格'], // no leading digit is still a number
+    [{ actualVal: '5.', standardVal: '4.9' }, '不合格'], // nor is a trailing point
+    [{ actualVal: '1e', standardVal: '0' }, '合格'], // a cut exponent is unreadable, not 1
+    [{ actualVal: '0.5kg', standardVal: '0' }, '合格'], // a unit after it makes it unreadable
   ])('%j → %s', (json, verdict) => expect(report(json).verdict).toBe(verdict));
 });
 

@@ -10,7 +10,7 @@ import { DepartmentDetailModel } from '../../../model/DepartmentDetailModel';
 import { FoodDetectionInfoModel } from '../../../model/FoodDetectionInfoModel';
 import { FoodLocusModel } from '../../../model/FoodLocusModel';
 import { DepartmentDetailPage } from '../DepartmentDetailPage';
-import { pushTraceSourceDetailPage } from '../traceApi';
+import { pushTraceSourceDetailPage } from '../traceActions';
 import { TraceSourceDetailPage } from '../TraceSourceDetailPage';
 
 const toasts: string[] = [];

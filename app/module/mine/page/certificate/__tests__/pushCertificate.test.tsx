@@ -2,7 +2,7 @@ import { ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { Navigator } from '@/common/global/Navigator';
 
 import { AppState } from '../../../../../state/AppState';
-import { pushCertificate } from '../pushCertificate';
+import { passCertificateGate, pushCertificate } from '../pushCertificate';
 
 const state = new AppState();
 const dialog = jest.spyOn(ExtendedOverlay, 'popupDialog');
@@ -60,5 +60,23 @@ describe('pushCertificate', () => {
     await pushCertificate(state);
     expect(toast).toHaveBeenCalledWith('已认证');
     expect(pages()).toEqual([]);
+  });
+});
+
+describe('passCertificateGate', () => {
+  const checkCertificate = jest.spyOn(state, 'checkCertificate');
+  afterAll(() => checkCertificate.mockRestore());
+
+  it.each([
+    [true, true, true, false], // certified: on it goes, nothing opened
+    [false, true, false, true], // signed in, not certified: into the certification
+    [false, false, false, false], // signed out: the login gate has already spoken
+  ])('certified %p, signed in %p → %p, certification opened %p', async (certified, signedIn, passes, opened) => {
+    checkCertificate.mockReturnValue(certified);
+    Object.assign(state, signedIn ? { user: { hasCertification: 0 }, accessToken: 't' } : { user: undefined });
+    answers(true);
+    expect(passCertificateGate(state)).toBe(passes);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(dialog).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });

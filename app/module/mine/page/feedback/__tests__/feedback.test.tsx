@@ -10,7 +10,7 @@ import { BaseModel } from '@/common/model/BaseModel';
 
 import { AppState } from '../../../../../state/AppState';
 import { FeedbackListPage } from '../FeedbackListPage';
-import { imagesValue, submitFeedback } from '../submitFeedback';
+import { imagesValue, submitFeedback } from '../feedbackApi';
 
 jest.mock('@/common/component/asset/AssetUploadSheet', () => ({ assetUpload: jest.fn() }));
 

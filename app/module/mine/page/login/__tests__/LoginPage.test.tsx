@@ -137,6 +137,25 @@ describe('LoginPage agreement', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  // Login checks the input before it asks for the agreement; sending a code asks first.
+  it.each([
+    ['login, a wrong phone', LoginType.smsCode, '12345678901', '1234', 'login-submit', '请输入合法的手机号码', false],
+    ['login, a short password', LoginType.password, '13800138000', 'Ab1cd', 'login-submit', '请输入6~20位密码', false],
+    ['login, input that passes', LoginType.smsCode, '13800138000', '1234', 'login-submit', undefined, true],
+    ['send, a wrong phone', LoginType.smsCode, '12345678901', '', 'send-code-button', undefined, true],
+    ['send, a short phone', LoginType.smsCode, '1380013800', '', 'send-code-button', undefined, true],
+  ])('not agreed yet, %s', async (_, mode, phone, secret, button, message, asked) => {
+    open(mode);
+    type('login-phone', phone);
+    if (secret) type('login-secret', secret);
+    await tap(button);
+    expect(alert).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (message) expect(toast).toHaveBeenCalledWith(message);
+    else expect(toast).not.toHaveBeenCalled();
+    expect(login).not.toHaveBeenCalled();
+    expect(sendSMS).not.toHaveBeenCalled();
+  });
+
   it('"放弃登录" sends nothing and leaves the send button at "重新发送"', async () => {
     open(LoginType.smsCode);
     type('login-phone', '13800138000');

@@ -6,6 +6,14 @@ import type { FileModel } from '@/common/model/FileModel';
 
 import { HomeApi } from '../../../../const/api';
 import { AppState } from '../../../../state/AppState';
+import { FeedbackListModel, type FeedbackModel } from '../../model/FeedbackModel';
+
+/** The user's feedback records, or nothing when the request failed. */
+export async function getFeedbackList(userId: number | undefined): Promise<FeedbackModel[] | undefined> {
+  const res = await BaseDio.instance.get(HomeApi.feedBack, { params: { pageNum: 1, pageSize: 1000, userId } });
+  if (!resultSuccessFail(res)) return undefined;
+  return FeedbackListModel.fromJson(res.data).rows ?? [];
+}
 
 /** The `images` value: each record's address in picture order, joined by ",", without spaces. */
 export function imagesValue(files: readonly FileModel[]): string {

@@ -1,4 +1,4 @@
-import { AppApi, HomeApi, TravelApi, notAuthorization } from '../api';
+import { AppApi, HomeApi, TravelApi, notAuthorization } from '../paths';
 
 describe('endpoint catalogue', () => {
   it('cache keys equal their endpoint constants', () => {

@@ -1,0 +1,35 @@
+// The keys of one content record (home, travel, search and article replies), in the order both
+// sides write them.
+export const CONTENT_KEYS = [
+  'id',
+  'title',
+  'content',
+  'manuscriptInfoId',
+  'toType',
+  'location',
+  'statusCode',
+  'rollingTime',
+  'sortNum',
+  'remark',
+  'createUser',
+  'createTime',
+  'updateUser',
+  'updateTime',
+  'category',
+  'share',
+  'imageFile',
+  'type',
+  'coverImages',
+  'creatorId',
+  'createName',
+  'updater',
+  'reserve1',
+  'reserve2',
+  'source',
+  'pushDate',
+  'manCreateWay',
+  'hits',
+  'deleteFlag',
+] as const;
+
+export type ContentKey = (typeof CONTENT_KEYS)[number];
