@@ -61,6 +61,8 @@ export const settings = {
   aboutIcpRegistryUrl: setting('LUMELLE_ABOUT_ICP_REGISTRY_URL', `${local}/icp.html`),
   // The city's own sites whose pages keep the web view's bridge (comma-separated origins).
   trustedWebOrigins: setting('LUMELLE_TRUSTED_WEB_ORIGINS', ''),
+  // The public server's host name, when it serves the association files for the phone apps.
+  passkeyDomain: setting('LUMELLE_PASSKEY_DOMAIN', ''),
 };
 
 export type SettingsRecord = typeof settings;
@@ -73,10 +75,22 @@ const config: ExpoConfig = {
   icon: './assets/icon/app_icon.png',
   userInterfaceStyle: 'light',
   scheme: 'lumelle',
-  ios: { bundleIdentifier: 'city.corvale.lumelle', supportsTablet: false, requireFullScreen: true },
+  ios: {
+    bundleIdentifier: 'city.corvale.lumelle',
+    supportsTablet: false,
+    requireFullScreen: true,
+    ...(settings.passkeyDomain ? { associatedDomains: [`webcredentials:${settings.passkeyDomain}`] } : {}),
+  },
   android: { package: 'city.corvale.lumelle' },
   web: { bundler: 'metro', output: 'single', name: 'Lumelle', lang: 'zh-CN' },
-  plugins: ['expo-secure-store', 'expo-video', 'expo-image-picker', 'expo-camera', 'expo-screen-orientation'],
+  plugins: [
+    'expo-secure-store',
+    'expo-video',
+    'expo-image-picker',
+    'expo-camera',
+    'expo-screen-orientation',
+    ['expo-local-authentication', { faceIDPermission: '允许 Lumelle 使用面容 ID 解锁应用' }],
+  ],
   extra: { settings },
 };
 

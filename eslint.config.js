@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettier = require('eslint-plugin-prettier/recommended');
+// Formatting is prettier's own step (`npm run format`): through ESLint it cost a sixth of the lint.
+const prettier = require('eslint-config-prettier');
 const reactNative = require('eslint-plugin-react-native');
 
 // A sheet of StyleSheet.create is fixed when its module loads: a text size there would miss
@@ -34,11 +35,11 @@ module.exports = defineConfig([
   {
     plugins: { 'react-native': reactNative },
     rules: {
-      'prettier/prettier': 'warn',
       // Models are a type and a const of one name (UserModel.fromJson …).
       '@typescript-eslint/no-redeclare': 'off',
       'react-native/no-raw-text': ['error', { skip: ['BaseText'] }],
-      'import/no-cycle': ['error', { maxDepth: 10 }],
+      // Cycles through node_modules are not ours to mend, and following them was most of the lint's time.
+      'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
       // A sheet of StyleSheet.create is fixed when its module loads: a text size there would miss
       // the elder-mode switch. Sizes come from BaseText's kind/size or a themed() sheet.
       'no-restricted-syntax': ['error', ...textSizeRules],

@@ -1,6 +1,25 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The back-end, the browser tests and the benchmarks have their own packages; keep them out of the app bundle.
-config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/web-build\/.*/, /\/bench\/.*/];
+// Anchored at this folder, so that a checkout that itself lies in a folder of one of those names still builds.
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const below = (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}[/\\\\].*`);
+config.resolver.blockList = ['server', 'e2e', 'web-build', 'bench'].map(below);
+
+// The QR code library reaches for react-native-svg's CSS parser (css-tree with its data, css-select:
+// about 400 KB of a phone bundle) only to draw an SVG logo inside a code. Our codes carry no logo.
+// The wheel picker imports six functions from date-fns' index: it gets them by function.
+const pickerDates = path.join(__dirname, 'common', 'dependencies', 'picker', 'dateFnsForPicker.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-svg/css' && /react-native-qrcode-svg/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (moduleName === 'date-fns' && /@quidone[\\/]react-native-wheel-picker/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: pickerDates };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;

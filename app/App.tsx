@@ -1,12 +1,30 @@
 import { BaseApp } from '@/common/component/BaseApp';
+import { BaseDio } from '@/common/dependencies/http/BaseDio';
+import { Global } from '@/common/global/Global';
 
+import { AppLockGate } from './component/AppLockGate';
 import { RootStack } from './navigation/RootStack';
+import { configureHttp } from './state/http';
+
+/**
+ * The rest of start-up, once this code has loaded: the HTTP client (nothing is sent before
+ * consent, and consent needs the first screen only).
+ */
+export async function startApp(): Promise<void> {
+  configureHttp();
+  // The request inspector exists only in test builds: a release bundle does not carry its code.
+  if (process.env.EXPO_PUBLIC_LUMELLE_TEST_BUILD === '1' && Global.isDebugger) {
+    const { installDebugger } = await import('@/common/dependencies/http/debugger');
+    installDebugger(BaseDio.instance.axios);
+  }
+}
 
 /** The root: the shared session state is the process-wide `AppState`; screens watch it by hook. */
 export function App() {
   return (
     <BaseApp>
       <RootStack />
+      <AppLockGate />
     </BaseApp>
   );
 }

@@ -5,13 +5,15 @@ import { createElement, useSyncExternalStore } from 'react';
 import { IS_TEST_BUILD } from '@/common/component/switch_api/testBuild';
 import { Global } from '@/common/global/Global';
 
-import { App } from './App';
+import { Root as FirstRoot } from './Root';
 import { startMain } from './startMain';
+import { installChunkLoader } from './webChunks';
 
 let ready = false;
 const waiters = new Set<() => void>();
 
 function main() {
+  installChunkLoader();
   // Chosen when the app is built; the build channel may still turn it off (setConfig).
   Global.isTestBuild = IS_TEST_BUILD;
   void startMain().then(() => {
@@ -29,7 +31,7 @@ function Root() {
     },
     () => ready,
   );
-  return isReady ? createElement(App) : null;
+  return isReady ? createElement(FirstRoot) : null;
 }
 
 main();

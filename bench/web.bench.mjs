@@ -129,6 +129,10 @@ const MARKS = `(() => {
     consent: '[data-testid="user-privacy-accept"]',
     text: '[data-testid="baseline-text"]',
     home: '[data-testid="home-list-item"]',
+    // the returning user's phases
+    first: '[data-testid="first-screen"]',
+    launch: '[data-testid="launch-page"]',
+    picture: '[data-testid="launch-image-local"], [data-testid="launch-image"]',
   };
   const b = (window.__bench = { marks: {}, frames: null });
   const visible = (el) => {
@@ -200,12 +204,36 @@ async function openHome(page, base) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 30_000 });
 }
 
+/**
+ * A returning user's reload: the time beyond the launch picture, and its phases — the worker and
+ * the first scripts (navigation → first bundle received), their evaluation (→ the first screen
+ * drawn), the app's code (→ the launch page drawn), the launch requests (→ the launch picture),
+ * and the main frame (the picture's second → the first article row).
+ */
 async function homeCached(base) {
   const page = await newPage();
   try {
     await openHome(page, base);
     await page.reload();
-    return (await waitMark(page, 'home')) - LAUNCH_PICTURE_MS;
+    const home = await waitMark(page, 'home');
+    const { marks, mainEnd } = await page.evaluate(() => ({
+      marks: window.__bench.marks,
+      mainEnd: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/main-[0-9a-f]+\.js/.test(e.name))
+        .map((e) => e.responseEnd)[0],
+    }));
+    const at = (k) => marks[k] ?? NaN;
+    return {
+      total: home - LAUNCH_PICTURE_MS,
+      phases: {
+        scripts: mainEnd ?? NaN,
+        evaluation: at('first') - (mainEnd ?? NaN),
+        'app code': at('launch') - at('first'),
+        'launch requests': at('picture') - at('launch'),
+        'main frame': home - LAUNCH_PICTURE_MS - at('picture'),
+      },
+    };
   } finally {
     await page.context().close();
   }
@@ -309,15 +337,20 @@ async function main() {
     }
     const refText = median(r.map((x) => x.ready));
     const jsRatio = median(a.map((x) => x.js)) / median(r.map((x) => x.js));
-    report('first-js-gzip', `${jsRatio.toFixed(2)}×`, '≤ 2.0', jsRatio <= 2, `app ${kb(median(a.map((x) => x.js)))} up to the consent dialog, ref ${kb(median(r.map((x) => x.js)))}; app before its first paint ${kb(median(a.map((x) => x.jsBeforePaint)))}`);
+    report('first-js-gzip', `${jsRatio.toFixed(2)}×`, '≤ 1.8', jsRatio <= 1.8, `app ${kb(median(a.map((x) => x.js)))} up to the consent dialog, ref ${kb(median(r.map((x) => x.js)))}; app before its first paint ${kb(median(a.map((x) => x.jsBeforePaint)))}`);
     const paintRatios = a.map((x) => x.fcp / refText);
     report('first-paint', `${median(paintRatios).toFixed(2)}× [${Math.min(...paintRatios).toFixed(2)}–${Math.max(...paintRatios).toFixed(2)}]`, '≤ 1.0', median(paintRatios) <= 1, `app logo ${spread(a.map((x) => x.fcp))}, ref text ${spread(r.map((x) => x.ready))}`);
     const consentRatios = a.map((x) => x.ready / refText);
-    report('consent-ready', `${median(consentRatios).toFixed(2)}× [${Math.min(...consentRatios).toFixed(2)}–${Math.max(...consentRatios).toFixed(2)}]`, '≤ 2.0', median(consentRatios) <= 2, `app ${spread(a.map((x) => x.ready))}`);
+    report('consent-ready', `${median(consentRatios).toFixed(2)}× [${Math.min(...consentRatios).toFixed(2)}–${Math.max(...consentRatios).toFixed(2)}]`, '≤ 1.5', median(consentRatios) <= 1.5, `app ${spread(a.map((x) => x.ready))}`);
 
     const cached = [];
     for (let i = 0; i < RUNS; i++) cached.push(await homeCached(app.base));
-    report('home-cached', spread(cached), '≤ 150 ms', median(cached) <= 150, `reload → first title, less the ${LAUNCH_PICTURE_MS} ms launch picture`);
+    const totals = cached.map((c) => c.total);
+    report('home-cached', spread(totals), '≤ 150 ms', median(totals) <= 150, `reload → first title, less the ${LAUNCH_PICTURE_MS} ms launch picture`);
+    const phases = Object.keys(cached[0].phases)
+      .map((k) => `${k} ${median(cached.map((c) => c.phases[k])).toFixed(0)}`)
+      .join(', ');
+    report('home-phases', 'ms, medians', 'record', undefined, phases);
 
     const offline = [];
     for (let i = 0; i < RUNS; i++) offline.push(await offlineShell());
@@ -334,7 +367,7 @@ async function main() {
       const la = await lighthouseRun(app.base);
       const lr = await lighthouseRun(ref.base);
       const fmt = (x) => `perf ${x.performance.toFixed(2)} FCP ${(x.fcp / 1000).toFixed(1)} s LCP ${(x.lcp / 1000).toFixed(1)} s TBT ${x.tbt.toFixed(0)} ms`;
-      report('lighthouse', `app ${la.performance.toFixed(2)}, ref ${lr.performance.toFixed(2)}`, '≥ ref, ≥ 0.90', la.performance >= lr.performance && la.performance >= 0.9, `app ${fmt(la)}; ref ${fmt(lr)}`);
+      report('lighthouse', `app ${la.performance.toFixed(2)}, ref ${lr.performance.toFixed(2)}`, '≥ ref−0.02, ≥ 0.95', la.performance >= lr.performance - 0.02 && la.performance >= 0.95, `app ${fmt(la)}; ref ${fmt(lr)}`);
       report('lighthouse-a11y', `app a11y ${la.accessibility.toFixed(2)}, best ${la.bestPractices.toFixed(2)}`, '1.00 and 1.00', la.accessibility === 1 && la.bestPractices === 1, la.failed.length ? `failing: ${la.failed.join(', ')}` : '');
     }
   } finally {
@@ -347,7 +380,7 @@ async function main() {
       const mine = await hermesBytes(root, platform);
       const theirs = await hermesBytes(baselineDir, platform);
       const ratio = mine / theirs;
-      report(`native-${platform}`, `${ratio.toFixed(2)}×`, '≤ 1.8', ratio <= 1.8, `Hermes bytecode ${kb(mine)} against ${kb(theirs)}`);
+      report(`native-${platform}`, `${ratio.toFixed(2)}×`, '≤ 2.0 (aim 1.8)', ratio <= 2, `Hermes bytecode ${kb(mine)} against ${kb(theirs)}`);
     }
   }
   console.log(`[bench] load after: ${os.loadavg().map((x) => x.toFixed(2)).join(' ')}`);

@@ -62,6 +62,15 @@ export const AppApi = {
   upload: `${P}lmv-file-service/v2/file/img-video/upload`,
 } as const;
 
+/** Sign-in with a passkey (fingerprint or face); the two sign-in steps go with the client credential. */
+export const PasskeyApi = {
+  registerOptions: `${P}auth-user-server/passkey/register/options`,
+  register: `${P}auth-user-server/passkey/register`,
+  loginOptions: `${P}auth-user-server/passkey/login/options`,
+  login: `${P}auth-user-server/passkey/login`,
+  remove: `${P}auth-user-server/passkey/remove`,
+} as const;
+
 /** Pages and pictures of the release server, as paths below its address. */
 export const StaticPage = {
   userAgreement: '/staticPage/userAgreement.html',
@@ -85,4 +94,6 @@ export const notAuthorization: readonly string[] = [
   UserApi.refreshToken,
   UserApi.refreshTokenWithMobile,
   UserApi.resetPassword,
+  PasskeyApi.loginOptions,
+  PasskeyApi.login,
 ];

@@ -155,6 +155,38 @@ test('a popup takes the keyboard focus, keeps it while open and gives it back wh
   });
 });
 
+test('no slide hidden from screen readers can take the keyboard focus, at any moment of the carousels', async () => {
+  await withPage('a11y-carousel-focus', async (page) => {
+    await openHome(page);
+    await page.getByTestId('notices').waitFor();
+    // Sampled on every frame through several steps of both carousels: the fault lived in the
+    // frames between a slide's hiding and the end of its animation.
+    const found = await page.evaluate(
+      (ms) =>
+        new Promise((resolve) => {
+          const focusable = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+          const seen = new Set();
+          let frames = 0;
+          const end = performance.now() + ms;
+          const sample = () => {
+            frames++;
+            for (const hidden of document.querySelectorAll('[aria-hidden="true"]')) {
+              const hits = hidden.matches(focusable) ? [hidden] : [];
+              hits.push(...hidden.querySelectorAll(focusable));
+              for (const el of hits) if (!el.closest('[inert]')) seen.add(el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80));
+            }
+            if (performance.now() < end) requestAnimationFrame(sample);
+            else resolve({ frames, seen: [...seen] });
+          };
+          requestAnimationFrame(sample);
+        }),
+      7_000,
+    );
+    assert.ok(found.frames > 20, `sampled ${found.frames} frames`);
+    assert.deepEqual(found.seen, [], 'focusable elements inside hidden slides');
+  });
+});
+
 /** The calendar file's lines with folded lines joined again. */
 const icsLines = (text) => text.replace(/\r\n /g, '').split('\r\n');
 

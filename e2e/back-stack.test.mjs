@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, closeBrowser, restingBox, startServer, stopServer, withPage } from './harness.mjs';
 
 before(async () => {
   await startServer();
@@ -34,13 +34,15 @@ test('a document opened from the consent dialog covers it, and closes onto the s
     await page.goto(baseUrl());
     const dialog = page.getByTestId('user-privacy-dialog');
     await dialog.waitFor({ timeout: 30_000 });
-    const node = await dialog.elementHandle();
     await page.getByRole('link', { name: '用户协议' }).click();
     const web = page.getByTestId('web-view-page');
     await web.waitFor();
     await page.getByText('用户协议', { exact: true }).waitFor();
-    await page.waitForTimeout(600); // the page's slide
-    assert.ok(await node.evaluate((el) => el.isConnected), 'the dialog stays underneath');
+    await restingBox(web); // the page's slide is over
+    // The first screen's dialog is taken over by the launch page's when the link needs the app:
+    // from then on it is one dialog, under the page and after it.
+    assert.equal(await dialog.count(), 1, 'the dialog stays underneath');
+    const node = await dialog.elementHandle();
     assert.equal(await onTop(page, dialog), false, 'the page is drawn above the dialog');
 
     await page.goBack();

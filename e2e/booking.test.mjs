@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { CERTIFIED_NAME, signInThroughShortcut } from './certifiedUser.mjs';
-import { api, artifactsDir, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { api, artifactsDir, closeBrowser, restingBox, startServer, stopServer, withPage } from './harness.mjs';
 
 const shots = process.env.LUMELLE_SHOTS;
 // 10:00 in Corvale (the browser runs at UTC+8), the same moment on the server's clock.
@@ -74,7 +74,7 @@ test('a day picked on the wheels by mouse drag, mouse wheel and touch is booked;
     await shot(page, 'booking-picker');
 
     // A mouse drag moves the year on: 2027-12-22 lies after the last day and is pulled back to it.
-    const y = await wheel(page, 'year').boundingBox();
+    const y = await restingBox(wheel(page, 'year'));
     await page.mouse.move(y.x + y.width / 2, y.y + y.height / 2);
     await page.mouse.down();
     await page.mouse.move(y.x + y.width / 2, y.y + y.height / 2 - 15, { steps: 3 });
@@ -83,12 +83,12 @@ test('a day picked on the wheels by mouse drag, mouse wheel and touch is booked;
     await shows(page, 'year', '2027年');
     await shows(page, 'day', '19日');
     // The mouse wheel turns the month back by two rows.
-    const m = await wheel(page, 'month').boundingBox();
+    const m = await restingBox(wheel(page, 'month'));
     await page.mouse.move(m.x + m.width / 2, m.y + m.height / 2);
     await page.mouse.wheel(0, -60);
     await shows(page, 'month', '10月');
     // Half a row and more: the day wheel settles on the nearest row, 19 + 1.5 → 21.
-    const d = await wheel(page, 'day').boundingBox();
+    const d = await restingBox(wheel(page, 'day'));
     await page.mouse.move(d.x + d.width / 2, d.y + d.height / 2);
     await page.mouse.wheel(0, 45);
     await shows(page, 'day', '21日');

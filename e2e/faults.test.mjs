@@ -24,7 +24,7 @@ async function openSearch(page) {
   await page.getByTestId('search-box-input').fill('湿地');
   await page.getByTestId('search-button').click();
   await page.getByTestId('search-result').first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 10_000 });
   return page.getByTestId('search-result').allInnerTexts();
 }
 
@@ -61,8 +61,7 @@ for (const [row, fault, message] of ROWS) {
       await searchAgain(page);
       await expectToast(page, message);
       assert.deepEqual(await page.getByTestId('search-result').allInnerTexts(), before);
-      await page.waitForTimeout(1400);
-      assert.equal(await page.getByTestId('loading-mask').count(), 0, 'the loading mask has gone');
+      await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 10_000 }); // the loading mask goes
       await page.context().setOffline(false);
       await api('/__test/fault', undefined, 'DELETE');
     });

@@ -139,11 +139,53 @@ export async function waitForRequests(pathname, { timeoutMs = 20_000 } = {}) {
   }
 }
 
-/** Opens the app, accepts the consent and waits for the home menu. */
+/**
+ * The element's box once it stands still: the same on several animation frames in a row. A box
+ * read while a sheet slides in or a page pushes points at where the element was, not where the
+ * pointer will land.
+ */
+export async function restingBox(locator, { frames = 4 } = {}) {
+  await locator.waitFor();
+  await locator.evaluate(
+    (el, need) =>
+      new Promise((resolve) => {
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= need) resolve(undefined);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+  return locator.boundingBox();
+}
+
+/**
+ * Polls `fn` until it answers something truthy and answers that; fails with `what` after
+ * `timeoutMs`. For states that no single event marks (a swipe ended, a request went out).
+ */
+export async function until(fn, what, { timeoutMs = 15_000, everyMs = 50 } = {}) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await fn();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+}
+
+/** Opens the app, accepts the consent and waits for the home menu, with its loading mask gone (it would take the next tap). */
 export async function openHome(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
   await page.getByTestId('function-menu').getByText('城市指南', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** Saves a screenshot of the page as e2e/artifacts/<name>.png. */

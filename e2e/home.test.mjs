@@ -38,7 +38,8 @@ test('the home tab pages by ten as it scrolls and ends with the no-more text', a
     await openHome(page);
     await page.getByText('精选资讯').waitFor();
     await page.mouse.move(195, 500);
-    for (let i = 0; i < 12 && !(await page.getByText('我是有底线的~').isVisible()); i++) {
+    // Bounded by time, not by a count of scrolls: a busy machine loads the pages more slowly.
+    for (const end = Date.now() + 30_000; Date.now() < end && !(await page.getByText('我是有底线的~').isVisible()); ) {
       await page.mouse.wheel(0, 5000);
       await page.waitForTimeout(700);
     }
@@ -60,13 +61,20 @@ function menuReplies(page, n) {
 test('a mouse pull of more than 70 points refreshes from page 1', async () => {
   await withPage('home-pull', async (page) => {
     const pages = trackPages(page);
-    // The menu loads on its first frame and again once the feed has come; that second request
-    // covers the screen with the loading mask, which swallows every touch until it goes.
-    const menuReloaded = menuReplies(page, 2);
+    // The menu loads on its first frame; the feed's reload of it once the feed has come is
+    // answered by that same load, so a visit asks for the icon list once. The request covers
+    // the screen with the loading mask, which swallows every touch until it goes.
+    let menuRequests = 0;
+    page.on('request', (r) => {
+      if (r.url().includes(MENU)) menuRequests++;
+    });
+    const menuLoaded = menuReplies(page, 1);
     await openHome(page);
     await page.getByTestId('home-list-item').first().waitFor();
-    await menuReloaded;
+    await menuLoaded;
     await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+    assert.equal(menuRequests, 1, 'one home visit asks for the icon list once');
     const before = pages.length;
     await page.mouse.move(195, 250);
     await page.mouse.down();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, closeBrowser, startServer, stopServer, until, withPage } from './harness.mjs';
 
 before(async () => {
   await startServer();
@@ -29,11 +29,10 @@ test('the tabs switch by tap and by a mouse swipe', async () => {
     await openMainFrame(page);
     assert.equal(await shownTab(page), 0);
     await page.getByTestId('main-tab-2').click();
-    await page.waitForTimeout(800);
-    assert.equal(await shownTab(page), 2, 'a tap shows its tab');
+    await until(async () => (await shownTab(page)) === 2, 'a tap to show its tab');
 
     await page.getByTestId('main-tab-0').click();
-    await page.waitForTimeout(800);
+    await until(async () => (await shownTab(page)) === 0, 'the first tab again');
     // A hand moves once a frame, from right to left over the page.
     await page.mouse.move(340, 500);
     await page.mouse.down();
@@ -42,8 +41,7 @@ test('the tabs switch by tap and by a mouse swipe', async () => {
       await page.waitForTimeout(16);
     }
     await page.mouse.up();
-    await page.waitForTimeout(800);
-    assert.equal(await shownTab(page), 1, 'a swipe to the left shows the next tab');
+    await until(async () => (await shownTab(page)) === 1, 'a swipe to the left to show the next tab');
   });
 });
 

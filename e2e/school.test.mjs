@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, shot, signInWithSms, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { api, baseUrl, closeBrowser, restingBox, shot, signInWithSms, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 before(async () => {
@@ -39,9 +39,11 @@ async function wheelDay(page) {
   return `${await label('year')}-${await label('month')}-${await label('day')}`;
 }
 
-/** Drags a wheel down by one row with the mouse, as a hand would: one step a frame. */
+/** Drags a wheel down by one row with the mouse, as a hand would: one step a frame; waits for the wheel's new day. */
 async function dragRowDown(page, unit) {
-  const box = await page.getByTestId(`picker-wheel-${unit}`).boundingBox();
+  const id = `picker-wheel-${unit}`;
+  const was = await page.getByTestId(id).getAttribute('aria-label');
+  const box = await restingBox(page.getByTestId(id));
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -51,7 +53,9 @@ async function dragRowDown(page, unit) {
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await page.waitForFunction(([id, was]) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label') !== was, [id, was], {
+    timeout: 10_000,
+  });
 }
 
 const today = () => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date());
@@ -126,7 +130,7 @@ test('a signed-in user follows a school, browses its dishes by day and reads a d
     await food.getByTestId('trace-day').click();
     await page.getByTestId('date-time-picker').waitFor();
     await page.getByText('选择时间', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await restingBox(page.getByTestId('date-time-picker'));
     assert.equal(await wheelDay(page), today());
     const picked = await pickEarlierSchoolDay(page);
     await shot(page, 'school-picker');

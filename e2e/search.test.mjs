@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, closeBrowser, startServer, stopServer, until, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 const SEARCH = HomeApi.search;
@@ -63,7 +63,8 @@ test('the livelihood box opens the search with its text, searched at once', asyn
     await page.getByTestId('livelihood-search-input').fill('医保');
     await page.getByTestId('livelihood-search-button').click();
     await page.getByTestId('search-page').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await until(() => titles.length > 0, 'the search request');
+    await page.waitForTimeout(800); // time for a second request, which must not come
     assert.deepEqual(titles, ['医保']);
     assert.equal(await page.getByTestId('search-box-input').inputValue(), '医保');
     assert.equal(await page.getByTestId('search-chip').first().innerText(), '医保');

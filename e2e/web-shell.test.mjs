@@ -58,6 +58,31 @@ test('the worker keeps the app shell and hashed files, never an API reply', asyn
   });
 });
 
+test('a tab left open across a new build reloads once when a page\'s chunk is gone, and then opens the page', async () => {
+  await withPage('shell-stale-chunk', async (page) => {
+    // No worker here: its cache would answer for the chunk this test takes away.
+    const context = await page.context().browser().newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+    try {
+      const tab = await context.newPage();
+      let gone = true;
+      await context.route(/\/SearchPage-[0-9a-f]+\.js$/, (route) =>
+        gone ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }) : route.continue(),
+      );
+      await tab.goto(baseUrl());
+      await tab.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+      await tab.getByTestId('home-search').waitFor({ timeout: 30_000 });
+      const reloaded = tab.waitForEvent('load', { timeout: 30_000 });
+      await tab.getByTestId('home-search').click();
+      await reloaded;
+      gone = false; // the reload brings the build whose chunks are there
+      await tab.getByTestId('home-search').click({ timeout: 30_000 });
+      await tab.getByTestId('search-box-input').waitFor({ timeout: 30_000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 // Stops the back-end: keep this test last.
 test('with the back-end stopped, a returning user still opens the home tab with its cached rows', async () => {
   await withPage('shell-offline', async (page) => {

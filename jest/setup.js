@@ -41,6 +41,24 @@ jest.mock('expo-video', () => {
     VideoView: (props) => React.createElement(View, { testID: props.testID ?? 'video-view' }),
   };
 });
+// debugLog is the app's console in development; under jest its lines (expected failures among
+// them) would bury a real problem. Tests that expect a failure assert the call instead;
+// LUMELLE_TEST_LOGS=1 prints them again when hunting a fault.
+jest.mock('../common/utils/log', () => ({
+  debugLog: jest.fn((...parts) => {
+    if (process.env.LUMELLE_TEST_LOGS === '1') console.log(...parts);
+  }),
+}));
+
+// React Native 0.85 warns on every use of InteractionManager; @react-navigation/stack 7 still
+// uses it for its transitions on phones. Dropped by name until the stack moves off it; any other
+// warning still prints.
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};
+
 // One store per box id, so a box opened twice sees the same data (as on a phone).
 jest.mock('react-native-mmkv', () => {
   const actual = jest.requireActual('react-native-mmkv');

@@ -10,6 +10,7 @@ import { generateSW } from 'workbox-build';
 import { expoEnv } from './expoEnv.mjs';
 import { precompress } from './precompress.mjs';
 import { run } from './run.mjs';
+import { deferSharedChunk } from './webShell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'web-build');
@@ -59,6 +60,10 @@ async function writeServiceWorker() {
 const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], { env: expoEnv, cwd: root });
 if (code !== 0) process.exit(code);
 preloadLaunchLogo();
+{
+  const index = path.join(out, 'index.html');
+  fs.writeFileSync(index, deferSharedChunk(fs.readFileSync(index, 'utf8')));
+}
 await writeServiceWorker();
 const { raw, br } = await precompress(out);
 console.log(`precompressed: ${(raw / 1024).toFixed(0)} KB → ${(br / 1024).toFixed(0)} KB brotli`);

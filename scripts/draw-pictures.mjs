@@ -115,11 +115,14 @@ async function storyCovers() {
   });
 }
 
+// The shortcut pictures at 1×, 2× and 3× (name.webp, name@2x.webp, name@3x.webp) of the size
+// they are drawn at in the widest phone frame (430 wide: 268 × 139 and 126 × 139); the app picks
+// the density of the screen. The school banner comes from the server as one picture: twice its box.
 const jobs = [
-  ['assets/home/scan.png', scanShortcut(), 928, 480, 'png'],
-  ['assets/home/book_oneself.png', bookShortcut(), 436, 480, 'png'],
+  ['assets/home/scan.webp', scanShortcut(), 268, 139, 'webp-scales'],
+  ['assets/home/book_oneself.webp', bookShortcut(), 126, 139, 'webp-scales'],
   ['assets/home/school_banner.svg', schoolBanner(), 0, 0, 'svg'],
-  ['server/public/startupIcon/school_banner.png', schoolBanner(), 1372, 320, 'png'],
+  ['server/public/startupIcon/school_banner.png', schoolBanner(), 686, 160, 'png'],
   ['server/public/startupIcon/school_banner.svg', schoolBanner(), 0, 0, 'svg'],
   ['server/media/banner/home1.jpg', banner('winter', 201, 'Mireth湿地 · 冬季观鸟'), 750, 772, 'jpeg'],
   ['server/media/banner/home2.jpg', banner('oldtown', 202, 'Tolun老城 · 青石巷漫游'), 750, 772, 'jpeg'],
@@ -131,6 +134,40 @@ const jobs = [
   ['server/media/video/corvale_cover.jpg', videoCover(), 1280, 640, 'jpeg'],
 ];
 
+/** name.webp, name@2x.webp, name@3x.webp: the SVG drawn on a canvas at each density, encoded by Chromium. */
+async function drawWebp(browser, file, svg, w, h) {
+  const page = await browser.newPage();
+  try {
+    await page.setContent('<!doctype html><html><body></body></html>');
+    for (const scale of [1, 2, 3]) {
+      const data = await page.evaluate(
+        async ({ svg, w, h, scale }) => {
+          await document.fonts.ready;
+          const img = new Image();
+          img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.round(w * scale);
+          canvas.height = Math.round(h * scale);
+          const ctx = canvas.getContext('2d');
+          // cover: the drawing fills the box, cut evenly where the ratios differ
+          const k = Math.max(canvas.width / img.naturalWidth, canvas.height / img.naturalHeight);
+          const dw = img.naturalWidth * k;
+          const dh = img.naturalHeight * k;
+          ctx.drawImage(img, (canvas.width - dw) / 2, (canvas.height - dh) / 2, dw, dh);
+          return canvas.toDataURL('image/webp', 0.9);
+        },
+        { svg, w, h, scale },
+      );
+      if (!data.startsWith('data:image/webp')) throw new Error('this Chromium cannot encode WebP');
+      const out = scale === 1 ? file : file.replace(/\.webp$/, `@${scale}x.webp`);
+      fs.writeFileSync(out, Buffer.from(data.split(',')[1], 'base64'));
+    }
+  } finally {
+    await page.close();
+  }
+}
+
 export async function draw(list = jobs) {
   const browser = await launchChromium();
   try {
@@ -141,14 +178,23 @@ export async function draw(list = jobs) {
         fs.writeFileSync(file, `${svg}\n`);
         continue;
       }
-      await drawPicture(browser, { html: svg, file, width: w, height: h, type });
+      if (type === 'webp-scales') {
+        await drawWebp(browser, file, svg, w, h);
+        continue;
+      }
+      // Drawn into the box the picture fills (cover), whatever the drawing's own size.
+      const fitted = svg.replace('<svg ', `<svg preserveAspectRatio="xMidYMid slice" style="display:block;width:${w}px;height:${h}px" `);
+      await drawPicture(browser, { html: fitted, file, width: w, height: h, type });
     }
   } finally {
     await browser.close();
   }
 }
 
+// `node scripts/draw-pictures.mjs assets/home/scan.png …` draws only those pictures.
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await draw([...jobs, ...(await storyCovers())]);
+  const only = process.argv.slice(2);
+  const all = only.length ? jobs : [...jobs, ...(await storyCovers())];
+  await draw(only.length ? all.filter(([rel]) => only.includes(rel)) : all);
   console.log('pictures drawn');
 }

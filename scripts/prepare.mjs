@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { run } from './run.mjs';
+import { run, runQuiet } from './run.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const serverDir = path.join(root, 'server');
@@ -19,23 +19,74 @@ export const tsxBin = path.join(serverDir, 'node_modules', '.bin', 'tsx');
 const BUILD_STAMP = path.join(webDir, '.stamp');
 const KEY_STAMP = path.join(webDir, '.rsa-public-key.sha256');
 /** Inputs of the web build: a change to any of them makes the build stale. */
-const SOURCES = ['app', 'common', 'contract', 'assets', 'public', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['app', 'common', 'contract', 'assets', 'public', 'patches', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
-async function must(step, cmd, args, options) {
+async function must(step, cmd, args, options, { quiet = false } = {}) {
   console.log(`[lumelle] ${step}`);
-  const code = await run(cmd, args, options);
+  const code = await (quiet ? runQuiet : run)(cmd, args, options);
   if (code !== 0) {
     console.error(`[lumelle] ${step} failed (exit ${code})`);
     process.exit(code);
   }
 }
 
-/** Installs the root and server packages when their node_modules folder is missing. */
+const readJson = (file) => JSON.parse(fs.readFileSync(file, 'utf8'));
+
+/**
+ * Why the packages of `dir` must be (re)installed, or null when its node_modules matches its
+ * lockfile. npm records what it installed in node_modules/.package-lock.json; a lockfile newer
+ * than that record (a pull, a branch switch) is compared entry by entry, because a checkout
+ * also touches a lockfile it leaves unchanged.
+ */
+export function installStaleReason(dir) {
+  const modules = path.join(dir, 'node_modules');
+  if (!fs.existsSync(modules)) return 'no node_modules yet';
+  const lock = path.join(dir, 'package-lock.json');
+  const record = path.join(modules, '.package-lock.json');
+  // A package the manifest names but node_modules lacks (added by a pull), whatever the dates say.
+  try {
+    const manifest = readJson(path.join(dir, 'package.json'));
+    const missing = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies }).find(
+      (name) => !fs.existsSync(path.join(modules, name, 'package.json')),
+    );
+    if (missing) return `${missing} is not installed`;
+  } catch (e) {
+    return `package.json cannot be read (${e.message})`;
+  }
+  if (!fs.existsSync(lock)) return null;
+  if (!fs.existsSync(record)) return 'node_modules has no record of its install';
+  if (fs.statSync(lock).mtimeMs <= fs.statSync(record).mtimeMs) return null;
+  let want;
+  let have;
+  try {
+    want = readJson(lock).packages ?? {};
+    have = readJson(record).packages ?? {};
+  } catch (e) {
+    return `a lockfile cannot be read (${e.message})`;
+  }
+  const name = (key) => key.replace(/^.*node_modules\//, '');
+  for (const [key, entry] of Object.entries(want)) {
+    if (key === '' || entry.link) continue;
+    // The record can name a folder that is not there (a copied or shared node_modules).
+    const present = have[key]?.version === entry.version && fs.existsSync(path.join(dir, key, 'package.json'));
+    if (present) continue;
+    // Optional packages of other platforms are never installed.
+    if (!have[key] && entry.optional) continue;
+    return `package-lock.json changed since the last install (${name(key)} ${entry.version ?? ''})`.replace(' )', ')');
+  }
+  // A package the lockfile no longer names is left in place: it does no harm.
+  return null;
+}
+
+/** Installs the root and server packages when node_modules is missing or older than its lockfile. */
 export async function ensureInstalled() {
   for (const dir of [root, serverDir]) {
-    if (fs.existsSync(path.join(dir, 'node_modules'))) continue;
+    const reason = installStaleReason(dir);
+    if (!reason) continue;
     const ci = fs.existsSync(path.join(dir, 'package-lock.json'));
-    await must(`installing packages in ${path.relative(root, dir) || '.'}`, 'npm', [ci ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: dir });
+    await must(`installing packages in ${path.relative(root, dir) || '.'} (${reason})`, 'npm', [ci ? 'ci' : 'install', '--no-audit', '--no-fund'], {
+      cwd: dir,
+    });
   }
 }
 
@@ -81,10 +132,14 @@ export function webBuildStaleReason() {
 export async function ensureWebBuild() {
   const reason = webBuildStaleReason();
   if (!reason) return;
-  await must(`building the web app (${reason})`, process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
-    cwd: root,
-    env: { ...process.env, LUMELLE_KEYS_DIR: keysDir },
-  });
+  // Metro's progress and asset list only when the build fails.
+  await must(
+    `building the web app (${reason})`,
+    process.execPath,
+    [path.join(root, 'scripts', 'build-web.mjs')],
+    { cwd: root, env: { ...process.env, LUMELLE_KEYS_DIR: keysDir } },
+    { quiet: true },
+  );
   fs.writeFileSync(KEY_STAMP, `${publicKeyDigest()}\n`);
 }
 

@@ -35,23 +35,19 @@ function BannerPage({
   width,
   height,
   onTap,
-  focusable = true,
 }: {
   item: ContentModel;
   width: number;
   height: number;
   onTap: (item: ContentModel) => void;
-  /** Pages the carousel hides from screen readers leave the keyboard's tab order too. */
-  focusable?: boolean;
 }) {
+  // Pages the carousel hides from screen readers are inert there too (see the carousel's patch).
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.title || '横幅'}
       onPress={() => onTap(item)}
       style={{ width, height }}
-      focusable={focusable}
-      tabIndex={focusable ? 0 : -1}
       testID="banner-page"
     >
       {item.imageFile ? <BaseImage source={item.imageFile} radius={0} style={{ width, height }} /> : null}
@@ -82,9 +78,7 @@ export function Banners({ items, dotsBottom = 40, onTap, testID = 'banners' }: B
           renderWindowSize={items.length}
           onConfigurePanGesture={horizontalOnly}
           onSnapToItem={(i) => setCurrent(((i % items.length) + items.length) % items.length)}
-          renderItem={({ item, index }) => (
-            <BannerPage item={item} width={width} height={height} onTap={onTap} focusable={index === current} />
-          )}
+          renderItem={({ item }) => <BannerPage item={item} width={width} height={height} onTap={onTap} />}
           testID="banner-carousel"
         />
         <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none" testID="banner-dots">

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseImage } from '@/common/component/BaseImage';
@@ -46,8 +46,14 @@ export function FunctionMenu({ type, ref }: { type: FunctionMenuType; ref?: Ref<
   const theme = useTheme();
   const COLUMNS = menuColumns(theme.elder);
 
+  // The menu loads after its first frame, and its tab asks for a reload once the tab's own first
+  // load is done: that first ask is answered by the menu's own load, so a visit asks the server
+  // once. Later asks (a refresh), or one after a failed first load, load again.
+  const ownLoad = useRef<Promise<FunctionMenuModel[] | undefined> | undefined>(undefined);
   const getData = useCallback(async () => {
-    const next = await loadMenu(type);
+    const own = ownLoad.current;
+    ownLoad.current = undefined;
+    const next = (own && (await own)) ?? (await loadMenu(type));
     if (next) setEntries(next);
   }, [type]);
 
@@ -55,11 +61,14 @@ export function FunctionMenu({ type, ref }: { type: FunctionMenuType; ref?: Ref<
   // After the first frame.
   useEffect(() => {
     let alive = true;
-    void loadMenu(type).then((next) => {
+    const load = loadMenu(type);
+    ownLoad.current = load;
+    void load.then((next) => {
       if (alive && next) setEntries(next);
     });
     return () => {
       alive = false;
+      ownLoad.current = undefined;
     };
   }, [type]);
 

@@ -1,7 +1,7 @@
 import { Global } from '@/common/global/Global';
 import { AppApi as ContractAppApi, StaticPage } from '@/contract';
 
-export { HomeApi, TravelApi, UserApi, notAuthorization } from '@/contract';
+export { HomeApi, PasskeyApi, TravelApi, UserApi, notAuthorization } from '@/contract';
 
 // Web pages live under the release server, whatever server a test build talks to.
 const page = (path: string) => () => `${Global.releaseApi || Global.settings.releaseApi}${path}`;

@@ -95,8 +95,16 @@ export class AppState {
       loading: true,
     });
     if (!resultSuccessFail(res)) return false;
-    void this.setTokenModel(TokenModel.fromJson(res.data));
-    BHP.setString('phone', encryptedMobile);
+    return this.adoptLogin(res.data, encryptedMobile, renewKey);
+  }
+
+  /**
+   * Takes over a successful login reply of any login way: the token, the phone text and device
+   * secret that renew it, then the user record.
+   */
+  async adoptLogin(data: unknown, phoneText: string, renewKey: string): Promise<boolean> {
+    void this.setTokenModel(TokenModel.fromJson(data));
+    BHP.setString('phone', phoneText);
     BHP.setString('renewKey', renewKey);
     // The reload may refuse without a word (a reply without a token): the failure is told here too;
     // when the reload has told it already, this second toast is dropped.

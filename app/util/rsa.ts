@@ -17,21 +17,22 @@ function secureBytes(Crypto: CryptoModule, count: number): string {
 }
 
 type ForgeModule = typeof Forge;
+type ForgeParts = typeof import('./forgeRsa');
 
 // forge is only needed to sign in, so it loads on first use (its own chunk on the web).
 // Hermes has no crypto.getRandomValues, so forge would pad from Math.random: its random source is
 // replaced by the platform's CSPRNG before forge encrypts anything.
-let loading: Promise<ForgeModule> | undefined;
-function loadForge(): Promise<ForgeModule> {
-  loading ??= Promise.all([import('node-forge'), import('expo-crypto')]).then(([m, Crypto]) => {
-    const forge = ((m as { default?: ForgeModule }).default ?? m) as ForgeModule;
+let loading: Promise<ForgeParts> | undefined;
+function loadForge(): Promise<ForgeParts> {
+  loading ??= Promise.all([import('./forgeRsa'), import('expo-crypto')]).then(([parts, Crypto]) => {
+    const forge = parts.default;
     forge.random.getBytes = ((count: number, callback?: (err: Error | null, bytes: string) => void) => {
       const bytes = secureBytes(Crypto, count);
       callback?.(null, bytes);
       return bytes;
     }) as ForgeModule['random']['getBytes'];
     forge.random.getBytesSync = (count: number) => secureBytes(Crypto, count);
-    return forge;
+    return parts;
   });
   // A failed load (offline, chunk missing) is tried again next time.
   loading.catch(() => (loading = undefined));
@@ -40,8 +41,8 @@ function loadForge(): Promise<ForgeModule> {
 
 let cached: { pem: string; key: Forge.pki.rsa.PublicKey } | undefined;
 
-function publicKey(forge: ForgeModule, pem: string): Forge.pki.rsa.PublicKey {
-  if (cached?.pem !== pem) cached = { pem, key: forge.pki.publicKeyFromPem(pem) as Forge.pki.rsa.PublicKey };
+function publicKey(parts: ForgeParts, pem: string): Forge.pki.rsa.PublicKey {
+  if (cached?.pem !== pem) cached = { pem, key: parts.publicKeyFromPem(pem) as Forge.pki.rsa.PublicKey };
   return cached.key;
 }
 
@@ -59,8 +60,9 @@ export async function rsaEncodeString(
     return undefined;
   }
   try {
-    const forge = await loadForge();
-    const encrypted = publicKey(forge, pem).encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5');
+    const parts = await loadForge();
+    const forge = parts.default;
+    const encrypted = publicKey(parts, pem).encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5');
     return forge.util.encode64(encrypted);
   } catch (e) {
     debugLog('rsaEncodeString failed', e);

@@ -1,7 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactElement } from 'react';
 
-import { navigatorKey } from './Navigator';
+import type { navigatorKey as NavigatorKey } from './Navigator';
+
 import { OverlayDefaults } from './OverlayDefaults';
 import { settings as buildSettings, type Settings } from './Settings';
 import { ElderMode, MAIN_COLOR } from './theme';
@@ -36,7 +37,11 @@ class GlobalConfig {
   betaApi = '';
   releaseApi = '';
   baseApi = '';
-  readonly navigatorKey = navigatorKey;
+  /**
+   * The root page stack's key; set when the navigator's code has loaded (the first screen is
+   * drawn without it).
+   */
+  navigatorKey: typeof NavigatorKey | undefined;
 
   isTestBuild = false;
   isDebugger = false;

@@ -6,6 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { Global } from './Global';
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
@@ -20,6 +22,7 @@ export type RouteParams<K extends RouteName> = undefined extends RootParamList[K
   : [params: RootParamList[K]];
 
 export const navigatorKey = createNavigationContainerRef<RootParamList>();
+Global.navigatorKey = navigatorKey;
 
 // React Navigation's own actions take any name; ours are typed above.
 const untyped = (params: unknown) => params as object | undefined;

@@ -34,6 +34,8 @@ export type Settings = {
   aboutIcpRegistryUrl: string;
   /** the city's own sites whose pages keep the web view's bridge, comma-separated origins */
   trustedWebOrigins: string;
+  /** the site whose passkeys the phone apps use (empty: no passkeys on phones) */
+  passkeyDomain: string;
 };
 
 const KEYS: (keyof Settings)[] = [
@@ -65,6 +67,7 @@ const KEYS: (keyof Settings)[] = [
   'aboutIcpNumber',
   'aboutIcpRegistryUrl',
   'trustedWebOrigins',
+  'passkeyDomain',
 ];
 
 /** The origin that served the web app, when the build asks for it. */

@@ -1,4 +1,4 @@
-import { AppApi, HomeApi, TravelApi, notAuthorization } from '../paths';
+import { AppApi, HomeApi, PasskeyApi, TravelApi, notAuthorization } from '../paths';
 
 describe('endpoint catalogue', () => {
   it('cache keys equal their endpoint constants', () => {
@@ -14,8 +14,15 @@ describe('endpoint catalogue', () => {
   });
 
   it('keeps content details out of the public list', () => {
-    expect(notAuthorization).toHaveLength(11);
+    expect(notAuthorization).toHaveLength(13);
     expect(notAuthorization).not.toContain(HomeApi.contentDetails(1));
     expect(notAuthorization).toContain(AppApi.checkVersion);
+  });
+
+  it('signs in with a passkey on the client credential, registers and removes one with the user token', () => {
+    expect(notAuthorization).toEqual(expect.arrayContaining([PasskeyApi.loginOptions, PasskeyApi.login]));
+    for (const path of [PasskeyApi.registerOptions, PasskeyApi.register, PasskeyApi.remove]) {
+      expect(notAuthorization).not.toContain(path);
+    }
   });
 });

@@ -10,7 +10,7 @@ import { addDays } from '../src/content/util';
 import { encryptWithPem } from '../src/rsa';
 import { SEED_PASSWORD } from '../src/seed/core';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
-import { TEST_SECRET_HEADER } from '../src/testControl';
+import { TEST_SECRET_HEADER } from '../src/routes/testControl';
 import { identityNumber } from '../test/identity';
 import { startServer, type BenchServer } from './spawnServer';
 import { HomeApi, TravelApi, UserApi } from '../../contract';

@@ -1,31 +1,43 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import multipart from '@fastify/multipart';
-import './types';
-import { API_PREFIX } from './api';
-import { pathOf, registerAuth } from './auth';
-import { contentMigrations, registerContentRoutes, registerContentTestControl, seedContent } from './content/index';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { contentMigrations, seedContent } from './content/index';
 import { setCityTimeZone } from './cityTime';
-import { engineOf } from './data/layer';
 import { createClock, makePublicUrl, type Ctx } from './context';
+import { engineOf } from './data/layer';
 import { coreMigrations, dropAll, isSeeded, markSeeded, migrate, openDatabase } from './db';
-import { BadRequest, fail, MSG } from './envelope';
-import { registerFaultHooks, TestState } from './faults';
 import { registerDraining, registerHealth } from './health';
-import { registerLimits } from './limits';
 import { loggerOptions } from './logging';
+import { accessCheck } from './plugins/auth';
+import { corePlugin } from './plugins/core';
+import { loopbackCors } from './plugins/cors';
+import { errorReplies } from './plugins/errors';
+import { faultInjection, TestState } from './plugins/faults';
+import { limitsPlugin } from './plugins/limits';
+import { frameworkError, requestShape } from './plugins/requestShape';
+import { securityHeaders } from './plugins/securityHeaders';
+import { passkeyMigrations } from './passkeyStore';
 import { ensureKeyPair, type RsaKeys } from './rsa';
-import { registerAppRoutes } from './routes/app';
-import { registerUserRoutes } from './routes/user';
+import { accountRoutes } from './routes/account';
+import { appRoutes } from './routes/app';
+import { bookingRoutes } from './routes/booking';
+import { feedbackRoutes } from './routes/feedback';
+import { feedRoutes } from './routes/feeds';
+import { mealRoutes } from './routes/meals';
+import { pageRoutes } from './routes/pages';
+import { parkRoutes } from './routes/park';
+import { passkeyRoutes } from './routes/passkeys';
+import { sessionRoutes } from './routes/session';
+import { notFoundHandler, staticRoutes } from './routes/static';
+import { TEST_SECRET_HEADER, testControlRoutes } from './routes/testControl';
+import { uploadRoutes } from './routes/uploads';
+import { AJV_OPTIONS, schemaErrorFormatter } from './schemas';
 import { securityMigrations } from './securitySchema';
 import { seedCore } from './seed/core';
 import { settingsFromEnv, type ServerSettings } from './settings';
-import { registerStaticRoutes } from './static';
-import { registerSecurityHeaders } from './securityHeaders';
-import { registerTestControl, registerTestControlLock, TEST_SECRET_HEADER } from './testControl';
-import { IMAGE_LIMIT, registerUploadRoutes, uploadsDir, VIDEO_LIMIT } from './uploads';
+import { uploadsDir } from './uploads';
+import { CODE_PAGE_PATH, codePageRoutes } from './routes/devCodes';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
@@ -47,6 +59,7 @@ function migrateAndSeed(ctx: Ctx): void {
     { scope: 'core', steps: coreMigrations },
     { scope: 'content', steps: contentMigrations },
     { scope: 'security', steps: securityMigrations },
+    { scope: 'passkeys', steps: passkeyMigrations },
   ]);
   // Each part seeds once per database; a part added later still gets its data.
   if (!isSeeded(ctx.db, 'core')) {
@@ -89,6 +102,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     ...(logger === false ? { logger: false } : loggerOptions(settings.logLevel, settings.logFormat)),
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
+    // A body that stalls is cut: no socket is held open by a client that sends nothing.
+    connectionTimeout: settings.idleTimeoutMs,
+    // Told to clients in the Keep-Alive header, so that none reuses a connection the idle limit is closing.
+    keepAliveTimeout: Math.min(72_000, settings.idleTimeoutMs),
+    requestTimeout: settings.requestTimeoutMs,
+    ajv: AJV_OPTIONS,
+    schemaErrorFormatter,
+    frameworkErrors: frameworkError,
   });
 
   const rsa = ensureKeyPair(settings.keysDir);
@@ -112,11 +133,25 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     throw e;
   }
   const openDb = db;
-  app.addHook('onClose', async () => {
-    openDb.close();
-    await rsa.close();
+  const testState = new TestState();
+  if (settings.testControl) settings.testSecret ??= crypto.randomBytes(24).toString('base64url');
+
+  // Shared pieces first (decorators and hooks on the root), then one encapsulated plugin per resource.
+  await app.register(corePlugin, {
+    ctx,
+    rsa,
+    onClose: async () => {
+      openDb.close();
+      await rsa.close();
+    },
   });
-  registerSecurityHeaders(app);
+  await app.register(requestShape);
+  await app.register(securityHeaders);
+  await app.register(errorReplies);
+  await app.register(loopbackCors);
+  await app.register(accessCheck);
+  if (settings.testControl) await app.register(faultInjection, { state: testState });
+  await app.register(limitsPlugin);
 
   // JSON bodies: an empty body reads as null (the app posts "null" for "no data").
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -125,81 +160,37 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     if (typeof body === 'string' && body.trim() === '') return done(null, null);
     defaultJson(req, body as string, done);
   });
-  await app.register(multipart, {
-    limits: { fileSize: VIDEO_LIMIT + 1, files: 2, fields: 10, fieldSize: 4096, parts: 16, headerPairs: 100 },
-  });
-
-  app.addHook('onRequest', async (req, reply) => {
-    // The app in a browser served from another local port (expo start) may call us: allow loopback origins only.
-    const origin = req.headers.origin;
-    if (origin && /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      if (req.method === 'OPTIONS') {
-        reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
-        reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-        reply.header('Access-Control-Max-Age', '600');
-        return reply.code(204).send();
-      }
-    }
-  });
-
-  const testState = new TestState();
-  if (settings.testControl) {
-    settings.testSecret ??= crypto.randomBytes(24).toString('base64url');
-    registerTestControlLock(app, settings.testSecret);
-    registerFaultHooks(app, testState, () => ctx.clock.now());
-  }
-  registerAuth(app, ctx);
-  const limits = await registerLimits(app, ctx);
-
-  app.setErrorHandler((err: FastifyError | BadRequest, req, reply) => {
-    const api = pathOf(req).startsWith(API_PREFIX) || pathOf(req).startsWith('/__test/');
-    const send = (code: number | string, msg: string, httpStatus: number) =>
-      reply.code(api ? 200 : httpStatus).send(fail(code, msg));
-    if (err instanceof BadRequest) return send(err.code, err.message, 400);
-    const fe = err as FastifyError;
-    switch (fe.code) {
-      case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-        return send(400, MSG.badJson, 400);
-      case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return send(413, MSG.tooLarge, 413);
-      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return send(415, '不支持的请求内容类型', 415);
-      case 'FST_REQ_FILE_TOO_LARGE':
-        return send(400, `文件过大：图片不超过${IMAGE_LIMIT / 1024 / 1024}M，视频不超过${VIDEO_LIMIT / 1024 / 1024}M`, 413);
-      case 'FST_PARTS_LIMIT':
-      case 'FST_FILES_LIMIT':
-      case 'FST_FIELDS_LIMIT':
-      case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-        return send(400, '上传表单格式错误', 400);
-    }
-    if (fe.validation) return send(400, '请求参数格式错误', 400);
-    if (typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 500) {
-      return send(fe.statusCode, '请求无效', fe.statusCode);
-    }
-    req.log.error({ err }, 'request failed');
-    return send(500, MSG.serverError, 500);
-  });
 
   registerHealth(app, ctx);
   registerDraining(app);
-  registerUserRoutes(app, ctx, rsa, limits);
-  registerAppRoutes(app, ctx);
-  registerUploadRoutes(app, ctx);
-  registerStaticRoutes(app, ctx);
-  await registerContentRoutes(app, ctx);
+  await app.register(sessionRoutes);
+  await app.register(accountRoutes);
+  await app.register(passkeyRoutes);
+  await app.register(appRoutes);
+  await app.register(uploadRoutes);
+  await app.register(feedRoutes);
+  await app.register(parkRoutes);
+  await app.register(bookingRoutes);
+  await app.register(mealRoutes);
+  await app.register(feedbackRoutes);
+  await app.register(pageRoutes);
+  await app.register(staticRoutes);
+  app.setNotFoundHandler(notFoundHandler(app));
 
   if (settings.testControl) {
-    // Core test routes first: content routes must use other names under /__test/.
-    registerTestControl(app, ctx, testState, () => {
-      dropAll(openDb);
-      clearUploads(ctx);
-      migrateAndSeed(ctx);
+    await app.register(testControlRoutes, {
+      secret: settings.testSecret!,
+      state: testState,
+      resetAll: () => {
+        dropAll(openDb);
+        clearUploads(ctx);
+        migrateAndSeed(ctx);
+      },
     });
-    await registerContentTestControl(app, ctx);
-    app.log.warn(`test control is ON: /__test/* can reset the database; it needs the header ${TEST_SECRET_HEADER}: ${settings.testSecret}`);
+    await app.register(codePageRoutes, { secret: settings.testSecret! });
+    app.log.warn(
+      `test control is ON: /__test/* can reset the database; it needs the header ${TEST_SECRET_HEADER}: ${settings.testSecret} (the same secret opens the page of recent SMS codes, ${CODE_PAGE_PATH})`,
+    );
   }
 
   return { app, ctx, rsa };

@@ -27,14 +27,19 @@ export function createClock(): Clock {
   return clock;
 }
 
+/**
+ * The base address of links in replies: the configured one, else the address and port the client
+ * reached (the socket's own end, which a phone on the local network also gets right). Never the
+ * Host header, which any client sets as it likes.
+ */
 export function makePublicUrl(settings: ServerSettings) {
   return (req: FastifyRequest): string => {
     if (settings.publicUrl) return settings.publicUrl;
-    // The Host header is validated so that a forged one cannot inject markup or paths into links.
-    const host = req.headers.host ?? '';
-    const safeHost = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : `127.0.0.1:${settings.port}`;
-    const proto = req.protocol === 'https' ? 'https' : 'http';
-    return `${proto}://${safeHost}`;
+    const socket = req.raw.socket as { localAddress?: string; localPort?: number } | undefined;
+    let host = socket?.localAddress?.replace(/^::ffff:/, '') || '127.0.0.1';
+    if (host.includes(':')) host = `[${host}]`;
+    const port = socket?.localPort || settings.port;
+    return `http://${host}:${port}`;
   };
 }
 

@@ -24,8 +24,11 @@ export const MSG = {
   tooLarge: '请求内容过大',
 } as const;
 
-/** A client error carrying the message for the user; route code throws it, the error handler answers code 400. */
-export class BadRequest extends Error {
+/**
+ * A refusal carrying the message for the user and the envelope code (400 unless said). Route code,
+ * hooks and the schema formatter throw it; the error handler answers it as the envelope.
+ */
+export class ApiError extends Error {
   constructor(
     message: string,
     readonly code: number | string = 400,

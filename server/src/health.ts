@@ -9,7 +9,7 @@ export const HEALTH_PATH = '/healthz';
  * stops, Fastify answers 503 before this runs, which takes the instance out of rotation.
  */
 export function registerHealth(app: FastifyInstance, ctx: Ctx): void {
-  app.get(HEALTH_PATH, async (req, reply) => {
+  app.get(HEALTH_PATH, { schema: { querystring: { type: 'object' } } }, async (req, reply) => {
     reply.header('cache-control', 'no-store');
     try {
       ctx.db.prepare('SELECT COUNT(*) AS n FROM schema_version').get();

@@ -12,7 +12,8 @@ export function logFormatFrom(value: string | undefined, isTty: boolean): LogFor
 }
 
 // Sign-out carries the token in its query: keep tokens out of the log.
-export const redactUrl = (url: string): string => url.replace(/(access_token|refresh_token)=[^&]*/g, '$1=***');
+// The path only: queries carry tokens (sign-out) and the stored phone text (the user record).
+export const redactUrl = (url: string): string => url.split('?')[0];
 
 /**
  * One line per request, at debug level: at info a busy day would bury the start line and the

@@ -51,12 +51,18 @@ async function main(): Promise<void> {
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
-    app.log.error({ err }, `cannot listen on ${settings.host}:${settings.port}`);
+    if ((err as { code?: string }).code === 'EADDRINUSE') {
+      console.error(`lumelle server: port ${settings.port} is in use; use --port N`);
+    } else {
+      app.log.error({ err }, `cannot listen on ${settings.host}:${settings.port}`);
+    }
     process.exit(1);
   }
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
   app.log.info({ port, dataDir: settings.dataDir, webDir: settings.webDir }, `Lumelle server listening on http://${settings.host}:${port}`);
+  // `npm start` prints its address only when its own server says so (another process may answer there).
+  process.send?.({ listening: true, port });
 }
 
 void main();

@@ -22,4 +22,19 @@ export const securityMigrations: string[] = [
      window_start INTEGER NOT NULL,
      window_ms INTEGER NOT NULL
    );`,
+  `CREATE TABLE account_events (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     kind TEXT NOT NULL,
+     session_id INTEGER,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX account_events_user ON account_events(user_id, created_at);
+   CREATE TABLE sms_notices (
+     id INTEGER PRIMARY KEY,
+     mobile TEXT NOT NULL,
+     text TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX sms_notices_mobile ON sms_notices(mobile, created_at);`,
 ];

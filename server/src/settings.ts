@@ -36,6 +36,14 @@ export interface ServerSettings {
   uploadStorage: UploadStorageKind;
   /** The city's IANA time zone: every day and clock text is in it, never in the host's. */
   timeZone: string;
+  /** The phone apps that may use this server's passkeys: Android package and signing-certificate digests, iOS app id. */
+  androidPackage?: string;
+  androidCertSha256?: string[];
+  iosAppId?: string;
+  /** A connection that sends nothing for this long is closed (a stalled body among them). */
+  idleTimeoutMs: number;
+  /** A request must have arrived whole within this time. */
+  requestTimeoutMs: number;
 }
 
 export interface CliOptions {
@@ -55,6 +63,13 @@ function parseCount(value: string | undefined, fallback: number, name: string): 
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1 || n > 1000) throw new Error(`${name} must be a whole number from 1 to 1000, not "${value}"`);
+  return n;
+}
+
+function parseMs(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 100 || n > 3_600_000) throw new Error(`invalid time in milliseconds: ${value}`);
   return n;
 }
 
@@ -78,6 +93,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     databasePoolSize: parseCount(env.LUMELLE_DATABASE_POOL, 10, 'LUMELLE_DATABASE_POOL'),
     uploadStorage: uploadStorageKind(env.LUMELLE_UPLOAD_STORAGE),
     timeZone: env.LUMELLE_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE,
+    androidPackage: env.LUMELLE_ANDROID_PACKAGE?.trim() || undefined,
+    androidCertSha256: env.LUMELLE_ANDROID_CERT_SHA256?.split(',').map((s) => s.trim()).filter(Boolean),
+    iosAppId: env.LUMELLE_IOS_APP_ID?.trim() || undefined,
+    idleTimeoutMs: parseMs(env.LUMELLE_IDLE_TIMEOUT_MS, 30_000),
+    requestTimeoutMs: parseMs(env.LUMELLE_REQUEST_TIMEOUT_MS, 120_000),
   };
 }
 

@@ -1,13 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import send from '@fastify/send';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { API_PREFIX } from './api';
-import { pathOf } from './auth';
-import type { Ctx } from './context';
-import { fail, MSG } from './envelope';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from './envelope';
 import { SERVER_ROOT } from './settings';
-import { STORED_NAME, uploadsDir } from './uploads';
 
 /** Names that carry a content hash (`main-<hash>.js`, `logo.<hash>.png`) never change their content. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
@@ -35,10 +31,17 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<st
  * Serves one file of the web build: the precompressed sibling the client accepts, hashed files
  * cached for good, everything else (index.html, the service worker, the manifest) revalidated.
  */
-async function sendWebFile(req: FastifyRequest, reply: FastifyReply, webDir: string, rel: string): Promise<boolean> {
+export async function sendWebFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  webDir: string,
+  rel: string,
+): Promise<boolean> {
   if (/\.(br|gz)$/.test(rel)) return false;
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
-  const encoding = ENCODINGS.find((e) => (accepted.has(e.name) || accepted.has('*')) && isFile(path.join(webDir, rel + e.suffix)));
+  const encoding = ENCODINGS.find(
+    (e) => (accepted.has(e.name) || accepted.has('*')) && isFile(path.join(webDir, rel + e.suffix)),
+  );
   const result = await send(req.raw, encodeURI(rel + (encoding?.suffix ?? '')), {
     root: webDir,
     dotfiles: 'deny',
@@ -49,8 +52,7 @@ async function sendWebFile(req: FastifyRequest, reply: FastifyReply, webDir: str
   if (result.type === 'error') {
     const status = result.statusCode;
     if (status === 404 || status === 403) return false;
-    void reply.code(status).send(fail(status, status === 416 ? '请求范围无效' : '文件读取失败'));
-    return true;
+    throw new ApiError(status === 416 ? '请求范围无效' : '文件读取失败', status);
   }
   if (result.type === 'directory') return false;
   const type = send.mime.getType(rel) ?? 'application/octet-stream';
@@ -75,7 +77,7 @@ function isFile(p: string): boolean {
 }
 
 export const PUBLIC_DIR = path.join(SERVER_ROOT, 'public');
-const SITE_FILES = ['download.html', 'icp.html', 'lumelle-android.txt'];
+export const SITE_FILES = ['download.html', 'icp.html', 'lumelle-android.txt'];
 
 /**
  * Streams one file below `root` (range requests, caching headers, no dot-files, no escaping the root).
@@ -98,15 +100,18 @@ export async function sendFileFrom(
   if (result.type === 'error') {
     const status = result.statusCode;
     if (status === 404 || status === 403) return false;
-    void reply.code(status).send(fail(status, status === 416 ? '请求范围无效' : '文件读取失败'));
-    return true;
+    throw new ApiError(status === 416 ? '请求范围无效' : '文件读取失败', status);
   }
   if (result.type === 'directory') return false;
-  void reply.code(result.statusCode).headers(result.headers).header('X-Content-Type-Options', 'nosniff').send(result.stream);
+  void reply
+    .code(result.statusCode)
+    .headers(result.headers)
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(result.stream);
   return true;
 }
 
-const NO_WEB_BUILD = `<!doctype html>
+export const NO_WEB_BUILD = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Lumelle 开发服务器</title>
 <style>body{font-family:system-ui,"Noto Sans CJK SC",sans-serif;max-width:36rem;margin:3rem auto;padding:0 1rem;line-height:1.6;color:#333}
@@ -115,51 +120,3 @@ code{background:#f4f4f4;padding:.1rem .3rem;border-radius:3px}</style></head>
 <p>还没有找到应用的网页版构建。请在项目根目录运行 <code>npm run web</code>，或用 <code>npm start</code> 一并构建并启动。</p>
 <p>The app's web build is missing: run <code>npm run web</code> (or <code>npm start</code>) in the repository root.</p>
 </body></html>`;
-
-export function registerStaticRoutes(app: FastifyInstance, ctx: Ctx): void {
-  for (const folder of ['staticPage', 'startupIcon', 'appIcon', 'livelihood']) {
-    app.get(`/${folder}/:file`, async (req, reply) => {
-      const { file } = req.params as { file: string };
-      if (!/^[A-Za-z0-9_-]+\.(html|png|svg|jpg|css|js)$/.test(file)) return reply.callNotFound();
-      const sent = await sendFileFrom(req, reply, path.join(PUBLIC_DIR, folder), file, { maxAge: 3600_000 });
-      return sent ? reply : reply.callNotFound();
-    });
-  }
-
-  // Pages the app's build settings point at the server root (download page, filing registry).
-  for (const file of SITE_FILES) {
-    app.get(`/${file}`, async (req, reply) => {
-      const sent = await sendFileFrom(req, reply, path.join(PUBLIC_DIR, 'site'), file, { maxAge: 3600_000 });
-      return sent ? reply : reply.callNotFound();
-    });
-  }
-
-  app.get('/files/:name', async (req, reply) => {
-    const { name } = req.params as { name: string };
-    if (!STORED_NAME.test(name)) return reply.callNotFound();
-    // Stored names are random and never reused, so the files can be cached for good.
-    const sent = await sendFileFrom(req, reply, uploadsDir(ctx), name, { maxAge: 365 * 86_400_000, immutable: true });
-    return sent ? reply : reply.callNotFound();
-  });
-
-  app.setNotFoundHandler(async (req, reply) => {
-    const p = pathOf(req);
-    if (p.startsWith(API_PREFIX) || p.startsWith('/__test/')) return reply.code(200).send(fail(404, MSG.notFound));
-    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send(fail(404, MSG.notFound));
-    const webDir = ctx.settings.webDir;
-    const index = path.join(webDir, 'index.html');
-    let rel: string;
-    try {
-      rel = decodeURIComponent(p);
-    } catch {
-      return reply.code(400).send(fail(400, '地址无效'));
-    }
-    if (rel !== '/' && (await sendWebFile(req, reply, webDir, rel))) return reply;
-    // Paths that name a file (with an extension) and do not exist are real 404s, not app routes.
-    if (rel !== '/' && path.extname(rel)) return reply.code(404).send(fail(404, '文件不存在'));
-    if (!fs.existsSync(index)) return reply.code(rel === '/' ? 200 : 404).type('text/html; charset=utf-8').send(NO_WEB_BUILD);
-    // Single-page app: every other page address is the app's index.
-    if (await sendWebFile(req, reply, webDir, '/index.html')) return reply;
-    return reply.code(404).send(fail(404, MSG.notFound));
-  });
-}

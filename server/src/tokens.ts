@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
+import { removeUserPasskeys } from './passkeyStore';
 import type { UserRow } from './users';
 
 export const ACCESS_TTL_MS = 7 * 24 * 3600 * 1000;
@@ -162,8 +163,12 @@ export function revokeSession(ctx: Ctx, sessionId: number): void {
   revokeFamiliesWhere(ctx, 'SELECT family_id FROM sessions WHERE id = ?', sessionId);
 }
 
-/** Revokes every session and family of the user except the family of `keepSessionId`. */
+/**
+ * Revokes every session and family of the user except the family of `keepSessionId`, and every
+ * passkey of the account: a passkey registered with a stolen token must not outlast the sessions.
+ */
 export function revokeUserSessions(ctx: Ctx, userId: number, keepSessionId?: number): void {
+  removeUserPasskeys(ctx, userId);
   const keep = keepSessionId ?? -1;
   ctx.db
     .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?')

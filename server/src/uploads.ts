@@ -3,16 +3,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { IMAGE_LIMIT, VIDEO_LIMIT } from '../../contract';
-import { AppApi } from './api';
-import { needUser } from './auth';
 import type { Ctx } from './context';
-import { BadRequest, ok } from './envelope';
+import { ApiError, ok } from './envelope';
 
 export const MiB = 1024 * 1024;
 export { IMAGE_LIMIT, VIDEO_LIMIT };
+/** What one account may keep stored at most. */
+export const UPLOAD_QUOTA = 200 * MiB;
 
 type Kind = 'image' | 'video';
 
@@ -86,11 +86,11 @@ function looksLike(kind: Kind, head: Buffer): boolean {
   return (brand !== undefined && !PICTURE_BRANDS.test(brand)) || (head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3);
 }
 
-async function storePart(ctx: Ctx, part: MultipartFile, userId: number) {
+export async function storePart(ctx: Ctx, part: MultipartFile, userId: number) {
   const kindInfo = classify(part.filename ?? '', part.mimetype ?? '');
   if (!kindInfo) {
     part.file.resume();
-    throw new BadRequest('仅支持上传图片（jpg、png、gif、webp、heic）或视频（mp4、mov、3gp、webm）');
+    throw new ApiError('仅支持上传图片（jpg、png、gif、webp、heic）或视频（mp4、mov、3gp、webm）');
   }
   const limit = kindInfo.kind === 'image' ? IMAGE_LIMIT : VIDEO_LIMIT;
   const name = `${crypto.randomBytes(16).toString('hex')}.${kindInfo.ext}`;
@@ -120,15 +120,19 @@ async function storePart(ctx: Ctx, part: MultipartFile, userId: number) {
       tooLarge = true;
     }
     if (tooLarge || part.file.truncated) {
-      throw new BadRequest(kindInfo.kind === 'image' ? '最大选择10M图片' : '最大选择20M视频');
+      throw new ApiError(kindInfo.kind === 'image' ? '最大选择10M图片' : '最大选择20M视频');
     }
-    if (size === 0) throw new BadRequest('上传的文件为空');
-    if (!looksLike(kindInfo.kind, head)) throw new BadRequest('文件内容与类型不符');
+    if (size === 0) throw new ApiError('上传的文件为空');
+    if (!looksLike(kindInfo.kind, head)) throw new ApiError('文件内容与类型不符');
     fs.renameSync(tmp, path.join(dir, name));
   } finally {
     fs.rmSync(tmp, { force: true });
   }
   const original = (part.filename ?? '').slice(-200);
+  if (usedBytes(ctx, userId) + size > UPLOAD_QUOTA) {
+    fs.rmSync(path.join(dir, name), { force: true });
+    throw new ApiError(`上传空间已满（每个账号${UPLOAD_QUOTA / MiB}M）`);
+  }
   ctx.db
     .prepare('INSERT INTO uploads(name, original_name, mime, kind, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(name, original, EXTENSIONS[kindInfo.ext].mime, kindInfo.kind, size, userId, ctx.clock.now());
@@ -139,49 +143,18 @@ async function storePart(ctx: Ctx, part: MultipartFile, userId: number) {
  * The form parser's own errors (no boundary, a body cut short) are the client's fault: a 400 with a
  * message. Our refusals and the plugin's coded limits pass through to the error handler.
  */
-function malformedForm(e: unknown): unknown {
-  if (e instanceof BadRequest) return e;
+export function malformedForm(e: unknown): unknown {
+  if (e instanceof ApiError) return e;
   const code = (e as { code?: unknown }).code;
   if (typeof code === 'string' && code.startsWith('FST_')) return e;
   const msg = e instanceof Error ? e.message : '';
-  if (/boundary|unexpected end|multipart|malformed/i.test(msg)) return new BadRequest('上传表单格式错误或不完整');
+  if (/boundary|unexpected end|multipart|malformed/i.test(msg)) return new ApiError('上传表单格式错误或不完整');
   return e;
 }
 
-export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post(AppApi.upload, async (req, reply) => {
-    const user = needUser(req, reply);
-    if (!user) return reply;
-    if (!req.isMultipart()) throw new BadRequest('请以multipart表单上传文件');
-    let stored: Awaited<ReturnType<typeof storePart>> | undefined;
-    try {
-      // Extra fields (e.g. "compress") are accepted and ignored; the first part named "file" is kept.
-      for await (const part of req.parts({ limits: { fileSize: VIDEO_LIMIT + 1 } })) {
-        if (part.type !== 'file') continue;
-        if (part.fieldname !== 'file' || stored) {
-          part.file.resume();
-          continue;
-        }
-        stored = await storePart(ctx, part, user.id);
-      }
-    } catch (e) {
-      throw malformedForm(e);
-    }
-    if (!stored) throw new BadRequest('缺少上传文件（字段 file）');
-    const url = `${ctx.publicUrl(req)}/files/${stored.name}`;
-    const video = stored.kind === 'video';
-    return ok({
-      uploadStatus: true,
-      uploadMsg: '上传成功',
-      video,
-      fileName: stored.original || stored.name,
-      fileUrl: url,
-      imageUrl: url,
-      videoUrl: video ? url : null,
-      videoCoverUrl: null,
-      duration: null,
-    });
-  });
+/** Bytes this account has stored. */
+export function usedBytes(ctx: Ctx, userId: number): number {
+  return ctx.db.prepare<[number], { n: number }>('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?').get(userId)!.n;
 }
 
 /**

@@ -72,7 +72,14 @@ describe('phone number and account', () => {
   test('changing the phone number needs a code sent to the new number', async () => {
     const t = await s.loginByCode('13100000002');
     await s.call('POST', API.sms, { body: { mobile: '13100000003', way: 'UPDATE_MOBILE' } });
-    const taken = await s.call('POST', API.updateMobile, { auth: t, body: { mobile: '13912345678', code: '0000' } });
+    // A number in use: only its holder, with its code, learns that it is taken.
+    advance(s, 61_000);
+    await s.call('POST', API.sms, { body: { mobile: '13912345678', way: 'UPDATE_MOBILE' } });
+    const real = await code('13912345678');
+    const wrong = String((Number(real) + 1) % 10000).padStart(4, '0');
+    const guess = await s.call('POST', API.updateMobile, { auth: t, body: { mobile: '13912345678', code: wrong } });
+    assert.equal(guess.json.msg, '验证码错误');
+    const taken = await s.call('POST', API.updateMobile, { auth: t, body: { mobile: '13912345678', code: real } });
     assert.match(taken.json.msg, /已被其他账号使用/);
     const loginCode = await s.call('POST', API.updateMobile, { auth: t, body: { mobile: '13100000003', code: '12' } });
     assert.equal(loginCode.json.msg, '验证码错误');

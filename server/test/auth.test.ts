@@ -69,7 +69,8 @@ describe('bad requests never crash the server', () => {
     ['body over 1 MiB', 'POST', API.sms, `{"mobile":"${'1'.repeat(1024 * 1024)}"}`, 'application/json', 413],
     ['text/plain body', 'POST', API.sms, 'hello', 'text/plain', 400],
     ['unsupported content type', 'POST', API.sms, '<a/>', 'application/xml', 415],
-    ['multipart to a JSON endpoint', 'POST', API.login, '--x--', 'multipart/form-data; boundary=x', 400],
+    // Forms are read by the upload route only; elsewhere they are an unsupported type.
+    ['multipart to a JSON endpoint', 'POST', API.login, '--x--', 'multipart/form-data; boundary=x', 415],
   ];
   for (const [what, method, path, raw, type, code] of cases) {
     test(what, async () => {

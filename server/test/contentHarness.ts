@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
-import { TEST_SECRET_HEADER } from '../src/testControl';
+import { TEST_SECRET_HEADER } from '../src/routes/testControl';
 import { issueSession } from '../src/tokens';
 
 export interface Reply {

@@ -44,13 +44,14 @@ describe('park entry code and scan records', () => {
     const b = (await sign()).expand.sign;
     assert.notEqual(a, b, 'same window, still a new code');
     await clock(base + 30_000);
+    assert.equal((await scan(b)).code, 200, 'previous window still accepted');
     const c = (await sign()).expand.sign;
     assert.ok(![a, b].includes(c));
-    assert.equal((await scan(a)).code, 200, 'previous window still accepted');
-    await clock(base + 60_000);
-    assert.equal((await scan(a)).code, 400, 'two windows later it is refused');
-    assert.equal((await scan(c)).code, 200);
-    const forged = c.slice(0, -2) + (c.endsWith('AA') ? 'BB' : 'AA');
+    await clock(base + 90_000);
+    assert.equal((await scan(c)).code, 400, 'two windows later it is refused');
+    const d = (await sign()).expand.sign;
+    assert.equal((await scan(d)).code, 200);
+    const forged = d.slice(0, -2) + (d.endsWith('AA') ? 'BB' : 'AA');
     assert.equal((await scan(forged)).code, 400);
   });
 

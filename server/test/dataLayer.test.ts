@@ -13,7 +13,7 @@ import { engineOf, hidePassword, inTransaction, migrateToLatest, openDataLayer, 
 import { clearCounter, databaseStore } from '../src/data/rateStore';
 import { emptyAll, isSeeded, loadSeed } from '../src/data/seed';
 import { databaseStorage, folderStorage, uploadStorageKind } from '../src/data/storage';
-import { LIMITS } from '../src/limits';
+import { LIMITS } from '../src/plugins/limits';
 import { securityMigrations } from '../src/securitySchema';
 import { settingsFromEnv } from '../src/settings';
 import { testDatabase, type TestDatabase } from './database';

@@ -6,8 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { UserApi } from '../../contract';
 import { buildServer } from '../src/app';
-import { TEST_SECRET_HEADER } from '../src/testControl';
+import { accessCheck, withAccess } from '../src/plugins/auth';
+import { TEST_SECRET_HEADER } from '../src/routes/testControl';
 import { API, fakeFile, multipart, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -32,7 +35,11 @@ describe('browser headers', () => {
       'an uploaded file',
       async () => {
         const { body, contentType } = multipart({ name: 'a.png', type: 'image/png', content: fakeFile('png', 64) });
-        const up = await s.call('POST', API.upload, { auth: token, rawBody: body, headers: { 'content-type': contentType } });
+        const up = await s.call('POST', API.upload, {
+          auth: token,
+          rawBody: body,
+          headers: { 'content-type': contentType },
+        });
         return s.app.inject({ url: new URL(up.json.data.fileUrl).pathname });
       },
     ],
@@ -43,16 +50,19 @@ describe('browser headers', () => {
       assert.equal(headers['x-content-type-options'], 'nosniff');
       assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin');
       const csp = String(headers['content-security-policy']);
-      for (const part of ["frame-ancestors 'self'", "object-src 'none'", "base-uri 'self'"]) assert.ok(csp.includes(part), `${what}: ${csp}`);
+      for (const part of ["frame-ancestors 'self'", "object-src 'none'", "base-uri 'self'"])
+        assert.ok(csp.includes(part), `${what}: ${csp}`);
       // Scripts from our own origin only: no inline script without its hash, never from elsewhere.
       const scripts = /script-src ([^;]*)/.exec(csp)?.[1] ?? '';
       assert.ok(!/unsafe-inline|https?:|\*/.test(scripts), `${what}: ${scripts}`);
     });
   }
 
-  test("an inline script of a served page is allowed by its hash, and only that one", async () => {
+  test('an inline script of a served page is allowed by its hash, and only that one', async () => {
     const r = await s.app.inject({ url: '/article/1.html' });
-    const inline = [...r.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => crypto.createHash('sha256').update(m[1]).digest('base64'));
+    const inline = [...r.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) =>
+      crypto.createHash('sha256').update(m[1]).digest('base64'),
+    );
     const hashes = [...String(r.headers['content-security-policy']).matchAll(/'sha256-([^']+)'/g)].map((m) => m[1]);
     assert.ok(inline.length > 0, 'the article page has its inline script');
     assert.deepEqual(hashes, inline);
@@ -67,12 +77,32 @@ describe('test control lock', () => {
   const cases: Array<[string, () => Record<string, string>, boolean]> = [
     ['without the secret', () => ({ host: '127.0.0.1:3900' }), false],
     ['with a wrong secret', () => ({ host: '127.0.0.1:3900', [TEST_SECRET_HEADER]: 'guess' }), false],
-    ['from a page under another host name', () => ({ host: 'rebound.example:3900', [TEST_SECRET_HEADER]: secret() }), false],
+    [
+      'from a page under another host name',
+      () => ({ host: 'rebound.example:3900', [TEST_SECRET_HEADER]: secret() }),
+      false,
+    ],
     // Names that begin like a loopback host but are someone else's (DNS rebinding).
-    ['under a name that starts with the loopback address', () => ({ host: '127.0.0.1.rebound.example:3900', [TEST_SECRET_HEADER]: secret() }), false],
-    ['under a name that starts with localhost', () => ({ host: 'localhost.rebound.example', [TEST_SECRET_HEADER]: secret() }), false],
-    ['under a loopback address with junk after the port', () => ({ host: '127.0.0.1:3900.rebound.example', [TEST_SECRET_HEADER]: secret() }), false],
-    ['with the secret on the loopback address', () => ({ host: '127.0.0.1:3900', [TEST_SECRET_HEADER]: secret() }), true],
+    [
+      'under a name that starts with the loopback address',
+      () => ({ host: '127.0.0.1.rebound.example:3900', [TEST_SECRET_HEADER]: secret() }),
+      false,
+    ],
+    [
+      'under a name that starts with localhost',
+      () => ({ host: 'localhost.rebound.example', [TEST_SECRET_HEADER]: secret() }),
+      false,
+    ],
+    [
+      'under a loopback address with junk after the port',
+      () => ({ host: '127.0.0.1:3900.rebound.example', [TEST_SECRET_HEADER]: secret() }),
+      false,
+    ],
+    [
+      'with the secret on the loopback address',
+      () => ({ host: '127.0.0.1:3900', [TEST_SECRET_HEADER]: secret() }),
+      true,
+    ],
   ];
   for (const [what, headers, answers] of cases) {
     test(`${what}: ${answers ? 'answers' : '404'}`, async () => {
@@ -94,7 +124,11 @@ describe('clear errors', () => {
   ];
   for (const [what, contentType, body] of forms) {
     test(`${what} gets a 400 envelope`, async () => {
-      const r = await s.call('POST', API.upload, { auth: token, rawBody: body, headers: { 'content-type': contentType } });
+      const r = await s.call('POST', API.upload, {
+        auth: token,
+        rawBody: body,
+        headers: { 'content-type': contentType },
+      });
       assert.equal(r.status, 200);
       assert.equal(r.json.code, 400);
       assert.match(r.json.msg, /上传表单/);
@@ -117,11 +151,21 @@ describe('clear errors', () => {
 
   test('a damaged key file stops the server with one line and no stack', async () => {
     const keysDir = tmp();
-    fs.writeFileSync(path.join(keysDir, 'rsa_private.pem'), '-----BEGIN RSA PRIVATE KEY-----\ngarbage\n-----END RSA PRIVATE KEY-----\n');
-    const run = promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', tmp(), '--keys', keysDir], {
-      cwd: path.resolve(import.meta.dirname, '..'),
-    });
-    const err = (await run.then(() => assert.fail('the server started'), (e: { code: number; stderr: string }) => e)) as {
+    fs.writeFileSync(
+      path.join(keysDir, 'rsa_private.pem'),
+      '-----BEGIN RSA PRIVATE KEY-----\ngarbage\n-----END RSA PRIVATE KEY-----\n',
+    );
+    const run = promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', tmp(), '--keys', keysDir],
+      {
+        cwd: path.resolve(import.meta.dirname, '..'),
+      },
+    );
+    const err = (await run.then(
+      () => assert.fail('the server started'),
+      (e: { code: number; stderr: string }) => e,
+    )) as {
       code: number;
       stderr: string;
     };

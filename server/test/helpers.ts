@@ -4,7 +4,7 @@ import path from 'node:path';
 import { buildServer, type Built, type BuildOptions } from '../src/app';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
 import { encryptWithPem } from '../src/rsa';
-import { TEST_SECRET_HEADER } from '../src/testControl';
+import { TEST_SECRET_HEADER } from '../src/routes/testControl';
 import { AppApi, HomeApi, UserApi } from '../../contract';
 
 export const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;

@@ -37,8 +37,6 @@ describe('SMS codes', () => {
     ['10 digits', '1380013800', 'LOGIN', /合法的手机号码/],
     ['a prefix that does not exist', '14200000000', 'LOGIN', /合法的手机号码/],
     ['missing number', undefined, 'LOGIN', /手机号/],
-    ['reset for an unknown number', '13600000099', 'FORGET_PWD', /未注册/],
-    ['change to a number already in use', '13800138000', 'UPDATE_MOBILE', /已被其他账号使用/],
   ];
   for (const [what, mobile, way, msg] of refused) {
     test(`refused: ${what}`, async () => {

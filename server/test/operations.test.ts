@@ -125,7 +125,9 @@ describe('operations', () => {
     const text = s.lines.join('\n');
     for (const line of s.lines.filter((l) => l.trim())) assert.throws(() => JSON.parse(line), `not JSON: ${line}`);
     assert.match(text, /^\[\d\d:\d\d:\d\d\.\d{3}\] INFO.*Lumelle server listening on http:\/\/127\.0\.0\.1:\d+/m);
-    assert.match(text, /DEBUG.*GET \/healthz\?access_token=\*\*\* 200 \d+\.\dms/);
+    // The path only: a query (here a token) never reaches the log.
+    assert.match(text, /DEBUG.*GET \/healthz 200 \d+\.\dms/);
+    assert.ok(!text.includes('secret-token'));
     assert.doesNotMatch(text, /secret-token/);
   });
 });

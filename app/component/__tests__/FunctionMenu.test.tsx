@@ -36,8 +36,23 @@ describe('FunctionMenu', () => {
     await act(async () => undefined);
     const labels = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels()).toEqual(['城市指南', '公交乘车']);
+    await act(() => ref.current!.getData()); // the tab's first reload: answered by the menu's own load
     get.mockResolvedValueOnce(new BaseModel('null', '无法连接服务器'));
     await act(() => ref.current!.getData());
     expect(labels()).toEqual(['城市指南', '公交乘车']);
+  });
+
+  it.each([
+    ['answered by its own load', ok([{ name: '城市指南', toType: 2, pageUrl: 'https://a.test/' }]), 1],
+    ['after a failed own load, loaded again', new BaseModel('null', '无法连接服务器'), 2],
+  ])("a visit asks for the icon list once: the tab's first reload is %s", async (_, first, requests) => {
+    get.mockReset();
+    get.mockResolvedValueOnce(first).mockResolvedValue(ok([]));
+    const ref = createRef<FunctionMenuHandle>();
+    render(<FunctionMenu type={FunctionMenuType.home} ref={ref} />);
+    await act(() => ref.current!.getData());
+    expect(get).toHaveBeenCalledTimes(requests);
+    await act(() => ref.current!.getData()); // a refresh loads again
+    expect(get).toHaveBeenCalledTimes(requests + 1);
   });
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BaseGrayColorFiltered } from '@/common/component/BaseGrayColorFiltered';
 import { BaseImage } from '@/common/component/BaseImage';
+import { consentHandoff } from '@/common/component/privacy/consentHandoff';
 import { PRIVACY_KEY, showUserPrivacyDialog } from '@/common/component/privacy/UserPrivacyDialog';
 import { BaseConnectivity, type ConnectivityListener } from '@/common/dependencies/plugin/BaseConnectivity';
 import { BHP } from '@/common/dependencies/store/HiveBox';
@@ -20,6 +21,14 @@ import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
 import { AppState, useAppState } from '../../state/AppState';
 
 export const LAUNCH_PICTURE_MS = 1000;
+
+/** Resolves once the root page stack can take a page (the launch page mounts before it is ready). */
+function navigatorReady(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (Navigator.ready ? resolve() : setTimeout(check, 16));
+    check();
+  });
+}
 
 /** What the centre shows: the logo, then (without start pages) the launch picture. */
 type Centre = { kind: 'logo' } | { kind: 'picture'; url?: string };
@@ -54,7 +63,8 @@ export function LaunchPage() {
 
     void (async () => {
       if (BHP.getBool(PRIVACY_KEY) !== true) {
-        const agreed = await showUserPrivacyDialog(policyLinks);
+        // The first screen showed this dialog already; a tap made there is carried out now.
+        const agreed = await showUserPrivacyDialog(policyLinks, { tap: consentHandoff.take(), ready: navigatorReady });
         if (!agreed || !alive) return;
       }
       StartPage.preload();

@@ -4,6 +4,7 @@ import { startSdks } from './startSdks';
 import { checkVersion } from './versionCheck';
 import type { StartPageModel } from '../../model/StartPageModel';
 import { AppState } from '../../state/AppState';
+import { whenUnlocked } from '../../util/appLock/whenUnlocked';
 
 /**
  * The launch after the network is reachable, up to the start pages: SDKs and the version check
@@ -16,6 +17,8 @@ export async function runLaunch(): Promise<StartPageModel[]> {
     void checkVersion();
   }
   const state = AppState.instance;
+  // With the app lock on, the stored session is used only after the fingerprint or face.
+  await whenUnlocked();
   if (await state.getRefreshToken()) await state.getUserInfo({ loading: false });
   await state.getAppStyle();
   return (await getStartPages()) ?? [];

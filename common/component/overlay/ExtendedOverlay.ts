@@ -24,6 +24,7 @@ function popup<T>(
   barrierColor: string,
   barrierDismissible: boolean,
   fill = false,
+  shown = false,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = overlayStore.nextId();
@@ -33,6 +34,7 @@ function popup<T>(
       barrierColor,
       barrierDismissible,
       fill,
+      shown,
       closing: false,
       owner: overlayStore.topPage,
       resolve: resolve as (value: unknown) => void,
@@ -128,6 +130,8 @@ export const ExtendedOverlay = {
       content,
       opts.options?.barrierColor ?? d.barrierColor,
       opts.options?.barrierDismissible ?? d.barrierDismissible,
+      false,
+      opts.options?.shown,
     );
   },
 

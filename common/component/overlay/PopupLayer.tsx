@@ -14,7 +14,7 @@ const SLIDE_MS = 250;
 
 /** One dialog, bottom sheet or bottom popup, with its barrier. */
 export function PopupLayer({ popup }: { popup: Popup }) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(popup.shown ? 1 : 0));
   const [height] = useState(() => new Animated.Value(1000));
   const [drag] = useState(() => new Animated.Value(0));
   const [measured, setMeasured] = useState(1000);

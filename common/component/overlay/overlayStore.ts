@@ -23,6 +23,8 @@ export type Popup = {
   barrierDismissible: boolean;
   /** the content takes the whole screen instead of its own height */
   fill?: boolean;
+  /** drawn at once, without the entrance animation */
+  shown?: boolean;
   /** set when it is closing: its promise is settled, the layer leaves after its animation */
   closing: boolean;
   /** the page it was opened on: drawn in that page's layer, so later pages cover it */

@@ -11,15 +11,18 @@ const domScrollTo = Element.prototype.scrollTo as (this: Element, options: Scrol
 export function useWheelPointer(box: RefObject<View | null>, itemHeight: number): void {
   useEffect(() => {
     const root = box.current as unknown as HTMLElement | null;
-    const scroller = findScroller(root);
-    if (!root || !scroller) return;
+    if (!root) return;
+    // The scroll box is looked up when it is needed, not once at mount: the list may render it
+    // after this effect, and a wheel that missed it would let a drag select text instead.
+    const scrollerNow = () => findScroller(root);
     let settle: ReturnType<typeof setTimeout> | undefined;
-    let drag: { y: number; top: number } | undefined;
+    let drag: { y: number; top: number; scroller: HTMLElement } | undefined;
 
     const settleSoon = () => {
       clearTimeout(settle);
       settle = setTimeout(() => {
-        if (drag) return;
+        const scroller = scrollerNow();
+        if (drag || !scroller) return;
         const row = Math.floor((scroller.scrollTop + itemHeight / 2) / itemHeight);
         const top = row * itemHeight;
         // The scroll view puts its own `scrollTo(y, x, animated)` on the node; the DOM's is wanted here.
@@ -29,11 +32,12 @@ export function useWheelPointer(box: RefObject<View | null>, itemHeight: number)
     const onDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
       e.preventDefault(); // no text selection while dragging
-      drag = { y: e.clientY, top: scroller.scrollTop };
+      const scroller = scrollerNow();
+      if (scroller) drag = { y: e.clientY, top: scroller.scrollTop, scroller };
     };
     const onMove = (e: MouseEvent) => {
       if (!drag) return;
-      scroller.scrollTop = drag.top - (e.clientY - drag.y);
+      drag.scroller.scrollTop = drag.top - (e.clientY - drag.y);
     };
     const onUp = () => {
       if (!drag) return;
@@ -41,13 +45,14 @@ export function useWheelPointer(box: RefObject<View | null>, itemHeight: number)
       settleSoon();
     };
 
-    scroller.addEventListener('scroll', settleSoon, { passive: true });
+    // Scroll events do not bubble; the root hears its scroll box's in the capture phase.
+    root.addEventListener('scroll', settleSoon, { passive: true, capture: true });
     root.addEventListener('mousedown', onDown);
     window.addEventListener('mousemove', onMove);
     window.addEventListener('mouseup', onUp);
     return () => {
       clearTimeout(settle);
-      scroller.removeEventListener('scroll', settleSoon);
+      root.removeEventListener('scroll', settleSoon, { capture: true });
       root.removeEventListener('mousedown', onDown);
       window.removeEventListener('mousemove', onMove);
       window.removeEventListener('mouseup', onUp);

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NativeTools } from '../../dependencies/plugin/NativeTools';
 import { BHP } from '../../dependencies/store/HiveBox';
 import { Global } from '../../global/Global';
-import { Colors } from '../../global/theme';
+import { argb, Colors } from '../../global/theme';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
 import { BaseText } from '../BaseText';
+import type { EarlyConsentTap } from './consentHandoff';
 
 export const PRIVACY_KEY = 'isPrivacy';
 export const USER_AGREEMENT_TITLE = '《用户协议》';
@@ -23,7 +24,7 @@ export type PolicyDocument = 'userAgreement' | 'privacyPolicy';
 export const CONSENT_REQUIRED = '同意后才能使用Lumelle';
 
 /** "暂不使用": ends the app where an app can end itself; elsewhere says why it cannot go on. */
-function declineConsent(): void {
+export function declineConsent(): void {
   if (NativeTools.canExit) NativeTools.exitApp();
   else ExtendedOverlay.showToast(CONSENT_REQUIRED);
 }
@@ -133,12 +134,19 @@ export async function openPolicyDocument(links: PolicyLinks, document: PolicyDoc
  * The back key closes it without consent (answers false). A document opens as a page above the
  * dialog, which is still there when that page closes.
  */
-export async function showUserPrivacyDialog(links: PolicyLinks): Promise<boolean> {
-  const answer = await ExtendedOverlay.popupDialog<boolean>(
+export async function showUserPrivacyDialog(
+  links: PolicyLinks,
+  takeOver?: { tap?: EarlyConsentTap; ready?: () => Promise<void> },
+): Promise<boolean> {
+  const answer = ExtendedOverlay.popupDialog<boolean>(
     (close) => <UserPrivacyDialog close={close} onDocument={(d) => void openPolicyDocument(links, d)} />,
-    { options: AGREEMENT_DIALOG_OPTIONS },
+    // Taking over the first screen's dialog: already on screen, so no entrance.
+    { options: { ...AGREEMENT_DIALOG_OPTIONS, shown: takeOver !== undefined } },
   );
-  return answer === true;
+  const tap = takeOver?.tap;
+  if (tap === 'decline') declineConsent();
+  else if (tap) void (takeOver?.ready?.() ?? Promise.resolve()).then(() => openPolicyDocument(links, tap));
+  return (await answer) === true;
 }
 
 const styles = StyleSheet.create({
@@ -159,7 +167,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   button: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
   decline: { backgroundColor: Colors.frameGrey },
-  declineText: { color: Colors.dim },
+  // Colors.dim (0x70000000) on this grey reads at 3.2 : 1; 0x99000000 is the lightest grey at 4.5 : 1 or more.
+  declineText: { color: argb(0x99000000) },
   accept: { backgroundColor: Colors.main },
   acceptText: { color: Colors.white },
 });

@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { flushFrames } from '@/jest/frames';
+
 import { Navigator, navigatorKey } from '../Navigator';
 
 // This stack has pages of its own, outside the app's route list.
@@ -41,6 +43,7 @@ describe('Navigator', () => {
     act(() => nav.pop({ picked: 3 }));
     await expect(result).resolves.toEqual({ picked: 3 });
     expect(routeNames()).toEqual(['A']);
+    await flushFrames();
   });
 
   it('answers undefined when the page goes another way', async () => {
@@ -51,6 +54,7 @@ describe('Navigator', () => {
     });
     act(() => nav.replace('C'));
     await expect(result).resolves.toBeUndefined();
+    await flushFrames();
   });
 
   it('lets a page refuse a polite pop, and pops until a page', async () => {
@@ -63,5 +67,6 @@ describe('Navigator', () => {
     act(() => nav.push('C'));
     act(() => nav.popUntil((name) => name === 'A'));
     expect(routeNames()).toEqual(['A']);
+    await flushFrames();
   });
 });

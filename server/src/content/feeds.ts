@@ -1,10 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { absoluteUrl, ok, fail, type Ctx } from './deps';
-import { applyHomeEdges, applyListEdges } from './edgeStates';
+import type { FastifyRequest } from 'fastify';
 import { CONTENT_KEYS, type ContentKey } from '../../../contract';
-import { HomeApi, TravelApi } from './paths';
+import { absoluteUrl, type Ctx } from './deps';
+import { applyListEdges } from './edgeStates';
 import { cityMoment, cityParts } from '../cityTime';
-import { dateTimeText, paging, prng, queryText } from './util';
+import { dateTimeText, paging, prng } from './util';
 
 export interface ArticleRow {
   id: number;
@@ -132,7 +131,7 @@ export function weatherLive(now: number) {
   };
 }
 
-function feedData(ctx: Ctx, req: FastifyRequest, feed: 'home' | 'travel') {
+export function feedData(ctx: Ctx, req: FastifyRequest, feed: 'home' | 'travel') {
   const slides = ctx.db
     .prepare<[string], SlideRow>('SELECT * FROM content_slides WHERE feed = ? ORDER BY sort_num, id')
     .all(feed)
@@ -156,7 +155,7 @@ function feedData(ctx: Ctx, req: FastifyRequest, feed: 'home' | 'travel') {
   };
 }
 
-function feedPage(ctx: Ctx, req: FastifyRequest, category: 'home' | 'travel') {
+export function feedPage(ctx: Ctx, req: FastifyRequest, category: 'home' | 'travel') {
   const { pageSize, offset } = paging(req.query, 10, 100);
   const total = ctx.db
     .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM content_articles WHERE category = ?')
@@ -170,31 +169,17 @@ function feedPage(ctx: Ctx, req: FastifyRequest, category: 'home' | 'travel') {
   return { total, rows: category === 'home' ? applyListEdges(ctx, models, offset) : models };
 }
 
-export function registerFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get(HomeApi.homeData, async (req) => ok(applyHomeEdges(ctx, feedData(ctx, req, 'home'))));
-  app.get(TravelApi.travelData, async (req) => ok(feedData(ctx, req, 'travel')));
-  app.get(HomeApi.homeMore, async (req) => ok(feedPage(ctx, req, 'home')));
-  app.get(TravelApi.travelMore, async (req) => ok(feedPage(ctx, req, 'travel')));
+/** Articles whose title holds the text, newest first. */
+export function searchArticles(ctx: Ctx, title: string): ArticleRow[] {
+  return ctx.db
+    .prepare<[string], ArticleRow>('SELECT * FROM content_articles WHERE instr(title, ?) > 0 ORDER BY push_date DESC, id DESC LIMIT 50')
+    .all(title);
+}
 
-  app.get(HomeApi.search, async (req) => {
-    const title = (queryText(req.query, 'title') ?? '').trim();
-    if (!title) return ok([]);
-    if (title.length > 50) return fail(400, '搜索内容不能超过50个字');
-    const rows = ctx.db
-      .prepare<[string], ArticleRow>(
-        'SELECT * FROM content_articles WHERE instr(title, ?) > 0 ORDER BY push_date DESC, id DESC LIMIT 50',
-      )
-      .all(title);
-    return ok(rows.map((a) => articleModel(ctx, req, a)));
-  });
+export function articleById(ctx: Ctx, id: number): ArticleRow | undefined {
+  return ctx.db.prepare<[number], ArticleRow>('SELECT * FROM content_articles WHERE id = ?').get(id);
+}
 
-  app.get<{ Params: { id: string } }>(`${HomeApi.contentDetailsPrefix}:id`, async (req) => {
-    const id = /^\d{1,15}$/.test(req.params.id) ? Number(req.params.id) : NaN;
-    const row = Number.isSafeInteger(id)
-      ? ctx.db.prepare<[number], ArticleRow>('SELECT * FROM content_articles WHERE id = ?').get(id)
-      : undefined;
-    if (!row) return fail(404, '文章不存在或已下线');
-    ctx.db.prepare('UPDATE content_articles SET hits = hits + 1 WHERE id = ?').run(row.id);
-    return ok(articleModel(ctx, req, { ...row, hits: row.hits + 1 }, true));
-  });
+export function countHit(ctx: Ctx, id: number): void {
+  ctx.db.prepare('UPDATE content_articles SET hits = hits + 1 WHERE id = ?').run(id);
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { SERVER_ROOT, getConfig, sendFileFrom, type Ctx } from './deps';
+import type { FastifyReply } from 'fastify';
+import { SERVER_ROOT } from './deps';
 import type { ArticleRow } from './feeds';
 import { dateTimeText, escapeHtml } from './util';
 
@@ -180,7 +180,7 @@ const TOOLS_PAGE = () =>
     TOOLS_SCRIPT,
   );
 
-const STATIC_PAGES: Record<string, () => string> = {
+export const STATIC_PAGES: Record<string, () => string> = {
   'city-tools.html': TOOLS_PAGE,
   // Opened from a menu entry that needs a signed-in user: greets the user the app handed to the page.
   'user-info.html': () =>
@@ -214,39 +214,13 @@ const STATIC_PAGES: Record<string, () => string> = {
     ),
 };
 
-function sendHtml(reply: FastifyReply, html: string, status = 200) {
+export function sendHtml(reply: FastifyReply, html: string, status = 200) {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
 }
 
-const notFoundPage = () => page('页面不存在', '<h1>页面不存在</h1><p>该内容不存在或已下线。</p>');
+export const notFoundPage = () => page('页面不存在', '<h1>页面不存在</h1><p>该内容不存在或已下线。</p>');
 
 /** Extra pages only the test control can add (hostile pages for the web view's browser tests). */
 export const CONFIG_TEST_PAGES = 'test.pages';
 export type TestPage = { html?: string; redirect?: string };
 
-export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Params: { file: string } }>('/article/:file', async (req, reply) => {
-    const m = /^(\d{1,15})\.html$/.exec(req.params.file);
-    const row = m
-      ? ctx.db.prepare<[number], ArticleRow>('SELECT * FROM content_articles WHERE id = ?').get(Number(m[1]))
-      : undefined;
-    return row ? sendHtml(reply, articleHtml(row)) : sendHtml(reply, notFoundPage(), 404);
-  });
-
-  app.get<{ Params: { file: string } }>('/page/:file', async (req, reply) => {
-    const make = Object.hasOwn(STATIC_PAGES, req.params.file) ? STATIC_PAGES[req.params.file] : undefined;
-    if (make) return sendHtml(reply, make());
-    const pages = getConfig<Record<string, TestPage>>(ctx.db, CONFIG_TEST_PAGES) ?? {};
-    const extra = Object.hasOwn(pages, req.params.file) ? pages[req.params.file] : undefined;
-    if (extra?.redirect) return reply.redirect(extra.redirect, 302);
-    if (extra?.html !== undefined) return sendHtml(reply, extra.html);
-    return sendHtml(reply, notFoundPage(), 404);
-  });
-
-  app.get<{ Params: { dir: string; file: string } }>('/media/:dir/:file', async (req, reply) => {
-    const { dir, file } = req.params;
-    if (!/^[a-z]+$/.test(dir) || !/^[A-Za-z0-9_-]+\.(jpg|png|svg|mp4)$/.test(file)) return reply.callNotFound();
-    const sent = await sendFileFrom(req, reply, MEDIA_DIR, `/${dir}/${file}`, { maxAge: 86_400_000 });
-    return sent ? reply : reply.callNotFound();
-  });
-}

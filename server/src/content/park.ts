@@ -1,10 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { fail, needUser, ok, type Ctx, type UserRow } from './deps';
-import { HomeApi } from './paths';
-import { dateTimeText, dayText, endOfDay, maskIdCard, paging, startOfDay } from './util';
+import type { Ctx, UserRow } from './deps';
+import { dayText, endOfDay, maskIdCard, startOfDay } from './util';
 
 /** A code is valid for the window it was issued in; the app asks for a new one every 30 s. */
 export const SIGN_WINDOW_MS = 30_000;
@@ -17,7 +15,7 @@ export const PARK_STATES: Record<ParkState, { code: number; msg?: string }> = {
   red: { code: 11102, msg: '您的健康码为红码，暂不能入园，请配合社区做好健康管理' },
 };
 
-const TIP = '请将二维码对准闸机扫码区域，二维码每30秒自动刷新，截图无效。入园时请服从工作人员引导。';
+export const TIP = '请将二维码对准闸机扫码区域，二维码每30秒自动刷新，截图无效。入园时请服从工作人员引导。';
 
 const secrets = new Map<string, Buffer>();
 
@@ -60,15 +58,20 @@ export function issueSign(ctx: Ctx, userId: number, now: number): string {
   return `${SIGN_PREFIX}.${userId}.${window}.${seq}.${mac(ctx, userId, window, seq)}`;
 }
 
+/** Decimal without leading zeros: one spelling per number, so a code cannot be re-spelt. */
+const N = '(0|[1-9]\\d{0,14})';
+const SIGN = new RegExp(`^CVP1\\.${N}\\.${N}\\.${N}\\.([A-Za-z0-9_-]{22})$`);
+
 /** What a gate checks: the code is ours, untampered, and from this window or the one before. */
-export function verifySign(ctx: Ctx, sign: string, now: number): { userId: number } | undefined {
-  const m = /^CVP1\.(\d{1,12})\.(\d{1,15})\.(\d{1,12})\.([A-Za-z0-9_-]{22})$/.exec(sign);
+export function verifySign(ctx: Ctx, sign: string, now: number): { userId: number; seq: number } | undefined {
+  const m = SIGN.exec(sign);
   if (!m) return undefined;
   const [userId, window, seq] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(window) || !Number.isSafeInteger(seq)) return undefined;
   const expected = mac(ctx, userId, window, seq);
   if (!crypto.timingSafeEqual(Buffer.from(expected), Buffer.from(m[4]))) return undefined;
   const current = Math.floor(now / SIGN_WINDOW_MS);
-  return window === current || window === current - 1 ? { userId } : undefined;
+  return window === current || window === current - 1 ? { userId, seq } : undefined;
 }
 
 export function parkState(ctx: Ctx, userId: number): ParkState {
@@ -86,7 +89,7 @@ export function setParkState(ctx: Ctx, userId: number, state: ParkState): void {
     .run(userId, state);
 }
 
-function config(ctx: Ctx, key: string, fallback: number): number {
+export function config(ctx: Ctx, key: string, fallback: number): number {
   return (
     ctx.db.prepare<[string], { value: number }>('SELECT value FROM park_config WHERE key = ?').get(key)?.value ??
     fallback
@@ -124,7 +127,7 @@ export function dayStock(ctx: Ctx, day: string): DayStock {
 }
 
 /** People who entered today: walk-ins grow over the opening hours, plus the scans we recorded. */
-function enteredToday(ctx: Ctx, now: number, reserved: number): number {
+export function enteredToday(ctx: Ctx, now: number, reserved: number): number {
   const open = startOfDay(now) + 8 * 3_600_000;
   const share = Math.min(1, Math.max(0, (now - open) / (10 * 3_600_000)));
   const scans = ctx.db
@@ -132,10 +135,14 @@ function enteredToday(ctx: Ctx, now: number, reserved: number): number {
       "SELECT COUNT(*) AS n FROM park_logs WHERE created_at >= ? AND created_at < ? AND content LIKE '%入园'",
     )
     .get(startOfDay(now), endOfDay(now))!.n;
-  return Math.floor(reserved * 0.8 * share) + scans;
+  const elsewhere =
+    ctx.db
+      .prepare<[string], { n: number }>('SELECT entered_elsewhere AS n FROM park_days WHERE day = ?')
+      .get(dayText(now))?.n ?? 0;
+  return Math.floor(reserved * 0.8 * share) + scans + elsewhere;
 }
 
-function personModel(ctx: Ctx, user: UserRow, now: number) {
+export function personModel(ctx: Ctx, user: UserRow, now: number) {
   const count = (from: number) =>
     ctx.db
       .prepare<[number, number], { n: number }>(
@@ -152,57 +159,35 @@ function personModel(ctx: Ctx, user: UserRow, now: number) {
   };
 }
 
-export function registerParkRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post(HomeApi.getEnteringParkCode, async (req, reply) => {
-    const user = needUser(req, reply);
-    if (!user) return reply;
-    if (user.has_certification !== 1 || !user.real_name) return fail(400, '请先完成实名认证后再生成入园码');
-    const now = ctx.clock.now();
-    const today = dayText(now);
-    const { stock, booked } = dayStock(ctx, today);
-    const state = PARK_STATES[parkState(ctx, user.id)];
-    const expand: Record<string, unknown> = {
-      totalStock: stock,
-      todayStock: booked,
-      enterCeiling: config(ctx, 'enter_ceiling', 5000),
-      todayCeiling: enteredToday(ctx, now, booked),
-      code: state.code,
-      msg: state.msg ?? null,
-      sign: state.msg ? null : issueSign(ctx, user.id, now),
-      tip: TIP,
-    };
-    return ok(personModel(ctx, user, now), 'success', expand);
-  });
-
-  app.get(HomeApi.enteringParkRecord, async (req, reply) => {
-    const user = needUser(req, reply);
-    if (!user) return reply;
-    const { pageSize, offset } = paging(req.query, 1000, 1000);
-    const total = ctx.db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM park_logs WHERE user_id = ?')
-      .get(user.id)!.n;
-    const logs = ctx.db
-      .prepare<[number, number, number], { id: number; created_at: number; content: string }>(
-        'SELECT id, created_at, content FROM park_logs WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(user.id, pageSize, offset);
-    const days: { createDate: string; logs: unknown[] }[] = [];
-    for (const l of logs) {
-      const day = dayText(l.created_at);
-      if (days.at(-1)?.createDate !== day) days.push({ createDate: day, logs: [] });
-      days
-        .at(-1)!
-        .logs.push({ id: l.id, createDate: dateTimeText(l.created_at), createTime: l.created_at, content: l.content });
-    }
-    return ok({ total, rows: days });
-  });
-}
-
-/** Records a gate scan of a valid code (the test control stands in for the gate). */
+/**
+ * Records a gate scan of a valid code (the test control stands in for the gate). A code opens the
+ * gate once, and only the user's newest one: a screenshot of an earlier code is refused.
+ */
 export function recordScan(ctx: Ctx, sign: string, gate: string): { userId: number } | undefined {
   const now = ctx.clock.now();
   const who = verifySign(ctx, sign, now);
   if (!who) return undefined;
-  ctx.db.prepare('INSERT INTO park_logs (user_id, created_at, content) VALUES (?, ?, ?)').run(who.userId, now, gate);
-  return who;
+  return ctx.db.transaction(() => {
+    const taken = ctx.db
+      .prepare<[{ seq: number; user: number }], { user_id: number }>(
+        'UPDATE park_users SET scanned_seq = @seq WHERE user_id = @user AND sign_seq = @seq AND scanned_seq < @seq RETURNING user_id',
+      )
+      .get({ seq: who.seq, user: who.userId });
+    if (!taken) return undefined;
+    ctx.db.prepare('INSERT INTO park_logs (user_id, created_at, content) VALUES (?, ?, ?)').run(who.userId, now, gate);
+    return { userId: who.userId };
+  })();
+}
+
+/** One page of a user's entry logs, newest first. */
+export function entryLogs(ctx: Ctx, userId: number, pageSize: number, offset: number) {
+  const total = ctx.db
+    .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM park_logs WHERE user_id = ?')
+    .get(userId)!.n;
+  const logs = ctx.db
+    .prepare<[number, number, number], { id: number; created_at: number; content: string }>(
+      'SELECT id, created_at, content FROM park_logs WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(userId, pageSize, offset);
+  return { total, logs };
 }

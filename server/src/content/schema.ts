@@ -152,4 +152,6 @@ export const contentMigrations: string[] = [
      created_at INTEGER NOT NULL
    );
    CREATE INDEX feedbacks_user ON feedbacks(user_id, created_at DESC);`,
+  // The newest code a gate has let in, so that each code opens it once.
+  `ALTER TABLE park_users ADD COLUMN scanned_seq INTEGER NOT NULL DEFAULT 0;`,
 ];

@@ -1,4 +1,4 @@
-import { BadRequest } from './deps';
+import { ApiError } from './deps';
 
 // Day texts and boundaries are the city's, never the host's.
 export { DAY_MS, addDays, dateTimeText, dayText, endOfDay, parseDay, startOfDay } from '../cityTime';
@@ -24,12 +24,12 @@ export function intParam(
 ): number {
   const raw = queryText(q, key)?.trim();
   if (raw === undefined || raw === '') {
-    if (fallback === undefined) throw new BadRequest(msg);
+    if (fallback === undefined) throw new ApiError(msg);
     return fallback;
   }
-  if (!/^\d{1,15}$/.test(raw)) throw new BadRequest(msg);
+  if (!/^\d{1,15}$/.test(raw)) throw new ApiError(msg);
   const n = Number(raw);
-  if (n < min || n > max) throw new BadRequest(msg);
+  if (n < min || n > max) throw new ApiError(msg);
   return n;
 }
 

@@ -108,7 +108,8 @@ export async function migrateToLatest(layer: DataLayer): Promise<void> {
     ? {
         async getMigrations() {
           const all = migrationsFor(layer.engine);
-          return { ...all, '0001_base': { up: async () => {} } };
+          // A complete file of the previous server also holds what 0003 adds (its own last steps).
+          return { ...all, '0001_base': { up: async () => {} }, '0003_account_events': { up: async () => {} } };
         },
       }
     : new StaticMigrations(layer.engine);

@@ -273,6 +273,28 @@ export function migrationsFor(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    // Account changes leave a trace; notices (no code) sent to a number; a gate lets each park code in once.
+    '0003_account_events': {
+      async up(db: Kysely<unknown>) {
+        await id(db.schema.createTable('account_events'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('session_id', 'integer')
+          .addColumn('created_at', moment, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('account_events_user').on('account_events').columns(['user_id', 'created_at']).execute();
+        await id(db.schema.createTable('sms_notices'))
+          .addColumn('mobile', 'text', (c) => c.notNull())
+          .addColumn('text', 'text', (c) => c.notNull())
+          .addColumn('created_at', moment, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('sms_notices_mobile').on('sms_notices').columns(['mobile', 'created_at']).execute();
+        await db.schema
+          .alterTable('park_users')
+          .addColumn('scanned_seq', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+      },
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { liveUntil, overBefore, windowAt, type Cb } from '../limits';
+import { liveUntil, overBefore, windowAt, type Cb } from '../plugins/limits';
 import type { DataLayer } from './layer';
 
 /**

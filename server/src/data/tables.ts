@@ -50,6 +50,21 @@ export interface SmsCodesTable {
   used_at: number | null;
 }
 
+export interface AccountEventsTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  session_id: number | null;
+  created_at: number;
+}
+
+export interface SmsNoticesTable {
+  id: Generated<number>;
+  mobile: string;
+  text: string;
+  created_at: number;
+}
+
 export interface KeyValueTable {
   key: string;
   value: string;
@@ -132,6 +147,7 @@ export interface ParkUsersTable {
   user_id: number;
   state: Generated<'green' | 'yellow' | 'red'>;
   sign_seq: Generated<number>;
+  scanned_seq: Generated<number>;
 }
 
 export interface ParkLogsTable {
@@ -273,6 +289,8 @@ export interface Database {
   meal_inspections: MealInspectionsTable;
   feedbacks: FeedbacksTable;
   upload_blobs: UploadBlobsTable;
+  account_events: AccountEventsTable;
+  sms_notices: SmsNoticesTable;
 }
 
 export type TableName = keyof Database;
@@ -304,6 +322,8 @@ export const TABLES_IN_ORDER: readonly TableName[] = [
   'meal_inspections',
   'feedbacks',
   'upload_blobs',
+  'account_events',
+  'sms_notices',
 ];
 
 /** Tables whose `id` the database numbers (a sequence in PostgreSQL). */

@@ -3,7 +3,9 @@ import { AppApi } from '../api';
 import { absoluteUrl, type Ctx } from '../context';
 import { menuEdgeEntries } from '../content/edgeStates';
 import { getConfig } from '../db';
-import { BadRequest, ok } from '../envelope';
+import { ApiError, ok } from '../envelope';
+import { withAccess } from '../plugins/auth';
+import { field, query } from '../schemas';
 
 export const CONFIG_VERSION = 'version';
 export const CONFIG_START_PAGES = 'startPages';
@@ -18,13 +20,6 @@ export function compareVersions(a: string, b: string): number {
     if (d !== 0) return d;
   }
   return 0;
-}
-
-function queryText(req: FastifyRequest, key: string, max: number): string {
-  const v = (req.query as Record<string, unknown>)[key];
-  if (v === undefined) return '';
-  if (typeof v !== 'string' || v.length > max) throw new BadRequest(`参数${key}无效`);
-  return v;
 }
 
 /** Absolute addresses for the picture fields of a record, so that fixtures may use "/path" values. */
@@ -47,50 +42,77 @@ interface MenuRow {
   login_required: number;
 }
 
-export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post(AppApi.checkVersion, async (req) => {
-    const v = queryText(req, 'v', 32);
-    queryText(req, 'c', 64);
-    const n = queryText(req, 'n', 1);
-    const d = queryText(req, 'd', 16).toUpperCase();
-    if (n !== '' && !/^\d$/.test(n)) throw new BadRequest('参数n无效');
-    if (d !== '' && d !== 'ANDROID' && d !== 'IOS') throw new BadRequest('设备类型无效');
-    const record = getConfig<Record<string, unknown> | null>(ctx.db, CONFIG_VERSION) ?? null;
-    if (!record) return ok(null, 'success');
-    const deviceType = typeof record.deviceType === 'string' ? record.deviceType.toUpperCase() : '';
-    if (deviceType && d && deviceType !== d) return ok(null, 'success');
-    const latest = typeof record.versionName === 'string' ? record.versionName : '';
-    if (latest && v && compareVersions(v, latest) >= 0) return ok(null, 'success');
-    return ok(withAbsoluteUrls(ctx, req, record), 'success');
-  });
+const VERSION_QUERY = query({
+  v: field({ type: 'string', maxLength: 32 }, '参数v无效'),
+  c: field({ type: 'string', maxLength: 64 }, '参数c无效'),
+  n: field({ type: 'string', pattern: '^\\d?$' }, '参数n无效'),
+  d: field({ type: 'string', pattern: '^(?:|[Aa][Nn][Dd][Rr][Oo][Ii][Dd]|[Ii][Oo][Ss])$' }, '设备类型无效'),
+});
 
-  app.get(AppApi.startPage, async (req) => {
-    const pages = getConfig<unknown[]>(ctx.db, CONFIG_START_PAGES) ?? [];
-    return ok(withAbsoluteUrls(ctx, req, pages));
-  });
+/** Version check, start pages, style record and the function menu. */
+export async function appRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
 
-  app.get(AppApi.appStyle, async (req) => {
-    const style = getConfig<Record<string, unknown>>(ctx.db, CONFIG_APP_STYLE) ?? {};
-    return ok(withAbsoluteUrls(ctx, req, style));
-  });
+  await app.register(
+    withAccess('client', async (r) => {
+      r.post<{ Querystring: { v?: string; n?: string; d?: string } }>(
+        AppApi.checkVersion,
+        { schema: { querystring: VERSION_QUERY } },
+        async (req) => {
+          const v = req.query.v ?? '';
+          const d = (req.query.d ?? '').toUpperCase();
+          const record = getConfig<Record<string, unknown> | null>(ctx.db, CONFIG_VERSION) ?? null;
+          if (!record) return ok(null, 'success');
+          const deviceType = typeof record.deviceType === 'string' ? record.deviceType.toUpperCase() : '';
+          if (deviceType && d && deviceType !== d) return ok(null, 'success');
+          const latest = typeof record.versionName === 'string' ? record.versionName : '';
+          if (latest && v && compareVersions(v, latest) >= 0) return ok(null, 'success');
+          return ok(withAbsoluteUrls(ctx, req, record), 'success');
+        },
+      );
+    }),
+  );
 
-  app.get(AppApi.getAppFunction, async (req) => {
-    const raw = (req.query as Record<string, unknown>).pageType;
-    const pageType = typeof raw === 'string' && /^\d{1,3}$/.test(raw) ? Number(raw) : NaN;
-    if (!Number.isInteger(pageType) || pageType < 1) throw new BadRequest('参数pageType无效');
-    const rows = ctx.db
-      .prepare<[number], MenuRow>('SELECT * FROM function_menus WHERE page_type = ? ORDER BY sort, id')
-      .all(pageType);
-    const entries = rows.map((r) => ({
-      name: r.name,
-      imageUrl: absoluteUrl(ctx, req, r.image_url),
-      pageUrl: absoluteUrl(ctx, req, r.page_url),
-      pageType: r.page_type,
-      remark: r.remark,
-      toType: r.to_type,
-      loginRequired: r.login_required,
-    }));
-    const edge = pageType === 1 ? menuEdgeEntries(ctx, entries, (p) => absoluteUrl(ctx, req, p) ?? p) : undefined;
-    return ok(edge ?? entries);
-  });
+  await app.register(
+    withAccess('open', async (r) => {
+      r.get(AppApi.startPage, { schema: { querystring: query({}) } }, async (req) => {
+        const pages = getConfig<unknown[]>(ctx.db, CONFIG_START_PAGES) ?? [];
+        return ok(withAbsoluteUrls(ctx, req, pages));
+      });
+
+      r.get(AppApi.appStyle, { schema: { querystring: query({}) } }, async (req) => {
+        const style = getConfig<Record<string, unknown>>(ctx.db, CONFIG_APP_STYLE) ?? {};
+        return ok(withAbsoluteUrls(ctx, req, style));
+      });
+
+      r.get<{ Querystring: { pageType: string } }>(
+        AppApi.getAppFunction,
+        {
+          schema: {
+            querystring: query({ pageType: field({ type: 'string', pattern: '^\\d{1,3}$' }, '参数pageType无效') }, [
+              'pageType',
+            ]),
+          },
+        },
+        async (req) => {
+          const pageType = Number(req.query.pageType);
+          if (pageType < 1) throw new ApiError('参数pageType无效');
+          const rows = ctx.db
+            .prepare<[number], MenuRow>('SELECT * FROM function_menus WHERE page_type = ? ORDER BY sort, id')
+            .all(pageType);
+          const entries = rows.map((r) => ({
+            name: r.name,
+            imageUrl: absoluteUrl(ctx, req, r.image_url),
+            pageUrl: absoluteUrl(ctx, req, r.page_url),
+            pageType: r.page_type,
+            remark: r.remark,
+            toType: r.to_type,
+            loginRequired: r.login_required,
+          }));
+          const edge = pageType === 1 ? menuEdgeEntries(ctx, entries, (p) => absoluteUrl(ctx, req, p) ?? p) : undefined;
+          return ok(edge ?? entries);
+        },
+      );
+    }),
+  );
 }

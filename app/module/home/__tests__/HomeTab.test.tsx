@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { ApiCache } from '@/common/dependencies/store/HiveBox';
 import { BaseModel } from '@/common/model/BaseModel';
+import { flushFrames } from '@/jest/frames';
 
 import { Banners, rollingMs } from '../../../component/Banners';
 import { HomeApi } from '../../../const/api';
@@ -54,7 +55,9 @@ const askedPages = (spy: jest.SpyInstance) =>
     .map(([, o]) => (o as { params: { pageNum: number } }).params.pageNum);
 
 // Replies, then the list's own layout passes.
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+// Replies (resolved mocks) and the lists' layout passes and load callbacks, which run a frame
+// later, inside act.
+const settle = () => flushFrames(6);
 
 beforeAll(() => ApiCache.initialize('api_data'));
 beforeEach(() => {

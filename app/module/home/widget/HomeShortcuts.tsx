@@ -31,7 +31,7 @@ export function HomeShortcuts() {
       >
         <Image
           accessibilityLabel=""
-          source={require('@/assets/home/scan.png')}
+          source={require('@/assets/home/scan.webp')}
           style={styles.fill}
           contentFit="contain"
         />
@@ -45,7 +45,7 @@ export function HomeShortcuts() {
       >
         <Image
           accessibilityLabel=""
-          source={require('@/assets/home/book_oneself.png')}
+          source={require('@/assets/home/book_oneself.webp')}
           style={styles.fill}
           contentFit="contain"
         />

@@ -11,24 +11,22 @@ import { BaseText } from '@/common/component/BaseText';
 const HEIGHT = 30;
 const PADDING = 10;
 
+// Slides the carousel hides are inert (patches/react-native-reanimated-carousel+*), so a line
+// needs no focus bookkeeping of its own.
 function NoticeLine({
   item,
   onTap,
   height,
-  focusable = true,
 }: {
   item: ContentModel;
   onTap: (item: ContentModel) => void;
   height: number;
-  focusable?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.content || '公告'}
       onPress={() => onTap(item)}
-      focusable={focusable}
-      tabIndex={focusable ? 0 : -1}
       style={[styles.line, { height }]}
       testID="notice-line"
     >
@@ -42,7 +40,6 @@ function NoticeLine({
 /** The notice ticker (it plays by itself; drags belong to the page): vertical when the first notice's title is "1", horizontal otherwise. */
 export function Notices({ items, onTap }: { items: ContentModel[] | undefined; onTap: (item: ContentModel) => void }) {
   const [width, setWidth] = useState(0);
-  const [current, setCurrent] = useState(0);
   const { text } = useTheme();
   const list = items ?? [];
   // A long notice wraps (elder mode makes most of them long): every notice is laid out unseen at
@@ -89,10 +86,7 @@ export function Notices({ items, onTap }: { items: ContentModel[] | undefined; o
             autoplay
             scrollEnabled={false}
             autoplayInterval={rollingMs(list)}
-            onSnapToItem={(i) => setCurrent(((i % list.length) + list.length) % list.length)}
-            renderItem={({ item, index }) => (
-              <NoticeLine item={item} onTap={onTap} height={height} focusable={index === current} />
-            )}
+            renderItem={({ item }) => <NoticeLine item={item} onTap={onTap} height={height} />}
             testID={vertical ? 'notices-vertical' : 'notices-horizontal'}
           />
         ) : null}

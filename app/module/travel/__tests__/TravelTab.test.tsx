@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { ApiCache } from '@/common/dependencies/store/HiveBox';
 import { Navigator } from '@/common/global/Navigator';
 import { BaseModel } from '@/common/model/BaseModel';
+import { flushFrames } from '@/jest/frames';
 
 import { AppApi, TravelApi } from '../../../const/api';
 import type { RootStackParamList } from '../../../navigation/routes';
@@ -43,7 +44,9 @@ function serve(reply: Reply) {
 }
 
 const calls = (spy: jest.SpyInstance, path: string) => spy.mock.calls.filter(([p]) => p === path).length;
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+// Replies (resolved mocks) and the lists' layout passes and load callbacks, which run a frame
+// later, inside act.
+const settle = () => flushFrames(6);
 
 beforeAll(() => ApiCache.initialize('api_data'));
 beforeEach(() => {
@@ -87,6 +90,7 @@ describe('TravelTab screen', () => {
     jest.spyOn(BaseDio.instance, 'get').mockImplementation(() => new Promise(() => undefined));
     const push = jest.spyOn(Navigator, 'push').mockImplementation(() => undefined);
     render(<TravelTab />);
+    await settle();
     fireEvent.press(screen.getByTestId('travel-more'));
     expect(push).toHaveBeenCalledWith('StrategyPage', { guides: [] });
   });
@@ -122,16 +126,18 @@ describe('StrategyPage', () => {
   const open = (params: RootStackParamList['StrategyPage']) =>
     render(<StrategyPage route={{ key: 's', name: 'StrategyPage', params } as never} navigation={{} as never} />);
 
-  it('lists the guides it was given, in order, with the date part of pushDate', () => {
+  it('lists the guides it was given, in order, with the date part of pushDate', async () => {
     open({ guides: [{ ...guides(1)[0], pushDate: '2026-12-01 08:00:00', source: '户外课堂' }, guides(2)[1]] });
+    await settle();
     expect(screen.getByText('游玩攻略')).toBeTruthy(); // the title bar
     expect(screen.getByText('户外课堂')).toBeTruthy();
     expect(screen.getAllByTestId('home-list-item').map((r) => r.props.accessibilityLabel)).toEqual(['攻略0', '攻略1']);
     expect(screen.getByText('2026-12-01')).toBeTruthy();
   });
 
-  it('shows the empty placeholder without guides', () => {
+  it('shows the empty placeholder without guides', async () => {
     open({ guides: [] as ContentModel[] });
+    await settle();
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { FileModel } from '../../../model/FileModel';
@@ -33,7 +33,11 @@ beforeEach(() => {
   );
   render(<OverlayHost />);
 });
-afterEach(() => act(() => overlayStore.reset()));
+// A closed sheet leaves after its slide: wait for that inside act, so that it does not land after the test.
+afterEach(async () => {
+  await waitFor(() => expect(overlayStore.get().popups.filter((p) => p.closing)).toEqual([]));
+  act(() => overlayStore.reset());
+});
 
 async function open(paths: string[]) {
   let result: Promise<FileModel[] | undefined> = Promise.resolve(undefined);
@@ -71,7 +75,9 @@ describe('the upload sheet', () => {
 
   it('"取消" while two uploads run closes only the sheet; their late replies change nothing', async () => {
     let below: unknown = 'open';
-    void ExtendedOverlay.popupDialog(() => <Text>下面的页面</Text>).then((v) => (below = v));
+    act(() => {
+      void ExtendedOverlay.popupDialog(() => <Text>下面的页面</Text>).then((v) => (below = v));
+    });
     const { result } = await open(['p1', 'p2']);
     fireEvent.press(screen.getByText('取消'));
     expect(await result).toBeUndefined();

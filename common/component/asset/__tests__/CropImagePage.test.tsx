@@ -6,6 +6,7 @@ import { ImageCompressionRatio } from '../../../model/AssetsModel';
 import { ExtendedOverlay } from '../../overlay/ExtendedOverlay';
 import { overlayStore } from '../../overlay/overlayStore';
 import { OverlayHost } from '../../overlay/OverlayHost';
+import { debugLog } from '../../../utils/log';
 import { CropImagePage } from '../CropImagePage';
 import { CropState, savePixelRatio } from '../cropMath';
 
@@ -153,6 +154,7 @@ describe('the crop page', () => {
     await tap();
     expect(screen.getByText('图片转换失败')).toBeTruthy();
     expect(label()).toHaveTextContent('裁剪');
+    expect(debugLog).toHaveBeenCalledWith('crop failed ', new Error('no'));
   });
 });
 

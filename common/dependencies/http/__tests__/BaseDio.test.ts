@@ -11,6 +11,7 @@ import { ExtendedOverlay } from '../../../component/overlay/ExtendedOverlay';
 import { Global } from '../../../global/Global';
 import { BaseConnectivity } from '../../plugin/BaseConnectivity';
 import { resultSuccessFail } from '../../../model/BaseModel';
+import { debugLog } from '../../../utils/log';
 import { BaseDio, DownloadedFile } from '../BaseDio';
 import { RefreshFlags, onRefreshFinished } from '../refreshFlags';
 
@@ -198,6 +199,12 @@ describe('envelopes from a real server', () => {
   ])('%s passes the success test: %s', async (_, p, passes) => {
     const model = await BaseDio.instance.get(p, { loading: false });
     expect(resultSuccessFail(model)).toBe(passes);
+  });
+
+  it('tells the developer why a body that looks like JSON could not be read', async () => {
+    jest.mocked(debugLog).mockClear();
+    await BaseDio.instance.get('/broken-json', { loading: false });
+    expect(debugLog).toHaveBeenCalledWith('BaseDio 解析失败 ', expect.any(SyntaxError));
   });
 
   it('runs the rule whose code matches the body code', async () => {

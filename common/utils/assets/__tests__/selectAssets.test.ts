@@ -4,6 +4,7 @@ import { Navigator } from '../../../global/Navigator';
 import { installToastSink } from '../../../global/userMessage';
 import { AssetType, ImageCompressionRatio } from '../../../model/AssetsModel';
 import { sizeRefusal, takePicked } from '../AssetsUtils';
+import { debugLog } from '../../log';
 import { compressImage } from '../compressImage';
 
 // Written out, not imported: a wrong limit in the module must fail here.
@@ -91,7 +92,12 @@ describe('compressImage', () => {
     mock.failures = 4;
     expect(await compressImage('file:///picked/a.jpg')).toBeDefined();
     mock.failures = 5;
+    jest.mocked(debugLog).mockClear();
     expect(await compressImage('file:///picked/a.jpg')).toBeUndefined();
+    // Each failed attempt is told to the developer's log, with its error.
+    expect(jest.mocked(debugLog).mock.calls.map(([line, e]) => [line, (e as Error).message])).toEqual(
+      [1, 2, 3, 4, 5].map((n) => [`compressImage attempt ${n} failed `, 'encoder busy']),
+    );
   });
 });
 

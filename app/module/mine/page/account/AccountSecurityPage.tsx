@@ -14,12 +14,16 @@ import { AppState, useAppState } from '../../../../state/AppState';
 import { ForwardArrow } from '../../MineListEntry';
 import { closeAccount } from './accountApi';
 import { BaseText } from '@/common/component/BaseText';
+import { PasskeyDevice } from '../../passkey/PasskeyDevice';
+import { useDeviceSecuritySwitches } from '../../passkey/useDeviceSecuritySwitches';
 
 const open = (process: ModifyProcessName) => () => Navigator.push('ModifyPhoneOrPasswordPage', { process });
 
 async function closeAndSignOut(): Promise<void> {
   if (!(await closeAccount())) return;
   ExtendedOverlay.showToast('注销成功');
+  // The server has dropped the account's passkeys with it.
+  PasskeyDevice.clear();
   void AppState.instance.signOut();
   Navigator.pop();
 }
@@ -43,6 +47,7 @@ export function AccountSecurityPage() {
   const [showModify] = useState(() => AppState.instance.hasPassword === true);
   const [push, setPush] = useState(() => BHP.getBool('isPush') ?? false);
   const [personalized, setPersonalized] = useState(() => BHP.getBool('isPersonalized') ?? false);
+  const deviceSwitches = useDeviceSecuritySwitches();
   const toggle = (key: string, set: (v: boolean) => void) => (value: boolean) => {
     BHP.setBool(key, value);
     set(value);
@@ -64,6 +69,11 @@ export function AccountSecurityPage() {
         testID="switch-personalized"
       />
     </Row>,
+    ...deviceSwitches.map((d) => (
+      <Row key={d.key} title={d.title}>
+        <BaseSwitch value={d.value} onChange={d.onChange} accessibilityLabel={d.title} testID={d.testID} />
+      </Row>
+    )),
   ];
   if (state.hasPassword === false) {
     rows.push(<ArrowRow key="set" title="设置密码" onPress={open('setPassword')} testID="account-set-password" />);

@@ -6,6 +6,7 @@ import { Navigator } from '@/common/global/Navigator';
 import { SMSCodeWay } from '../../../../const/const';
 import { AppState } from '../../../../state/AppState';
 import { modifyMobile, modifyPassword, resetPassword, settingPassword } from './accountApi';
+import { PasskeyDevice } from '../../passkey/PasskeyDevice';
 
 export { PASSWORD_RULE_CODE, PASSWORD_RULE_MESSAGE } from '@/contract';
 
@@ -37,6 +38,8 @@ export function modifyActions(process: ModifyProcessName): ModifyActions {
         changePassword: async (oldPassword, password) => {
           if (!(await modifyPassword(oldPassword, password))) return false;
           await ExtendedOverlay.showToastAndWait('修改成功');
+          // A new password drops the account's passkeys on the server: the entry goes here too.
+          PasskeyDevice.clear();
           await session().signOut();
           Navigator.popUntil((name) => name === 'MainTabPage');
           // The pages are gone already: the multi-step page must not close a second time.

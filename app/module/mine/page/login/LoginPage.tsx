@@ -27,6 +27,7 @@ import { AppState } from '../../../../state/AppState';
 import { policyLinks } from '../../../launch_page/openDocumentPage';
 import { BaseText } from '@/common/component/BaseText';
 import { IconButton } from '@/common/component/IconButton';
+import { PasskeyLoginEntry } from '../../passkey/PasskeyLoginEntry';
 
 /** Login by SMS code or by password; closes itself once signed in. */
 export function LoginPage({ route, navigation }: StackScreenProps<RootStackParamList, 'LoginPage'>) {
@@ -117,6 +118,7 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
           {'   未注册过的手机号将自动创建账号'}
         </BaseText>
         <View style={styles.panel}>
+          <PasskeyLoginEntry checkPolicy={checkPolicy} onSignedIn={close} />
           <BaseTextField
             value={phone}
             onChangeText={setPhone}

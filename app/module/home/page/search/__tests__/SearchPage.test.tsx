@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { BaseModel } from '@/common/model/BaseModel';
+import { flushFrames } from '@/jest/frames';
 
 import * as routing from '../../../../../util/contentRouting';
 import { SearchPage } from '../SearchPage';
@@ -31,7 +32,8 @@ describe('nextSearchRecord', () => {
 
 const route = (text?: string) => ({ key: 'SearchPage', name: 'SearchPage' as const, params: { text } });
 const page = (text?: string) => render(<SearchPage route={route(text)} navigation={{} as never} />);
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+// The reply (a resolved mock) and the list's layout passes, inside act, on frames rather than a sleep.
+const settle = () => flushFrames(6);
 
 beforeAll(() => BHP.initialize('preferences'));
 beforeEach(() => {

@@ -8,6 +8,7 @@ import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Navigator, navigatorKey } from '@/common/global/Navigator';
 import { installToastSink } from '@/common/global/userMessage';
 import { BaseModel } from '@/common/model/BaseModel';
+import { flushFrames } from '@/jest/frames';
 
 import { UserApi } from '../../../../../const/api';
 import { CertificatePage } from '../CertificatePage';
@@ -29,7 +30,7 @@ installToastSink((text) => toasts.push(text));
 const post = jest.spyOn(BaseDio.instance, 'post');
 const cancel = jest.spyOn(BaseDio.instance, 'cancel');
 
-function openPage() {
+async function openPage() {
   render(
     <NavigationContainer ref={navigatorKey} onStateChange={(s) => Navigator.onStateChange(s)}>
       <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
@@ -39,6 +40,7 @@ function openPage() {
     </NavigationContainer>,
   );
   act(() => Navigator.push('CertificatePage'));
+  await flushFrames();
 }
 
 const routeNames = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
@@ -46,10 +48,12 @@ const fill = (name: string, id: string) => {
   fireEvent.changeText(screen.getByTestId('certificate-name-input'), name);
   fireEvent.changeText(screen.getByTestId('certificate-id-input'), id);
 };
-const submit = () =>
-  act(async () => {
+const submit = async () => {
+  await act(async () => {
     fireEvent.press(screen.getByTestId('certificate-submit'));
   });
+  await flushFrames(); // a page that closes ends its transition
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -65,7 +69,7 @@ describe('CertificatePage', () => {
     ['林晓', WRONG_CHECK, '请填写正确的18位证件号码'],
     ['林晓', VALID_ID.slice(0, 17), '请填写正确的18位证件号码'],
   ])('name "%s", number "%s": "%s", no request, the form stays', async (name, id, message) => {
-    openPage();
+    await openPage();
     fill(name, id);
     await submit();
     expect(toasts).toEqual([message]);
@@ -75,7 +79,7 @@ describe('CertificatePage', () => {
 
   it('takes only digits and X/x, 20 at most, and sends a two-character name and the number as typed', async () => {
     post.mockResolvedValue(new BaseModel('200', '实名认证成功', { hasCertification: 1 }, undefined, 200));
-    openPage();
+    await openPage();
     fill('林晓', `1101-0519 491231002x${'9'.repeat(5)}`);
     expect(screen.getByTestId('certificate-id-input').props.value).toBe('11010519491231002x99');
     fill('林晓', '11010519491231002x');
@@ -101,7 +105,7 @@ describe('CertificatePage', () => {
     ],
   ])('after %s the message shows and the page closes', async (_, envelope, shown) => {
     post.mockResolvedValue(envelope);
-    openPage();
+    await openPage();
     fill('林晓', VALID_ID);
     await submit();
     expect(toasts).toEqual(shown);
@@ -113,7 +117,7 @@ describe('CertificatePage', () => {
     jest.useFakeTimers();
     let reply!: (m: BaseModel) => void;
     post.mockImplementation(() => new Promise<BaseModel>((resolve) => (reply = resolve)));
-    openPage();
+    await openPage();
     fill('林晓', VALID_ID);
     await submit();
     expect(screen.getByText('认证中，请稍后 30s...')).toBeTruthy();
@@ -123,6 +127,7 @@ describe('CertificatePage', () => {
     expect(screen.getByText('认证中，请稍后 1s...')).toBeTruthy();
     expect(routeNames()).toEqual(['Beneath', 'CertificatePage']);
     act(() => jest.advanceTimersByTime(1000));
+    await flushFrames();
     expect(routeNames()).toEqual(['Beneath']);
     expect(cancel).toHaveBeenCalledTimes(1);
 

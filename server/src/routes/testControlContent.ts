@@ -1,20 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import { HOME_EDGES, MENU_EDGES, setHomeEdges, setMenuEdge, type HomeEdge, type MenuEdge } from './edgeStates';
+import { HOME_EDGES, MENU_EDGES, setHomeEdges, setMenuEdge, type HomeEdge, type MenuEdge } from '../content/edgeStates';
+import { CONFIG_TEST_PAGES, type TestPage } from '../content/pages';
+import { PARK_STATES, issueSign, recordScan, setParkState, type ParkState } from '../content/park';
+import { DAY_MS, parseDay } from '../content/util';
+import type { Ctx } from '../context';
+import { getConfig, setConfig } from '../db';
+import { ApiError, ok } from '../envelope';
+import { object } from '../schemas';
 import { insertArticle } from '../seed/content';
-import { CONFIG_TEST_PAGES, type TestPage } from './pages';
-import { BadRequest, getConfig, ok, setConfig, type Ctx } from './deps';
-import { PARK_STATES, issueSign, recordScan, setParkState, type ParkState } from './park';
-import { DAY_MS, parseDay } from './util';
 
-function body(b: unknown): Record<string, unknown> {
-  if (!b || typeof b !== 'object' || Array.isArray(b)) throw new BadRequest('请求内容必须是JSON对象');
-  return b as Record<string, unknown>;
-}
+type Body = { Body: Record<string, unknown> };
+const BODY = { schema: { body: object({}, [], '请求内容必须是JSON对象') } };
 
 function int(b: Record<string, unknown>, key: string, min: number, max: number): number {
   const v = b[key];
   if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
-    throw new BadRequest(`${key} 应为 ${min}–${max} 的整数`);
+    throw new ApiError(`${key} 应为 ${min}–${max} 的整数`);
   return v;
 }
 
@@ -26,38 +27,39 @@ function userOf(ctx: Ctx, b: Record<string, unknown>): number {
       : typeof b.mobile === 'string'
         ? ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ? AND status = 1').get(b.mobile)
         : undefined;
-  if (!row) throw new BadRequest('用户不存在（userId 或 mobile）');
+  if (!row) throw new ApiError('用户不存在（userId 或 mobile）');
   return row.id;
 }
 
-/** Test fixtures of the content part, all under /__test/content/. */
-export function registerContentTestRoutes(app: FastifyInstance, ctx: Ctx): void {
+/** Test fixtures of the content part, all under /__test/content/ (inside the test control's lock). */
+export async function contentTestRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
   // Entry-code state of a user: green, yellow (11101) or red (11102).
-  app.post('/__test/content/park-state', async (req) => {
-    const b = body(req.body);
+  app.post<Body>('/__test/content/park-state', BODY, async (req) => {
+    const b = req.body;
     const state = b.state;
     if (typeof state !== 'string' || !Object.hasOwn(PARK_STATES, state))
-      throw new BadRequest('state 应为 green、yellow 或 red');
+      throw new ApiError('state 应为 green、yellow 或 red');
     const userId = userOf(ctx, b);
     setParkState(ctx, userId, state as ParkState);
     return ok({ userId, state });
   });
 
   // A gate scan: with `sign` it must be valid; without, a fresh code of the user is scanned.
-  app.post('/__test/content/park-scan', async (req) => {
-    const b = body(req.body);
+  app.post<Body>('/__test/content/park-scan', BODY, async (req) => {
+    const b = req.body;
     const sign = typeof b.sign === 'string' ? b.sign : issueSign(ctx, userOf(ctx, b), ctx.clock.now());
     const gate = typeof b.content === 'string' && b.content ? b.content.slice(0, 50) : 'Mireth湿地公园北门闸机 入园';
     const who = recordScan(ctx, sign, gate);
-    if (!who) throw new BadRequest('入园码无效或已过期');
+    if (!who) throw new ApiError('入园码无效或已过期');
     return ok(who);
   });
 
   // Reservation ceiling (and places taken elsewhere) of one day.
-  app.post('/__test/content/reserve-stock', async (req) => {
-    const b = body(req.body);
+  app.post<Body>('/__test/content/reserve-stock', BODY, async (req) => {
+    const b = req.body;
     const day = parseDay(b.date);
-    if (!day) throw new BadRequest('date 应为 YYYY-MM-DD');
+    if (!day) throw new ApiError('date 应为 YYYY-MM-DD');
     const stock = int(b, 'stock', 0, 1_000_000);
     const taken = b.bookedElsewhere === undefined ? 0 : int(b, 'bookedElsewhere', 0, 1_000_000);
     ctx.db
@@ -69,30 +71,30 @@ export function registerContentTestRoutes(app: FastifyInstance, ctx: Ctx): void 
   });
 
   // Edge states of the home feed: { edges: [...] } (an empty list restores the real feed).
-  app.post('/__test/content/home-edges', async (req) => {
-    const edges = body(req.body).edges;
+  app.post<Body>('/__test/content/home-edges', BODY, async (req) => {
+    const edges = req.body.edges;
     const known = Object.keys(HOME_EDGES);
     if (!Array.isArray(edges) || edges.some((e) => typeof e !== 'string' || !known.includes(e)))
-      throw new BadRequest(`edges 应为以下名称的数组：${known.join('、')}`);
+      throw new ApiError(`edges 应为以下名称的数组：${known.join('、')}`);
     setHomeEdges(ctx, edges as HomeEdge[]);
     return ok({ edges, known: HOME_EDGES });
   });
 
   // Edge state of the home menu: { edge: "odd" | "empty" | "one" | null }.
-  app.post('/__test/content/menu-edge', async (req) => {
-    const edge = body(req.body).edge;
+  app.post<Body>('/__test/content/menu-edge', BODY, async (req) => {
+    const edge = req.body.edge;
     if (edge !== null && (typeof edge !== 'string' || !Object.hasOwn(MENU_EDGES, edge)))
-      throw new BadRequest(`edge 应为 ${Object.keys(MENU_EDGES).join('、')} 或 null`);
+      throw new ApiError(`edge 应为 ${Object.keys(MENU_EDGES).join('、')} 或 null`);
     setMenuEdge(ctx, edge as MenuEdge | null);
     return ok({ edge, known: MENU_EDGES });
   });
 
   // Extra articles for paging tests; `replace` first removes the feed's articles so that totals are exact.
-  app.post('/__test/content/articles', async (req) => {
-    const b = body(req.body);
+  app.post<Body>('/__test/content/articles', BODY, async (req) => {
+    const b = req.body;
     const count = int(b, 'count', 0, 1000);
     const category = b.category === undefined ? 'home' : b.category;
-    if (category !== 'home' && category !== 'travel') throw new BadRequest('category 应为 home 或 travel');
+    if (category !== 'home' && category !== 'travel') throw new ApiError('category 应为 home 或 travel');
     const prefix = typeof b.titlePrefix === 'string' && b.titlePrefix ? b.titlePrefix.slice(0, 30) : '测试文章';
     const now = ctx.clock.now();
     const ids = ctx.db.transaction(() => {
@@ -119,27 +121,27 @@ export function registerContentTestRoutes(app: FastifyInstance, ctx: Ctx): void 
   });
 
   // A page served at /page/<file>: { file, html } or { file, redirect } (a 302 to that address).
-  app.post('/__test/content/page', async (req) => {
-    const b = body(req.body);
+  app.post<Body>('/__test/content/page', BODY, async (req) => {
+    const b = req.body;
     const file = b.file;
     if (typeof file !== 'string' || !/^test-[a-z0-9-]{1,40}\.html$/.test(file))
-      throw new BadRequest('file 应为 test-<小写字母、数字或->.html');
+      throw new ApiError('file 应为 test-<小写字母、数字或->.html');
     let entry: TestPage;
     if (typeof b.redirect === 'string' && /^https?:\/\/\S{1,2000}$/.test(b.redirect)) entry = { redirect: b.redirect };
     else if (typeof b.html === 'string' && b.html.length <= 100_000) entry = { html: b.html };
-    else throw new BadRequest('需要 html（至多 100000 字符）或 redirect（http/https 地址）');
+    else throw new ApiError('需要 html（至多 100000 字符）或 redirect（http/https 地址）');
     const pages = getConfig<Record<string, TestPage>>(ctx.db, CONFIG_TEST_PAGES) ?? {};
     setConfig(ctx.db, CONFIG_TEST_PAGES, { ...pages, [file]: entry });
     return ok({ path: `/page/${file}` });
   });
 
   // The address a menu entry opens: { name, url } for every entry of that name.
-  app.post('/__test/content/menu-url', async (req) => {
-    const b = body(req.body);
+  app.post<Body>('/__test/content/menu-url', BODY, async (req) => {
+    const b = req.body;
     if (typeof b.name !== 'string' || typeof b.url !== 'string' || !/^(https?:\/\/|\/)\S{0,2000}$/.test(b.url))
-      throw new BadRequest('需要 name 和 url（http/https 地址或以 / 开头的路径）');
+      throw new ApiError('需要 name 和 url（http/https 地址或以 / 开头的路径）');
     const changed = ctx.db.prepare('UPDATE function_menus SET page_url = ? WHERE name = ?').run(b.url, b.name).changes;
-    if (!changed) throw new BadRequest(`没有名为 ${b.name} 的菜单项`);
+    if (!changed) throw new ApiError(`没有名为 ${b.name} 的菜单项`);
     return ok({ changed });
   });
 }

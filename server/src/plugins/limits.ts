@@ -1,8 +1,9 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from './context';
-import { endOfDay, startOfDay } from './cityTime';
-import { BadRequest } from './envelope';
+import fp from 'fastify-plugin';
+import { endOfDay, startOfDay } from '../cityTime';
+import type { Ctx } from '../context';
+import { ApiError } from '../envelope';
 
 export type Cb = (err: Error | null, res: { current: number; ttl: number }) => void;
 
@@ -107,14 +108,39 @@ export const LIMITS = {
   smsPerNumberDay: { name: 'sms-number-d:', max: 10, windowMs: 24 * HOUR, calendarDay: true, message: (w) => `该手机号今日获取验证码次数已达上限，请${w}后再试` },
   smsPerAddress: { name: 'sms-ip-h:', max: 20, windowMs: HOUR, message: (w) => `获取验证码过于频繁，请${w}后再试` },
   // Failed password and code attempts from one address, whatever the number.
-  guessesPerAddress: { name: 'guess-ip:', max: 30, windowMs: 15 * MINUTE, message: (w) => `尝试次数过多，请${w}后再试` },
+  guessesPerAddress: {
+    name: 'guess-ip:',
+    max: 30,
+    windowMs: 15 * MINUTE,
+    message: (w) => `尝试次数过多，请${w}后再试`,
+  },
   passwordPerNumber: {
     name: 'pwd-number:',
     max: 5,
     windowMs: 15 * MINUTE,
     message: (w) => `密码错误次数过多，请${w}后再试或使用验证码登录`,
   },
-  oldPasswordPerUser: { name: 'old-pwd-user:', max: 5, windowMs: 15 * MINUTE, message: (w) => `原密码错误次数过多，请${w}后再试` },
+  oldPasswordPerUser: {
+    name: 'old-pwd-user:',
+    max: 5,
+    windowMs: 15 * MINUTE,
+    message: (w) => `原密码错误次数过多，请${w}后再试`,
+  },
+  // Certification attempts: each one checks a name and an identity number, so they are few.
+  certifyPerUser: { name: 'cert-user:', max: 5, windowMs: HOUR, message: (w) => `实名认证尝试次数过多，请${w}后再试` },
+  certifyPerAddress: {
+    name: 'cert-ip:',
+    max: 20,
+    windowMs: HOUR,
+    message: (w) => `实名认证尝试次数过多，请${w}后再试`,
+  },
+  // Uploads of one account: a burst is refused before its bytes are stored.
+  uploadsPerUser: {
+    name: 'upload-user:',
+    max: 30,
+    windowMs: 10 * MINUTE,
+    message: (w) => `上传过于频繁，请${w}后再试`,
+  },
 } satisfies Record<string, LimitRule>;
 
 const DAILY_RULES: string[] = Object.values(LIMITS as Record<string, LimitRule>)
@@ -150,9 +176,20 @@ declare module 'fastify' {
   interface FastifyRequest {
     limitKey?: string;
   }
+  interface FastifyInstance {
+    limits: Limits;
+  }
 }
 
-export async function registerLimits(app: FastifyInstance, ctx: Ctx): Promise<Limits> {
+/** The limits as the `limits` decorator; the counters live in the database. */
+export const limitsPlugin = fp(
+  async (app) => {
+    app.decorate('limits', await buildLimits(app, app.ctx));
+  },
+  { name: 'lumelle-limits', dependencies: ['lumelle-core'] },
+);
+
+async function buildLimits(app: FastifyInstance, ctx: Ctx): Promise<Limits> {
   await app.register(rateLimit, { global: false, store: sqliteStore(ctx) });
   const limiters = new Map<LimitRule, ReturnType<FastifyInstance['createRateLimit']>>();
   const limiter = (rule: LimitRule) => {
@@ -184,7 +221,7 @@ export async function registerLimits(app: FastifyInstance, ctx: Ctx): Promise<Li
         taken.push([rule, subject]);
         if (!r.isAllowed && r.isExceeded) {
           await refund();
-          throw new BadRequest(rule.message(waitText(r.ttl)), 429);
+          throw new ApiError(rule.message(waitText(r.ttl)), 429);
         }
       }
       return { refund };

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { pathOf } from './auth';
+import fp from 'fastify-plugin';
 
 // react-native-web injects its styles at run time, so inline styles stay allowed. Pictures and
 // framed pages may come from anywhere the content links to; scripts only from us.
@@ -40,17 +39,27 @@ function inlineScripts(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1]).filter((s) => s.length > 0);
 }
 
-/** Browser hardening on every reply, whatever route or error produced it. */
-export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (PAGE_PATH.test(pathOf(req)) && type.startsWith('text/html')) {
-      reply.header('Content-Security-Policy', pageCsp(typeof payload === 'string' ? inlineScripts(payload) : []));
-    } else {
-      reply.header('Content-Security-Policy', APP_CSP);
-    }
-    return payload;
-  });
-}
+export const BASE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+} as const;
+
+/**
+ * Browser hardening on every reply, whatever route or error produced it. The looser policy of the
+ * city's pages goes by the matched route, never by the raw address.
+ */
+export const securityHeaders = fp(
+  async (app) => {
+    app.addHook('onSend', async (req, reply, payload) => {
+      reply.headers(BASE_HEADERS);
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (PAGE_PATH.test(req.routeOptions.url ?? '') && type.startsWith('text/html')) {
+        reply.header('Content-Security-Policy', pageCsp(typeof payload === 'string' ? inlineScripts(payload) : []));
+      } else {
+        reply.header('Content-Security-Policy', APP_CSP);
+      }
+      return payload;
+    });
+  },
+  { name: 'lumelle-security-headers' },
+);

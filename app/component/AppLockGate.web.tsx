@@ -1,0 +1,4 @@
+/** The browser has no app lock. */
+export function AppLockGate() {
+  return null;
+}

@@ -1,0 +1,2 @@
+// Phones load one bundle: nothing to wrap.
+export function installChunkLoader(): void {}

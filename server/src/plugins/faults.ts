@@ -1,0 +1,131 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { API_PREFIX } from '../api';
+import { authScheme, type AuthScheme } from './auth';
+
+function pathOf(req: FastifyRequest): string {
+  const url = req.url;
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** A fault injected on a path by the test control. */
+export interface Fault {
+  path: string;
+  delayMs?: number;
+  httpStatus?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  once?: boolean;
+  /** a raw reply body (any text, even empty), sent with `httpStatus` or 200 */
+  body?: string;
+}
+
+export interface SeenRequest {
+  at: number;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  authorization: AuthScheme;
+  /** Set by routes that decode credentials (login): what the server read after decryption. */
+  decrypted?: Record<string, unknown>;
+  code?: unknown;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Filled by routes for the test control's request log. */
+    seenNote?: Record<string, unknown>;
+    seenEntry?: SeenRequest;
+  }
+}
+
+const REQUEST_LOG_PER_PATH = 20;
+
+/** Faults and the request log; both exist only while the test control is on. */
+export class TestState {
+  faults: Fault[] = [];
+  private seen = new Map<string, SeenRequest[]>();
+
+  reset(): void {
+    this.faults = [];
+    this.seen.clear();
+  }
+
+  match(path: string): Fault | undefined {
+    return this.faults.find((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
+  }
+
+  record(entry: SeenRequest): void {
+    const list = this.seen.get(entry.path) ?? [];
+    list.push(entry);
+    if (list.length > REQUEST_LOG_PER_PATH) list.shift();
+    this.seen.set(entry.path, list);
+  }
+
+  requests(path?: string): SeenRequest[] {
+    if (path) return [...(this.seen.get(path) ?? [])];
+    return [...this.seen.values()].flat().sort((a, b) => a.at - b.at);
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Hooks that apply faults before any route runs, and record what was seen (test control only). */
+export const faultInjection = fp<{ state: TestState }>(
+  async (app, { state }) => {
+    const now = () => app.clock.now();
+    app.addHook('onRequest', async (req, reply) => {
+      const path = pathOf(req);
+      if (path.startsWith('/__test/')) return;
+      if (path.startsWith(API_PREFIX)) {
+        req.seenEntry = {
+          at: now(),
+          method: req.method,
+          path,
+          query: { ...(req.query as Record<string, unknown>) },
+          authorization: authScheme(req),
+        };
+        state.record(req.seenEntry);
+      }
+      const fault = state.match(path);
+      if (!fault) return;
+      if (fault.once) state.faults = state.faults.filter((f) => f !== fault);
+      if (fault.delayMs) await sleep(Math.min(fault.delayMs, 120_000));
+      if (fault.drop) {
+        req.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (fault.malformed) {
+        return reply
+          .code(fault.httpStatus ?? 200)
+          .type('application/json; charset=utf-8')
+          .send('{"code":200,"msg":"success","data":{');
+      }
+      if (fault.body !== undefined) {
+        return reply
+          .code(fault.httpStatus ?? 200)
+          .type('application/json; charset=utf-8')
+          .send(fault.body);
+      }
+      if (fault.httpStatus) {
+        return reply.code(fault.httpStatus).send({ code: fault.httpStatus, msg: '注入的故障', data: null });
+      }
+    });
+
+    app.addHook('onSend', async (req, _reply, payload) => {
+      const entry = req.seenEntry;
+      if (!entry) return payload;
+      entry.decrypted = req.seenNote;
+      if (typeof payload === 'string' && payload.startsWith('{')) {
+        try {
+          entry.code = (JSON.parse(payload) as { code?: unknown }).code;
+        } catch {
+          entry.code = 'malformed';
+        }
+      }
+      return payload;
+    });
+  },
+  { name: 'lumelle-faults', dependencies: ['lumelle-core'] },
+);
