@@ -48,6 +48,9 @@ export const Colors = {
   /** failures: a code that could not be fetched, a failed request */
   failRed: argb(0xffe53935),
   transparent: 'transparent',
+  // Colors.dim on the frame grey reads at 3.2 : 1; this is the lightest black at 4.5 : 1 or more.
+  /** text on the frame grey, as the consent dialog's decline */
+  textOnFrameGrey: argb(0x99000000),
   /** the grey of forward arrows at the end of a row */
   forwardArrow: argb(0xffb8b8b8),
   /** the arrow of the personal-information rows */
