@@ -1,8 +1,11 @@
+import { Platform } from 'react-native';
+
 import { BaseApp } from '@/common/component/BaseApp';
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Global } from '@/common/global/Global';
 
 import { AppLockGate } from './component/AppLockGate';
+import { installLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { configureHttp } from './state/http';
 
@@ -18,6 +21,9 @@ export async function startApp(): Promise<void> {
     installDebugger(BaseDio.instance.axios);
   }
 }
+
+// The browser's addresses and titles follow the screens (phones have no address bar).
+if (Platform.OS === 'web') installLinking();
 
 /** The root: the shared session state is the process-wide `AppState`; screens watch it by hook. */
 export function App() {

@@ -81,6 +81,14 @@ describe('axe-core finds no serious or critical violation', () => {
       await page.getByTestId('scaffold-back').click();
       await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
 
+      await page.getByTestId('home-search').click();
+      await page.getByTestId('search-box-input').fill('湿地');
+      await page.getByTestId('search-box-input').press('Enter');
+      await page.getByTestId('search-result').first().waitFor();
+      await assertAccessible(page, 'search results');
+      await page.getByTestId('search-page').getByTestId('scaffold-back').click();
+      await page.getByTestId('search-page').waitFor({ state: 'detached' });
+
       await openLogin(page);
       await signInWithCode(page, CERTIFIED);
       await page.getByTestId('main-tab-3').click();
@@ -89,7 +97,9 @@ describe('axe-core finds no serious or critical violation', () => {
       await page.getByTestId('mine-about').click();
       await page.getByRole('button', { name: '投诉与反馈' }).click();
       await page.getByTestId('feedback-list-page').waitFor();
-      await assertAccessible(page, 'feedback records');
+      // No records yet: the list says so, as the other lists do.
+      await page.getByTestId('feedback-list-page').getByText('暂无数据').waitFor();
+      await assertAccessible(page, 'feedback records (none)');
       await page.getByTestId('feedback-go').click();
       await page.getByTestId('feedback-page').waitFor();
       await assertAccessible(page, 'feedback');
@@ -107,6 +117,11 @@ describe('axe-core finds no serious or critical violation', () => {
       await page.getByTestId('shortcut-book').click();
       await page.getByTestId('book-oneself-page').waitFor();
       await assertAccessible(page, 'booking');
+      await page.getByTestId('book-choice-2').click();
+      await page.getByTestId('date-time-picker').waitFor();
+      await assertAccessible(page, 'date picker sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('date-time-picker').waitFor({ state: 'detached' });
       await page.getByTestId('book-submit').click();
       await page.getByTestId('book-success').waitFor({ timeout: 15_000 });
       await assertAccessible(page, 'booking records after a booking');

@@ -56,13 +56,15 @@ test('an article opens from the list in the web view, and its QR picture is read
   await withPage('webview-article', async (page) => {
     await home(page);
     const row = page.getByTestId('home-list-item').first();
+    // The row's name is its title, then the source and date it shows.
     const title = await row.getAttribute('aria-label');
     await row.scrollIntoViewIfNeeded();
     await row.click();
     await page.getByTestId('scaffold-app-bar').getByRole('heading').filter({ hasText: title.slice(0, 8) }).waitFor();
     const frame = page.frameLocator('iframe');
     await frame.locator('#article-title').waitFor();
-    assert.equal(await frame.locator('#article-title').textContent(), title);
+    const heading = await frame.locator('#article-title').textContent();
+    assert.ok(title.startsWith(`${heading} `), `${title} names ${heading}`);
     // The article page is on the app's own origin: its bridge button reaches the app.
     const qr = frame.locator('#qr-button');
     if (await qr.count()) {

@@ -18,7 +18,12 @@ const out = path.join(root, 'web-build');
 /** Names that carry a content hash: the browser may keep them for good. */
 export const HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 /** Paths the server answers itself (API, test control, pages and media): never the app shell. */
-const SERVER_PATHS = /^\/(base-proxy|__test|staticPage|startupIcon|appIcon|livelihood|files|media)(\/|$)/;
+const SERVER_PATHS = /^\/(base-proxy|__test|article|page|staticPage|startupIcon|appIcon|livelihood|files|media)(\/|$)/;
+/** A file: an extension at the end of the path, whatever query follows (workbox tests path and query). */
+const FILE_PATH = /^[^?]*\.[A-Za-z0-9]+(\?.*)?$/;
+/** The first path segments of the app's own addresses (its linking); only these open the shell. */
+const APP_ROOTS = JSON.parse(fs.readFileSync(path.join(root, 'app', 'navigation', 'appPathRoots.json'), 'utf8'));
+const APP_PATHS = new RegExp(`^/((${APP_ROOTS.join('|')})(/[^?]*)?)?(\\?.*)?$`);
 
 /** Preloads the launch logo at every density so the app's first screen draws it without a gap. */
 function preloadLaunchLogo() {
@@ -47,11 +52,12 @@ async function writeServiceWorker() {
     cleanupOutdatedCaches: true,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     dontCacheBustURLsMatching: HASHED,
-    // Any app address opens the cached shell; the server's own pages and the API are never
-    // answered from the worker, and no runtime caching is set up, so API replies stay the app's
-    // own cache's business.
+    // The app's own addresses open the cached shell; the server's own pages (with or without a
+    // query), files and the API are never answered from the worker, and no runtime caching is set
+    // up, so API replies stay the app's own cache's business.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [SERVER_PATHS, /\.[A-Za-z0-9]+$/],
+    navigateFallbackAllowlist: [APP_PATHS],
+    navigateFallbackDenylist: [SERVER_PATHS, FILE_PATH],
   });
   for (const w of warnings) console.warn(`service worker: ${w}`);
   console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);

@@ -25,7 +25,8 @@ export function HomeListItem({ cover, title, source, date, onPress, testID = 'ho
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || '资讯'}
+      // The name holds everything the row shows, so that speech and sight agree.
+      accessibilityLabel={[title || '资讯', source, shortDate(date)].filter(Boolean).join(' ')}
       onPress={onPress}
       style={[styles.row, elder ? styles.elderRow : null]}
       testID={testID}

@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { BaseLoading } from '@/common/component/BaseLoading';
@@ -26,7 +26,8 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
   const Lazy = lazy(async () => ({ default: (await once())[name] as unknown as ComponentType<P> }));
   function LazyPage(props: P & object) {
     // Preloaded code renders at once: suspending would hold the page back for React's reveal throttle.
-    const Page = loaded;
+    // Read at mount only: a page that suspended keeps that tree, or new params would remount it.
+    const [Page] = useState(() => loaded);
     if (Page) return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
     return (
       <Suspense fallback={<PageLoading />}>

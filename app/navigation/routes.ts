@@ -31,8 +31,8 @@ export type RootStackParamList = {
   /** `booked`: the day just booked, offered to the calendar above the records */
   BookRecordPage: { list: BookRecordListModel; booked?: string };
   BookDetailPage: { record: BookRecordModel; visitors: BookRecordDetailModel[] };
-  /** Article search; an initial text is searched at once. */
-  SearchPage: { text?: string } | undefined;
+  /** Article search; an initial text is searched at once. `searched`: the text last searched. */
+  SearchPage: { text?: string; searched?: string } | undefined;
   MineAboutPage: undefined;
   ImagePage: undefined;
   PermissionPage: undefined;

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { AlertConfirmCancel, ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { UrlLauncher } from '@/common/dependencies/plugin/UrlLauncher';
 import { Global } from '@/common/global/Global';
+import { showMessage } from '@/common/global/userMessage';
 
 /** The UnionPay app's fixed values. */
 export const YunPay = {
@@ -32,6 +33,8 @@ export async function launchOtherApp(
   } else if (Platform.OS === 'ios') {
     opened = await UrlLauncher.openUrl(uri || iosLink);
   } else {
+    // A browser can open neither the app nor its store: it says so instead of doing nothing.
+    if (Platform.OS === 'web') showMessage(`请在手机上打开${appName}`);
     return false;
   }
   if (opened) return true;

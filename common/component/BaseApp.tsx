@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
-import { AppState as LifecycleEvents, StyleSheet, View } from 'react-native';
+import { AppState as LifecycleEvents, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './GestureRoot';
@@ -59,9 +59,12 @@ export function BaseApp({ children }: { children: ReactNode }) {
               onReady={() => {
                 overlayStore.adoptPopups(Navigator.topPageKey());
                 historyOff ??= installBrowserHistory();
+                // The page's own launch logo stays painted under the app, but readers now read the app.
+                if (Platform.OS === 'web') document.getElementById('launch-shell')?.setAttribute('aria-hidden', 'true');
               }}
               theme={theme}
-              documentTitle={{ formatter: () => 'Lumelle' }}
+              // The browser history keeps the title with the address (see the app's linking).
+              documentTitle={{ enabled: false }}
               onStateChange={(state) => Navigator.onStateChange(state)}
             >
               {children}

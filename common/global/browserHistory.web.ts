@@ -4,6 +4,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { BackKey } from './BackKey.web';
+import { addressBook } from './browserAddress';
 import { Navigator, navigatorKey } from './Navigator';
 import { overlayStore } from '../component/overlay/overlayStore';
 import { NativeTools } from '../dependencies/plugin/NativeTools';
@@ -56,19 +57,27 @@ export function installBrowserHistory(): () => void {
   let seen = { keys: routes().map((r) => r.key), popups: openPopups() };
   let scheduled = false;
 
+  // Every entry carries the address of the screen it stands for; the launch keeps the one the
+  // app was opened with, so that the page it names can open once the launch is over.
+  const address = () => addressBook()?.current(routes());
   const sync = () => {
     scheduled = false;
     if (travelling) return;
     const want = 1 + depth();
+    const here = address();
     while (step! < want) {
       step! += 1;
-      h.pushState({ [KEY]: step }, '');
+      h.pushState({ [KEY]: step }, '', here?.path);
     }
     if (step! > want) {
       travelling = true;
       travelTimer = setTimeout(arrived, 400);
       h.go(want - step!);
+      return;
     }
+    if (!here) return;
+    if (here.path !== window.location.pathname + window.location.search) h.replaceState(h.state, '', here.path);
+    if (document.title !== here.title) document.title = here.title;
   };
   const schedule = () => {
     if (scheduled) return;
@@ -121,9 +130,33 @@ export function installBrowserHistory(): () => void {
     schedule();
   };
 
+  // Esc is the back key for the top popup (dialog, sheet, picker); pages close by Back only.
+  // Enter on a drawn link (role "link" without an address) follows it as on a real link, and Space
+  // ticks a drawn check box or switch: the toolkit leaves both to the browser, which has nothing
+  // to do for them.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.defaultPrevented || e.repeat) return;
+    if (e.key === 'Escape' && openPopups() > 0) {
+      e.preventDefault();
+      BackKey.press();
+      return;
+    }
+    const el = e.target as HTMLElement | null;
+    const role = el?.getAttribute?.('role');
+    if (!el || el instanceof HTMLInputElement) return;
+    const follow = e.key === 'Enter' && role === 'link' && !el.hasAttribute('href');
+    const tick = e.key === ' ' && (role === 'checkbox' || role === 'switch' || role === 'radio');
+    if (follow || tick) {
+      e.preventDefault();
+      el.click();
+    }
+  };
+
   window.addEventListener('popstate', onPop);
+  window.addEventListener('keydown', onKey, true);
   const offStore = overlayStore.subscribe(watch);
   const offNav = Navigator.addStateListener(watch);
+  const offAddress = addressBook()?.subscribe(schedule);
   // Ending the app in the browser: leave for whatever was open before it.
   const offExit = NativeTools.setExitHook(() => {
     travelling = true;
@@ -133,9 +166,11 @@ export function installBrowserHistory(): () => void {
   schedule();
   return () => {
     window.removeEventListener('popstate', onPop);
+    window.removeEventListener('keydown', onKey, true);
     if (travelTimer) clearTimeout(travelTimer);
     offStore();
     offNav();
+    offAddress?.();
     offExit();
   };
 }

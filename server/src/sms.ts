@@ -7,7 +7,9 @@ export const SMS_WAYS = ['LOGIN', 'UPDATE_MOBILE', 'FORGET_PWD'] as const;
 export type SmsWay = (typeof SMS_WAYS)[number];
 
 export const SMS_TTL_MS = 5 * 60 * 1000;
-export const SMS_INTERVAL_MS = 60 * 1000;
+// The app offers "重新发送验证码" when its 59-second countdown ends, which starts only once this
+// reply arrives: a resend then is always at least 59 s after the code.
+export const SMS_INTERVAL_MS = 59 * 1000;
 /** Wrong guesses allowed on one code before it is void: 4 digits are too few to leave unbounded. */
 export const SMS_MAX_ATTEMPTS = 5;
 

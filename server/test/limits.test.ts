@@ -15,6 +15,17 @@ const sms = (server: TestServer, mobile: string) => server.call('POST', API.sms,
 const smsLater = (server: TestServer, mobile: string) => (advance(server, 61_000), sms(server, mobile));
 
 describe('SMS codes per number', () => {
+  test('a resend is refused before 59 s and accepted at 59 s, when the app offers it', async () => {
+    const m = '13500000009';
+    assert.equal((await sms(s, m)).json.code, 200);
+    advance(s, 58_000);
+    const early = await sms(s, m);
+    assert.equal(early.json.code, 400);
+    assert.match(early.json.msg, /^验证码发送过于频繁，请1秒后再试$/);
+    advance(s, 1_000);
+    assert.equal((await sms(s, m)).json.code, 200);
+  });
+
   test('the sixth code within an hour is refused with when to retry; another number still gets one', async () => {
     for (let i = 0; i < 5; i++) assert.equal((await smsLater(s, '13500000001')).json.code, 200, `code ${i + 1}`);
     const sixth = await smsLater(s, '13500000001');

@@ -1,7 +1,7 @@
 import { SwitchApiButton } from '@/common/component/switch_api/SwitchApiButton';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BaseGrayColorFiltered } from '@/common/component/BaseGrayColorFiltered';
 import { BaseImage } from '@/common/component/BaseImage';
@@ -11,7 +11,7 @@ import { BaseConnectivity, type ConnectivityListener } from '@/common/dependenci
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Global } from '@/common/global/Global';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors } from '@/common/global/theme';
+import { Colors, useTheme } from '@/common/global/theme';
 
 import { runLaunch } from './launchSequence';
 import { policyLinks } from './openDocumentPage';
@@ -21,6 +21,9 @@ import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
 import { AppState, useAppState } from '../../state/AppState';
 
 export const LAUNCH_PICTURE_MS = 1000;
+/** How long the logo waits for the network before it says why. */
+export const OFFLINE_NOTE_MS = 3000;
+export const OFFLINE_NOTE = '网络未连接，连接后将自动继续';
 
 /** Resolves once the root page stack can take a page (the launch page mounts before it is ready). */
 function navigatorReady(): Promise<void> {
@@ -36,16 +39,21 @@ type Centre = { kind: 'logo' } | { kind: 'picture'; url?: string };
 /** The first screen: consent, then the launch once the network is reachable. */
 export function LaunchPage() {
   const [centre, setCentre] = useState<Centre>({ kind: 'logo' });
+  const [offline, setOffline] = useState(false);
   const { appStyle } = useAppState();
+  const { text } = useTheme();
   useDoubleBackExit();
 
   useEffect(() => {
     let alive = true;
     let started = false;
+    let noteTimer: ReturnType<typeof setTimeout> | undefined;
 
     const listener: ConnectivityListener = (reachable) => {
       if (!reachable || started) return true;
       started = true;
+      clearTimeout(noteTimer);
+      if (alive) setOffline(false);
       void (async () => {
         const pages = await runLaunch();
         MainTabPage.preload();
@@ -70,12 +78,15 @@ export function LaunchPage() {
       StartPage.preload();
       await AppState.instance.setAndroidChannel();
       Global.uploadUrl = AppApi.upload;
+      // A launch that waits on the network says so, quietly, until the sequence starts.
+      noteTimer = setTimeout(() => alive && !started && setOffline(true), OFFLINE_NOTE_MS);
       BaseConnectivity.instance.addListener(listener);
       BaseConnectivity.instance.subscription();
     })();
 
     return () => {
       alive = false;
+      clearTimeout(noteTimer);
       BaseConnectivity.instance.removeListener(listener);
     };
   }, []);
@@ -96,6 +107,11 @@ export function LaunchPage() {
             testID="launch-image-local"
           />
         )}
+        {offline && centre.kind === 'logo' ? (
+          <Text style={[text.small, styles.offline]} accessibilityLiveRegion="polite" testID="launch-offline">
+            {OFFLINE_NOTE}
+          </Text>
+        ) : null}
         <SwitchApiButton style={styles.switchApi} />
       </View>
     </BaseGrayColorFiltered>
@@ -108,4 +124,6 @@ const styles = StyleSheet.create({
   network: { width: '100%', height: '100%' },
   local: { alignSelf: 'stretch', flex: 1, marginHorizontal: 60 },
   switchApi: { position: 'absolute', bottom: 40 },
+  // Under the logo, which stays in the centre.
+  offline: { position: 'absolute', top: '50%', marginTop: 41, color: Colors.textSmall },
 });

@@ -7,6 +7,8 @@ import { Colors } from '@/common/global/theme';
 import { TabPager } from './TabPager';
 import { MINE_TAB, mainTabController, select } from './mainTabController';
 import { MainBottomBar } from '../../component/MainBottomBar';
+import { SkipToTabBar } from '../../component/SkipToTabBar';
+import { openLaunchAddress } from '../../navigation/linking';
 import { useAppState } from '../../state/AppState';
 import { HomeTab } from '../home/HomeTab';
 import { LivelihoodTab } from '../livelihood/LivelihoodTab';
@@ -26,7 +28,11 @@ const keepAlive = (index: number) => index !== MINE_TAB;
 export function MainTabPage() {
   const { appStyle } = useAppState();
   const page = useSyncExternalStore(mainTabController.subscribe, mainTabController.getPage, mainTabController.getPage);
-  useEffect(() => () => mainTabController.dispose(), []);
+  useEffect(() => {
+    // The page the browser's address named when the app was opened (a reload, a link).
+    openLaunchAddress();
+    return () => mainTabController.dispose();
+  }, []);
   return (
     <BaseGrayColorFiltered color={appStyle?.globalColor}>
       <BaseScaffold
@@ -35,6 +41,7 @@ export function MainTabPage() {
         bottomBar={<MainBottomBar current={page} appStyle={appStyle} onSelect={select} />}
         testID="main-tab-page"
       >
+        <SkipToTabBar />
         <TabPager controller={mainTabController} pages={PAGES} keepAlive={keepAlive} />
       </BaseScaffold>
     </BaseGrayColorFiltered>

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { lazyPage } from '../lazyPage';
@@ -28,5 +29,22 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
     render(<Page />);
     expect(screen.getByText('page')).toBeTruthy();
+  });
+
+  it('keeps the state of a page that loaded on first render when its params change', async () => {
+    function Counter({ label }: { label: string }) {
+      const [n, setN] = useState(0);
+      return (
+        <Text onPress={() => setN(n + 1)}>
+          {label} {n}
+        </Text>
+      );
+    }
+    const Page = lazyPage(async () => ({ Counter }), 'Counter');
+    const view = render(<Page label="a" />);
+    fireEvent.press(await screen.findByText('a 0'));
+    expect(screen.getByText('a 1')).toBeTruthy();
+    view.rerender(<Page label="b" />);
+    expect(screen.getByText('b 1')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { AlertConfirmCancel, ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { UrlLauncher } from '@/common/dependencies/plugin/UrlLauncher';
+import { installToastSink } from '@/common/global/userMessage';
 
 import { launchOtherApp, openYunPay } from '../utils';
 
@@ -12,6 +13,8 @@ const alert = jest.spyOn(AlertConfirmCancel, 'show');
 const close = jest.spyOn(ExtendedOverlay, 'closePopup').mockResolvedValue(true);
 const setOS = (os: typeof Platform.OS) => Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
 const original = Platform.OS;
+const toasts: string[] = [];
+installToastSink((t) => toasts.push(t));
 
 beforeEach(() => jest.clearAllMocks());
 afterAll(() => setOS(original));
@@ -41,10 +44,12 @@ describe('launchOtherApp', () => {
     expect(store).toHaveBeenCalledWith('600273928', 'com.unionpay');
   });
 
-  it('answers false at once where there is no app to open', async () => {
+  it('answers false at once in the browser, and says why instead of a store dialog', async () => {
     setOS('web');
-    expect(await launchOtherApp('a://', '1', 'b://', 'X', 'x')).toBe(false);
+    toasts.length = 0;
+    expect(await launchOtherApp('a://', '1', 'b://', 'Newsvale', 'x')).toBe(false);
     expect(open).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['请在手机上打开Newsvale']);
   });
 });

@@ -2,7 +2,7 @@ import WheelPicker, { usePickerItemHeight, useScrollContentOffset } from '@quido
 import { memo, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useWheelPointer } from './useWheelPointer';
+import { useWheelKeys, useWheelPointer } from './useWheelPointer';
 import { Colors, useTheme } from '../../global/theme';
 import { BaseText } from '../BaseText';
 
@@ -49,6 +49,13 @@ export const PickerWheel = memo(function PickerWheel(props: {
   const box = useRef<View>(null);
   useWheelPointer(box, WHEEL_ITEM_HEIGHT);
   const value = Math.max(0, Math.min(selected, data.length - 1));
+  useWheelKeys(box, {
+    name: unit,
+    text: `${labels[value]}${unit}`,
+    index: value,
+    count: data.length,
+    onSelect: onSelected,
+  });
   return (
     <View style={styles.column}>
       <View ref={box} style={[styles.wheel, { height }]} testID={testID} accessibilityLabel={`${labels[value]}${unit}`}>

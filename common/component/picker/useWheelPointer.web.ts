@@ -1,5 +1,7 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
+
+import type { WheelKeys } from './useWheelPointer';
 
 const SETTLE_MS = 120;
 const domScrollTo = Element.prototype.scrollTo as (this: Element, options: ScrollToOptions) => void;
@@ -58,6 +60,51 @@ export function useWheelPointer(box: RefObject<View | null>, itemHeight: number)
       window.removeEventListener('mouseup', onUp);
     };
   }, [box, itemHeight]);
+}
+
+const STEPS: Record<string, (index: number, count: number) => number> = {
+  ArrowUp: (i) => i - 1,
+  ArrowDown: (i) => i + 1,
+  PageUp: (i) => i - 5,
+  PageDown: (i) => i + 5,
+  Home: () => 0,
+  End: (_i, count) => count - 1,
+};
+
+/**
+ * The wheel's scroll box is a spin button for the keyboard and for screen readers: Tab reaches it,
+ * the arrow keys (Page Up/Down, Home, End) move it one row (five rows, the ends).
+ */
+export function useWheelKeys(box: RefObject<View | null>, keys: WheelKeys): void {
+  const latest = useRef(keys);
+  const scroller = useRef<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    const el = findScroller(box.current as unknown as HTMLElement | null);
+    scroller.current = el;
+    if (!el) return;
+    el.tabIndex = 0;
+    el.setAttribute('role', 'spinbutton');
+    const onKey = (e: KeyboardEvent) => {
+      const step = STEPS[e.key];
+      const { index, count, onSelect } = latest.current;
+      if (!step || count === 0) return;
+      e.preventDefault();
+      const next = Math.max(0, Math.min(count - 1, step(index, count)));
+      if (next !== index) onSelect(next);
+    };
+    el.addEventListener('keydown', onKey);
+    return () => el.removeEventListener('keydown', onKey);
+  }, [box, scroller]);
+  useEffect(() => {
+    latest.current = keys;
+    const el = scroller.current;
+    if (!el) return;
+    el.setAttribute('aria-label', keys.name);
+    el.setAttribute('aria-valuemin', '0');
+    el.setAttribute('aria-valuemax', String(Math.max(0, keys.count - 1)));
+    el.setAttribute('aria-valuenow', String(keys.index));
+    el.setAttribute('aria-valuetext', keys.text);
+  });
 }
 
 function findScroller(root: HTMLElement | null): HTMLElement | undefined {

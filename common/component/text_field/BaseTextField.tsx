@@ -45,6 +45,8 @@ export type BaseTextFieldProps = {
   inputStyle?: StyleProp<TextStyle>;
   hintColor?: string;
   accessibilityLabel?: string;
+  /** Enter (the keyboard's return key) in the field */
+  onSubmit?: () => void;
   testID?: string;
 };
 
@@ -75,6 +77,8 @@ export function BaseTextField(props: BaseTextFieldProps) {
         {...FieldCursor.props}
         style={[themedStyles.input, FieldCursor.style, noFocusRing, props.inputStyle]}
         accessibilityLabel={props.accessibilityLabel ?? hint}
+        onSubmitEditing={props.onSubmit}
+        returnKeyType={props.onSubmit ? 'go' : undefined}
         testID={`${id}-input`}
       />
       {props.clearButton && editing ? (

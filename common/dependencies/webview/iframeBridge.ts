@@ -26,6 +26,32 @@ export function iframeAllow(trusted: readonly string[]): string {
   return `camera ${who}; microphone ${who}; geolocation ${who}`;
 }
 
+function sameOrigin(url: string, host: Window): boolean {
+  try {
+    return new URL(url, host.location?.href).origin === host.location?.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A plain click on a link that loads another document in the frame itself. */
+function replacesPage(e: MouseEvent, link: HTMLAnchorElement, win: Window): boolean {
+  if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return false;
+  if (link.hasAttribute('download')) return false;
+  const target = (link.getAttribute('target') ?? '').toLowerCase();
+  if (target && target !== '_self') return false;
+  let url: URL;
+  try {
+    url = new URL(link.href);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const here = win.location;
+  // A jump inside the same document keeps the browser's own handling.
+  return !(url.origin === here.origin && url.pathname === here.pathname && url.search === here.search && url.hash);
+}
+
 export class IframeBridge {
   readonly trusted: readonly string[];
   readonly controller: WebController;
@@ -34,17 +60,22 @@ export class IframeBridge {
   private index = -1;
   private goingBack = false;
   private lastUrl: string | undefined;
+  /** The address the frame was last sent to by us (first load, followed link, Back). */
+  private expected: string | undefined;
 
   constructor(
     url: string,
     private readonly host: Window,
     private readonly latest: { readonly current: Callbacks },
     private readonly onLoadingChange?: (loading: boolean) => void,
+    private readonly onFailed?: () => void,
   ) {
     this.trusted = trustedOrigins(url);
     this.lastUrl = url;
+    this.expected = url;
     this.controller = {
-      canGoBack: async () => this.index > 0 && this.pageUrl() !== undefined,
+      canGoBack: async () =>
+        this.index > 0 && this.history[this.index - 1] !== undefined && this.pageUrl() !== undefined,
       goBack: () => this.goBack(),
       evaluateJavascript: async (script) => {
         this.evaluate(script);
@@ -118,20 +149,43 @@ export class IframeBridge {
     this.pageWindow().eval(script);
   }
 
+  // The frame's pages replace one another instead of stacking in the browser's history (see
+  // `prepare`), so going back is loading the previous address again.
   private goBack(): void {
-    if (this.index <= 0) return;
+    const previous = this.index > 0 ? this.history[this.index - 1] : undefined;
+    if (!previous) return;
     try {
       const win = this.pageWindow();
       this.goingBack = true;
-      win.history.back();
+      this.expected = previous;
+      win.location.replace(previous);
     } catch (e) {
       this.goingBack = false;
       debugLog('goBack error: ', e);
     }
   }
 
+  /** The frame loads `url` afresh (a retry after a failure). */
+  reload(url: string): void {
+    this.history = [];
+    this.index = -1;
+    this.expected = url;
+  }
+
   private onLoad(): void {
     const url = this.pageUrl();
+    // A page of the app's own origin that cannot be read either went on elsewhere (a redirect) or
+    // is the browser's error page: when the address cannot be fetched either, the server is out of
+    // reach, and the view shows its failure state instead of that page.
+    const expected = this.expected;
+    this.expected = undefined;
+    if (!url && expected && sameOrigin(expected, this.host) && this.onFailed) {
+      const failed = this.onFailed;
+      void fetch(expected, { method: 'HEAD', redirect: 'manual', cache: 'no-store' }).then(
+        () => undefined,
+        () => failed(),
+      );
+    }
     if (this.goingBack) {
       this.goingBack = false;
       this.index = Math.max(0, this.index - 1);
@@ -183,6 +237,16 @@ export class IframeBridge {
       },
       true,
     );
+    // Last in line, after the page's own handlers: a followed link must not add an entry to the
+    // browser's history, so that the app's Back (and `webBack`) decides what Back does, not the frame.
+    win.addEventListener('click', (e: MouseEvent) => {
+      const el = e.target as Element | null;
+      const link = el && typeof el.closest === 'function' ? (el.closest('a[href]') as HTMLAnchorElement | null) : null;
+      if (!link || !replacesPage(e, link, win)) return;
+      e.preventDefault();
+      this.expected = link.href;
+      win.location.replace(link.href);
+    });
     win.addEventListener('pagehide', () => this.onLoadingChange?.(true));
   }
 

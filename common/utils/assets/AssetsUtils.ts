@@ -121,9 +121,11 @@ export async function selectAssets({
   return takePicked(result.assets[0], { compressionRatio, cropAspectRatio });
 }
 
-/** Picks one picture or video and uploads it with the loading mask. */
-export async function selectAndUpload(opts: { isMounted?: () => boolean } = {}): Promise<FileModel | undefined> {
-  const asset = await selectAssets({ kind: 'all', cropAspectRatio: 1, isMounted: opts.isMounted });
+/** Picks one picture or video (or only the `kind` asked for) and uploads it with the loading mask. */
+export async function selectAndUpload(
+  opts: { isMounted?: () => boolean; kind?: AssetKind } = {},
+): Promise<FileModel | undefined> {
+  const asset = await selectAssets({ kind: opts.kind ?? 'all', cropAspectRatio: 1, isMounted: opts.isMounted });
   if (!asset) return undefined;
   return uploadFile(asset.path);
 }

@@ -91,6 +91,18 @@ describe('LaunchPage network listener', () => {
     expect(state.getRefreshToken).toHaveBeenCalledTimes(1);
   });
 
+  it('offline, says why it waits after 3 s, and drops the line when the sequence starts', async () => {
+    const listener = await launch();
+    await listener(false, ['none']);
+    await act(async () => void jest.advanceTimersByTime(2900));
+    expect(screen.queryByText('网络未连接，连接后将自动继续')).toBeNull();
+    await act(async () => void jest.advanceTimersByTime(200));
+    expect(screen.getByText('网络未连接，连接后将自动继续')).toBeTruthy();
+    get.mockReturnValue(new Promise(() => undefined)); // the sequence runs on, the logo stays
+    await act(async () => void (await listener(true, ['wifi'])));
+    expect(screen.queryByText('网络未连接，连接后将自动继续')).toBeNull();
+  });
+
   it('on a phone starts WeChat and the analytics with the key and channel before the session', async () => {
     const register = jest.spyOn(FlWX, 'register').mockResolvedValue(false);
     Global.currentChannel = 'xiaomi';

@@ -72,8 +72,8 @@ describe('TravelTab screen', () => {
     render(<TravelTab />);
     await settle();
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent('我是有底线的~');
-    // once on the menu's first frame, once after the tab's data
-    expect(calls(spy, AppApi.getAppFunction)).toBe(2);
+    // once: the tab's reload after its data is answered by the menu's own first load
+    expect(calls(spy, AppApi.getAppFunction)).toBe(1);
     expect(screen.getByTestId('empty-placeholder')).toBeTruthy();
   });
 
@@ -131,7 +131,10 @@ describe('StrategyPage', () => {
     await settle();
     expect(screen.getByText('游玩攻略')).toBeTruthy(); // the title bar
     expect(screen.getByText('户外课堂')).toBeTruthy();
-    expect(screen.getAllByTestId('home-list-item').map((r) => r.props.accessibilityLabel)).toEqual(['攻略0', '攻略1']);
+    expect(screen.getAllByTestId('home-list-item').map((r) => r.props.accessibilityLabel)).toEqual([
+      '攻略0 户外课堂 2026-12-01', // the row's name holds what it shows: title, source, date
+      '攻略1',
+    ]);
     expect(screen.getByText('2026-12-01')).toBeTruthy();
   });
 

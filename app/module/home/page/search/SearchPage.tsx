@@ -22,19 +22,24 @@ import { BaseText } from '@/common/component/BaseText';
 const BOX_GROUND = Colors.searchGround;
 
 /** Searches the articles by title, with the remembered history as chips above the results. */
-export function SearchPage({ route }: StackScreenProps<RootStackParamList, 'SearchPage'>) {
+export function SearchPage({ route, navigation }: StackScreenProps<RootStackParamList, 'SearchPage'>) {
   const initial = route.params?.text;
   const insets = useSafeAreaInsets();
   const [text, setText] = useState(initial ?? '');
   const [record, setRecord] = useState<readonly string[]>(readSearchRecord);
   const [results, setResults] = useState<ContentModel[]>([]);
-  const touchSearch = useCallback(async (typed: string) => {
-    if (!typed.trim()) return;
-    // Idempotent: a second run with the text already first changes nothing.
-    setRecord((current) => saveText(current, typed));
-    const found = await searchContents(typed);
-    if (found) setResults(found);
-  }, []);
+  const touchSearch = useCallback(
+    async (typed: string) => {
+      if (!typed.trim()) return;
+      // Idempotent: a second run with the text already first changes nothing.
+      setRecord((current) => saveText(current, typed));
+      // The browser's address names the search shown, so that a reload shows it again.
+      navigation.setParams({ searched: typed });
+      const found = await searchContents(typed);
+      if (found) setResults(found);
+    },
+    [navigation],
+  );
 
   useEffect(() => {
     if (!initial) return;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetSelection } from '@/common/component/asset/AssetSelection';
 import { BaseButton } from '@/common/component/BaseButton';
 import { BaseScaffold } from '@/common/component/BaseScaffold';
+import { EmptyPlaceholder } from '@/common/component/list/EmptyPlaceholder';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors } from '@/common/global/theme';
 
@@ -44,7 +45,7 @@ function FeedbackRow({ record, nickName, picUrl }: { record: FeedbackModel; nick
 export function FeedbackListPage() {
   const state = useAppState();
   const insets = useSafeAreaInsets();
-  const [rows, setRows] = useState<FeedbackModel[]>([]);
+  const [rows, setRows] = useState<FeedbackModel[] | undefined>(undefined);
 
   const load = useCallback(async () => {
     const next = await getFeedbackList(state.user?.userId);
@@ -71,8 +72,10 @@ export function FeedbackListPage() {
         </View>
       }
     >
-      <ScrollView testID="feedback-list">
-        {rows.map((r, i) => (
+      <ScrollView testID="feedback-list" contentContainerStyle={rows?.length === 0 ? styles.fill : undefined}>
+        {/* As the other lists: "暂无数据" once a load answered no records. */}
+        {rows?.length === 0 ? <EmptyPlaceholder style={styles.fill} /> : null}
+        {(rows ?? []).map((r, i) => (
           <View key={i}>
             {i > 0 ? <View style={styles.divider} /> : null}
             <FeedbackRow record={r} nickName={state.user?.nickName} picUrl={state.user?.picUrl} />
@@ -90,4 +93,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginHorizontal: 16 },
   bottom: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: Colors.white },
   go: { marginTop: 0 },
+  fill: { flexGrow: 1 },
 });

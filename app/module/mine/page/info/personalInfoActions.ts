@@ -10,7 +10,8 @@ export { NICKNAME_MAX };
 /** Picks and uploads a head photo, then makes it the user's; the user record reloads. */
 export async function modifyHeadPhoto(opts: { isMounted?: () => boolean } = {}): Promise<void> {
   const { selectAndUpload } = await loadAssetsUtils();
-  const file = await selectAndUpload(opts);
+  // A head photo is a picture: the server refuses a video, so the picker offers none.
+  const file = await selectAndUpload({ ...opts, kind: 'image' });
   if (!file) return;
   if (!(await modifyPhoto(file.imageUrl))) return;
   void AppState.instance.getUserInfo({ notify: true });

@@ -127,6 +127,7 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
             maxLength={11}
             keyboardType="number-pad"
             clearButton
+            onSubmit={() => void login()}
             style={styles.field}
             testID="login-phone"
           />
@@ -139,6 +140,7 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
             clearButton
             obscure={!isSms}
             onSendCode={isSms ? sendSMS : undefined}
+            onSubmit={() => void login()}
             style={styles.field}
             testID="login-secret"
           />

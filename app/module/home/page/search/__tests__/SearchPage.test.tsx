@@ -31,7 +31,8 @@ describe('nextSearchRecord', () => {
 });
 
 const route = (text?: string) => ({ key: 'SearchPage', name: 'SearchPage' as const, params: { text } });
-const page = (text?: string) => render(<SearchPage route={route(text)} navigation={{} as never} />);
+const setParams = jest.fn();
+const page = (text?: string) => render(<SearchPage route={route(text)} navigation={{ setParams } as never} />);
 // The reply (a resolved mock) and the list's layout passes, inside act, on frames rather than a sleep.
 const settle = () => flushFrames(6);
 
@@ -52,6 +53,8 @@ describe('SearchPage', () => {
     expect(get).toHaveBeenCalledWith(expect.stringContaining('homePage/search'), { params: { title: '医保' } });
     expect(BHP.getStringList(SEARCH_RECORD_KEY)).toEqual(['医保', '公园']);
     expect(await screen.findByText('医保定点医院名单')).toBeTruthy();
+    // The browser's address follows the search shown.
+    expect(setParams).toHaveBeenLastCalledWith({ searched: '医保' });
   });
 
   it('opens a result by manuscriptInfoId, or by id when it has none', async () => {
