@@ -4,6 +4,28 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const reactNative = require('eslint-plugin-react-native');
 
+// A sheet of StyleSheet.create is fixed when its module loads: a text size there would miss
+// the elder-mode switch. Sizes come from BaseText's kind/size or a themed() sheet.
+const textSizeRules = [
+  {
+    selector: "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name=/^(fontSize|lineHeight)$/]",
+    message: 'No text sizes in StyleSheet.create: use BaseText kind/size, or themed() for styles that need the theme.',
+  },
+  {
+    selector: "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] MemberExpression[property.name=/^(text|font)$/]",
+    message: 'No theme text styles in StyleSheet.create: use BaseText kind/size, or themed() for styles that need the theme.',
+  },
+];
+
+// Every colour has one name in the theme's Colors; a literal elsewhere is a colour nobody can find.
+const COLOUR_MESSAGE = 'No colour literals outside common/global/theme.ts: name the colour in Colors.';
+const colourRules = [
+  { selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]', message: COLOUR_MESSAGE },
+  { selector: 'Literal[value=/rgba?\\(/]', message: COLOUR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]', message: COLOUR_MESSAGE },
+  { selector: "CallExpression[callee.name='argb'] > Literal", message: COLOUR_MESSAGE },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,17 +42,7 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
       // A sheet of StyleSheet.create is fixed when its module loads: a text size there would miss
       // the elder-mode switch. Sizes come from BaseText's kind/size or a themed() sheet.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name=/^(fontSize|lineHeight)$/]",
-          message: 'No text sizes in StyleSheet.create: use BaseText kind/size, or themed() for styles that need the theme.',
-        },
-        {
-          selector: "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] MemberExpression[property.name=/^(text|font)$/]",
-          message: 'No theme text styles in StyleSheet.create: use BaseText kind/size, or themed() for styles that need the theme.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...textSizeRules],
       'import/no-restricted-paths': [
         'error',
         {
@@ -45,6 +57,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'common/**/*.{ts,tsx}'],
+    ignores: ['common/global/theme.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...textSizeRules, ...colourRules] },
   },
   {
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],

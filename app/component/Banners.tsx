@@ -3,11 +3,9 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import { BaseImage } from '@/common/component/BaseImage';
-import { Colors, argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import type { ContentModel } from '../module/home/model/ContentModel';
-
-const DOT_IDLE = argb(0xccffffff);
 
 // Swipes are horizontal; a vertical drag belongs to the page (its scroll and its pull to refresh).
 function horizontalOnly(g: CarouselPanGesture) {
@@ -85,7 +83,7 @@ export function Banners({ items, dotsBottom = 40, onTap, testID = 'banners' }: B
         />
         <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none" testID="banner-dots">
           {items.map((_, i) => (
-            <View key={i} style={[styles.dot, { backgroundColor: i === current ? Colors.main : DOT_IDLE }]} />
+            <View key={i} style={[styles.dot, { backgroundColor: i === current ? Colors.main : Colors.dotIdle }]} />
           ))}
         </View>
       </>

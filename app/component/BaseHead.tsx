@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { IconButton } from '@/common/component/IconButton';
 import { Colors } from '@/common/global/theme';
 
 import { HeadPhoto } from './HeadPhoto';
@@ -21,17 +22,11 @@ export function BaseHead({ size, onPress, onLongPress, testID = 'base-head' }: P
   const state = useAppState();
   const picUrl = state.signedIn ? state.user?.picUrl : undefined;
   return (
-    <Pressable
-      onPress={onPress}
-      onLongPress={onLongPress}
-      accessibilityRole="button"
-      accessibilityLabel="头像"
-      testID={testID}
-    >
+    <IconButton label="头像" onPress={onPress} onLongPress={onLongPress} hitSlop={0} testID={testID}>
       <View style={[styles.backing, { width: size + 4, height: size + 4, borderRadius: size / 2 + 2 }]}>
         <HeadPhoto url={picUrl} size={size} testID={`${testID}-photo`} defaultTestID={`${testID}-default`} />
       </View>
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -2,12 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { Colors, argb, useTheme } from '../global/theme';
+import { Colors, useTheme } from '../global/theme';
 import { BaseText } from './BaseText';
 import { IconButton } from './IconButton';
 
 // Dark enough for a contrast of 4.5 : 1 on white, the least for readable small text.
-const HINT_COLOR = argb(0xff6e7380);
+const HINT_COLOR = Colors.searchHint;
 const CLEAR_COLOR = Colors.iconGrey;
 const MAX_LENGTH = 15;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, Colors } from '../global/theme';
+import { Colors } from '../global/theme';
 
 type Props = {
   value: boolean;
@@ -27,7 +27,7 @@ export function SwitchTrack({ value }: { value: boolean }) {
   }, [value, x]);
   const translateX = x.interpolate({ inputRange: [0, 1], outputRange: [2, WIDTH - KNOB - 2] });
   return (
-    <View style={[styles.track, { backgroundColor: value ? Colors.main : argb(0xffe0e0e0) }]} pointerEvents="none">
+    <View style={[styles.track, { backgroundColor: value ? Colors.main : Colors.switchOff }]} pointerEvents="none">
       <Animated.View style={[styles.knob, { transform: [{ translateX }] }]} />
     </View>
   );

@@ -4,7 +4,9 @@ import { Pressable, type AccessibilityState, type Insets, type StyleProp, type V
 type Props = {
   /** what a screen reader says; the icon itself is silent */
   label: string;
-  onPress: () => void;
+  onPress?: () => void;
+  /** the second tap action (a long press) */
+  onLongPress?: () => void;
   /** the icon */
   children: ReactNode;
   role?: 'button' | 'link';
@@ -19,6 +21,7 @@ type Props = {
 export function IconButton({
   label,
   onPress,
+  onLongPress,
   children,
   role = 'button',
   hitSlop = 8,
@@ -30,6 +33,7 @@ export function IconButton({
   return (
     <Pressable
       onPress={onPress}
+      onLongPress={onLongPress}
       disabled={disabled}
       hitSlop={hitSlop}
       style={style}

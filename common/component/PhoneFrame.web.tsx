@@ -30,13 +30,13 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  desk: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#e9eaee' },
+  desk: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.desk },
   // transform makes the frame the containing block of fixed-position layers (dialogs, toasts).
   frame: {
     overflow: 'hidden',
     backgroundColor: Colors.white,
     borderRadius: 16,
-    boxShadow: '0 8px 32px rgba(0,0,0,0.18)',
+    boxShadow: `0 8px 32px ${Colors.phoneShadow}`,
     transform: [{ translateX: 0 }],
   },
 });

@@ -48,6 +48,83 @@ export const Colors = {
   /** failures: a code that could not be fetched, a failed request */
   failRed: argb(0xffe53935),
   transparent: 'transparent',
+  // Colors.dim on the frame grey reads at 3.2 : 1; this is the lightest black at 4.5 : 1 or more.
+  /** text on the frame grey, as the consent dialog's decline */
+  textOnFrameGrey: argb(0x99000000),
+  /** the grey of forward arrows at the end of a row */
+  forwardArrow: argb(0xffb8b8b8),
+  /** the arrow of the personal-information rows */
+  infoArrow: argb(0xffb3b3b3),
+  /** quiet notes under a form */
+  noteGrey: argb(0xffaaaaaa),
+  /** a form's subtitle */
+  textLight: argb(0xff999999),
+  /** the second line under the nickname */
+  textMediumSoft: argb(0x99333333),
+  /** the login note laid over the picture */
+  noteOnPicture: argb(0xffdddddd),
+  /** the login panel over the picture */
+  panelWhite: argb(0xf7ffffff),
+  /** a row while the finger is on it */
+  rowPressed: argb(0x08000000),
+  /** an alert action or sheet entry while the finger is on it */
+  pressed: argb(0x14000000),
+  /** the ground of an action-sheet group */
+  sheetGroup: argb(0xf2ffffff),
+  /** the banner dots that are not the current picture */
+  dotIdle: argb(0xccffffff),
+  /** the notice band over the banner */
+  noticeBand: argb(0xcca1ada1),
+  /** the round ground of a mark laid over a picture */
+  pictureBadge: argb(0x66000000),
+  /** a chosen day in the booking dates: the main colour, faint */
+  mainFaint: argb(0x1abd411e),
+  /** a day that can be chosen */
+  chipGround: argb(0xfff2f3f5),
+  /** the livelihood tab's ground when the server names none */
+  livelihoodGround: argb(0xffa80606),
+  /** the search hint on the livelihood tab's coloured ground */
+  hintOnColour: argb(0xffbdbdbd),
+  /** the search hint on white */
+  searchHint: argb(0xff6e7380),
+  /** the switch track when off */
+  switchOff: argb(0xffe0e0e0),
+  /** an upload's progress track */
+  progressTrack: argb(0xffeeeeee),
+  /** an empty picture tile */
+  tileBlank: argb(0xfff0f0f0),
+  /** a video picture tile */
+  tileVideo: argb(0xffd8d8d8),
+  /** the close badge over a full-screen video */
+  viewerBadge: argb(0x99808080),
+  /** the video progress handle */
+  videoHandle: argb(0x99bd411e),
+  /** the video progress track */
+  videoTrack: argb(0x7fc8c8c8),
+  /** the ground of the video control bar */
+  videoBar: argb(0x99000000),
+  /** the shade around the crop frame */
+  cropShade: 'rgba(0,0,0,0.45)',
+  /** the crop frame's outline */
+  cropFrame: 'rgba(255,255,255,0.8)',
+  /** the veil over the crop page while it works */
+  cropBusy: 'rgba(255,255,255,0.35)',
+  /** the veil behind a picture preview */
+  previewVeil: 'rgba(0,0,0,0.7)',
+  /** the drawing of the SMS help page: its round ground and its lines */
+  smsDrawingGround: argb(0xfffbefe9),
+  smsDrawingLine: argb(0xffd9a591),
+  /** the browser's desk around the phone frame, and the frame's shadow */
+  desk: '#e9eaee',
+  phoneShadow: 'rgba(0,0,0,0.18)',
+  /** the shadow of the permission dialog */
+  dialogShadow: 'rgba(0,0,0,0.15)',
+  /** the request log: keys, values, brackets, types, success */
+  debugKey: argb(0xff8a8f99),
+  debugValue: argb(0xff00897b),
+  debugBracket: argb(0xffff5252),
+  debugType: argb(0xff1e63d6),
+  debugOk: argb(0xff2e9d52),
 };
 
 // The app's own face where it is installed; the platform's CJK font otherwise. On phones an

@@ -1,13 +1,11 @@
 import { RefreshController } from '@/common/component/list/RefreshControllers';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { RefreshFlags } from '@/common/dependencies/http/refreshFlags';
 import { ApiCache } from '@/common/dependencies/store/HiveBox';
-import { resultSuccessFail } from '@/common/model/BaseModel';
-import { readMap } from '@/common/model/json';
 import { debugLog } from '@/common/utils/log';
 
 import { ContentListModel } from '../../module/home/model/ContentListModel';
 import type { ContentModel } from '../../module/home/model/ContentModel';
+import { getFeedIndex, getFeedPage } from './feedApi';
 
 export const PAGE_SIZE = 10;
 
@@ -83,11 +81,11 @@ export class FeedTabState<H> {
 
   async getData(): Promise<void> {
     const { index, decodeHeader, cacheIndexFirst } = this.config;
-    const res = await BaseDio.instance.get(index, { loading: false });
-    if (!resultSuccessFail(res)) return;
-    this.header = decodeHeader(res.data);
+    const reply = await getFeedIndex(index, decodeHeader);
+    if (!reply) return;
+    this.header = reply.model;
     this.notify();
-    const map = readMap(res.data);
+    const map = reply.cache;
     if (map && cacheIndexFirst) ApiCache.setEncodeMap(index, map);
     await this.getMoreData();
     if (map && !cacheIndexFirst) ApiCache.setEncodeMap(index, map);
@@ -95,20 +93,15 @@ export class FeedTabState<H> {
   }
 
   async getMoreData(): Promise<void> {
-    const res = await BaseDio.instance.get(this.config.more, {
-      loading: false,
-      params: { pageSize: PAGE_SIZE, pageNum: this.pageNum },
-    });
-    if (!resultSuccessFail(res)) {
+    const reply = await getFeedPage(this.config.more, PAGE_SIZE, this.pageNum);
+    if (!reply) {
       this.controller.finishLoad('success');
       return;
     }
-    // A reply without rows counts as an empty page.
-    const rows = ContentListModel.fromJson(res.data).rows ?? [];
+    const rows = reply.model;
     if (this.pageNum === 1) {
       this.list = rows;
-      const map = readMap(res.data);
-      if (map) ApiCache.setEncodeMap(this.config.more, map);
+      if (reply.cache) ApiCache.setEncodeMap(this.config.more, reply.cache);
     } else {
       this.list = [...this.list, ...rows];
     }

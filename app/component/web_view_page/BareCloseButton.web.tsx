@@ -1,20 +1,15 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BaseText } from '@/common/component/BaseText';
+import { IconButton } from '@/common/component/IconButton';
 import { Colors } from '@/common/global/theme';
 
 // The browser has no back gesture or back key for the page stack: a bare page gets a small close mark.
 export function BareCloseButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      onPress={onPress}
-      style={styles.button}
-      testID="web-bare-close"
-    >
+    <IconButton label="关闭" onPress={onPress} hitSlop={0} style={styles.button} testID="web-bare-close">
       <BaseText style={styles.mark}>✕</BaseText>
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '@/common/global/theme';
 import { showMessage } from '@/common/global/userMessage';
 import { BaseText } from '@/common/component/BaseText';
+import { IconButton } from '@/common/component/IconButton';
 
 export const SCAN_RESULT_TITLE = '扫码结果';
 export const COPIED = '复制成功';
@@ -20,18 +21,11 @@ export function ScanResultSheet({ value, onClose }: { value: string; onClose: ()
     <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="scan-result-sheet">
       <View style={styles.bar}>
         <BaseText kind="large">{SCAN_RESULT_TITLE}</BaseText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.close}
-          testID="scan-result-close"
-        >
+        <IconButton label="关闭" onPress={onClose} style={styles.close} testID="scan-result-close">
           <BaseText kind="medium" style={{ color: Colors.textSmall }}>
             ✕
           </BaseText>
-        </Pressable>
+        </IconButton>
       </View>
       <ScrollView style={styles.body}>
         <Pressable

@@ -1,5 +1,7 @@
 import jsQR from 'jsqr';
 
+import { Colors } from '@/common/global/theme';
+
 const MAX_SIDE = 1600;
 
 /** The value of the first QR code in a picture (browser: jsqr on the canvas pixels). */
@@ -14,7 +16,7 @@ export async function decodeQr(bytes: Uint8Array): Promise<string | undefined> {
   const ctx = canvas.getContext('2d');
   if (!ctx) return undefined;
   // A transparent picture reads as white paper, not black.
-  ctx.fillStyle = '#fff';
+  ctx.fillStyle = Colors.white;
   ctx.fillRect(0, 0, width, height);
   ctx.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();

@@ -1,12 +1,8 @@
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
-import { resultSuccessFail } from '@/common/model/BaseModel';
-import { readList } from '@/common/model/json';
-
+import { getStartPages } from './launchApi';
 import { launchPlatform } from './launchPlatform';
 import { startSdks } from './startSdks';
 import { checkVersion } from './versionCheck';
-import { AppApi } from '../../const/api';
-import { StartPageModel } from '../../model/StartPageModel';
+import type { StartPageModel } from '../../model/StartPageModel';
 import { AppState } from '../../state/AppState';
 import { whenUnlocked } from '../../util/appLock/whenUnlocked';
 
@@ -25,7 +21,5 @@ export async function runLaunch(): Promise<StartPageModel[]> {
   await whenUnlocked();
   if (await state.getRefreshToken()) await state.getUserInfo({ loading: false });
   await state.getAppStyle();
-  const res = await BaseDio.instance.get(AppApi.startPage, { loading: false });
-  if (!resultSuccessFail(res)) return [];
-  return readList(res.data, StartPageModel.fromJson) ?? [];
+  return (await getStartPages()) ?? [];
 }

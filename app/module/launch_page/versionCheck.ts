@@ -1,11 +1,8 @@
-import { VersionModel } from '@/common/component/version/VersionModel';
-import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { BasePackageInfo } from '@/common/dependencies/plugin/BasePackageInfo';
 import { Global } from '@/common/global/Global';
-import { resultSuccessFail } from '@/common/model/BaseModel';
 
+import { getNewVersion } from './launchApi';
 import { launchPlatform } from './launchPlatform';
-import { AppApi } from '../../const/api';
 import { AppState } from '../../state/AppState';
 
 export const VERSION_CHECK_DELAY_MS = 10_000;
@@ -25,9 +22,8 @@ export function versionQuery() {
 /** Ten seconds after the SDKs: asks the server for a new version and shows the overlay over whatever is on screen. */
 export async function checkVersion(delayMs = VERSION_CHECK_DELAY_MS): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, delayMs));
-  const res = await BaseDio.instance.post(AppApi.checkVersion, { params: versionQuery(), loading: false });
-  if (!resultSuccessFail(res)) return;
-  const version = VersionModel.fromJson(res.data);
+  const version = await getNewVersion(versionQuery());
+  if (!version) return;
   // The overlay (and the file system it downloads with) loads only when there is an update.
   const { showVersionUpdate } = await import('@/common/component/version/AlertVersionUpdate');
   showVersionUpdate({

@@ -17,10 +17,9 @@ import { useAppState } from '../../state/AppState';
 import { BaseText } from '@/common/component/BaseText';
 import { IconButton } from '@/common/component/IconButton';
 
-export const DEFAULT_BACKGROUND = 0xffa80606;
 export const EMPTY_SEARCH = '请输入要搜索的内容';
 const SEARCH_GROUND = Colors.searchGround;
-const SEARCH_HINT = argb(0xffbdbdbd);
+const SEARCH_HINT = Colors.hintOnColour;
 const LIGHT_GREY = Colors.frameGrey;
 // The theme's small-text grey: the lighter see-through grey fell short of a readable contrast.
 const FAINT_BLACK = Colors.textSmall;
@@ -31,7 +30,8 @@ const HEADING = 'Corvale医保   ';
 
 /** The tab's ground: the style's colour when it is a valid integer, the default red otherwise. */
 export function livelihoodBackground(tabBackgroundColor: string | undefined): string {
-  return argb(parseColorValue(tabBackgroundColor) ?? DEFAULT_BACKGROUND);
+  const value = parseColorValue(tabBackgroundColor);
+  return value === undefined ? Colors.livelihoodGround : argb(value);
 }
 
 /** Opens the article search with the box's text; a blank box only tells the user. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseText } from '@/common/component/BaseText';
-import { argb, Colors } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { avatarTap, maskMobile, nameTap, type HeaderTap } from './mineRules';
 import { BaseHead } from '../../component/BaseHead';
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 14, justifyContent: 'center' },
   big: { color: Colors.textLarge, fontWeight: '500' },
   register: { fontWeight: '400' },
-  second: { marginTop: 4, minHeight: 20, color: argb(0x99333333) },
+  second: { marginTop: 4, minHeight: 20, color: Colors.textMediumSoft },
 });

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { SwitchTrack } from '@/common/component/BaseSwitch';
 
-import { argb, Colors, useTheme } from '@/common/global/theme';
+import { Colors, useTheme } from '@/common/global/theme';
 import { BaseText } from '@/common/component/BaseText';
 
 type Props = {
@@ -69,7 +69,7 @@ export function MineSwitchEntry({ title, icon, value, onChange, testID }: Switch
 export function ForwardArrow() {
   return (
     <Svg width={14} height={14} viewBox="0 0 14 14">
-      <Path d="M5 2.5 L9.5 7 L5 11.5" stroke={argb(0xffb8b8b8)} strokeWidth={1.5} fill="none" />
+      <Path d="M5 2.5 L9.5 7 L5 11.5" stroke={Colors.forwardArrow} strokeWidth={1.5} fill="none" />
     </Svg>
   );
 }
@@ -90,7 +90,7 @@ export function MineCard({ children }: { children: React.ReactNode[] }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 16 },
-  pressed: { backgroundColor: argb(0x08000000) },
+  pressed: { backgroundColor: Colors.rowPressed },
   icon: { width: 20, height: 20, marginRight: 12 },
   title: { flex: 1 },
   badge: { color: Colors.main, marginRight: 6 },

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 import { CrossIcon, PlayIcon, PlusIcon } from './assetIcons';
 import { showPreviewImage } from './PreviewImage';
 import { showMessage } from '../../global/userMessage';
-import { Colors, argb } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { AssetType, ImageCompressionRatio, isBlankAddress, type AssetsModel } from '../../model/AssetsModel';
 import { loadAssetsUtils } from '../../utils/assets/loadAssetsUtils';
 import { BaseImage } from '../BaseImage';
@@ -167,7 +167,7 @@ export function AssetSelection({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  blank: { borderRadius: 4, backgroundColor: argb(0xfff0f0f0) },
+  blank: { borderRadius: 4, backgroundColor: Colors.tileBlank },
   add: {
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth * 2,
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  video: { borderRadius: 4, backgroundColor: argb(0xffd8d8d8), alignItems: 'center', justifyContent: 'center' },
+  video: { borderRadius: 4, backgroundColor: Colors.tileVideo, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, argb } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import type { FileModel } from '../../model/FileModel';
 import { uploadFile } from '../../utils/assets/uploadFile';
 import { BackdropBlur } from '../overlay/BackdropBlur';
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   card: { alignSelf: 'stretch', backgroundColor: Colors.white, borderRadius: 10, padding: 20, gap: 14 },
   row: { gap: 6 },
-  track: { height: 4, borderRadius: 2, backgroundColor: argb(0xffeeeeee), overflow: 'hidden' },
+  track: { height: 4, borderRadius: 2, backgroundColor: Colors.progressTrack, overflow: 'hidden' },
   bar: { height: 4, backgroundColor: Colors.main },
   cancel: { alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 6, marginTop: 4 },
   cancelText: { color: Colors.main },

@@ -7,7 +7,7 @@ import type { CropState } from './cropMath';
 import { Colors } from '../../global/theme';
 
 const MARK = 18;
-const SHADE = 'rgba(0,0,0,0.45)';
+const SHADE = Colors.cropShade;
 
 /** The picture under a fixed crop frame: pinch to zoom (up to 8 times), drag to move it. */
 export function CropEditor({ uri, crop }: { uri: string; crop: CropState }) {
@@ -88,7 +88,7 @@ export function CropEditor({ uri, crop }: { uri: string; crop: CropState }) {
 const styles = StyleSheet.create({
   area: { overflow: 'hidden' },
   shade: { position: 'absolute', backgroundColor: SHADE },
-  frame: { position: 'absolute', borderWidth: 1, borderColor: 'rgba(255,255,255,0.8)' },
+  frame: { position: 'absolute', borderWidth: 1, borderColor: Colors.cropFrame },
   mark: { position: 'absolute', width: MARK, height: MARK, borderColor: Colors.main },
   tl: { left: -3, top: -3, borderLeftWidth: 3, borderTopWidth: 3 },
   tr: { right: -3, top: -3, borderRightWidth: 3, borderTopWidth: 3 },

@@ -12,6 +12,7 @@ import { ViewerCloseButton } from './assetIcons';
 import { ZoomableImage } from './ZoomableImage';
 import type { BaseImageSource } from '../BaseImage';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
+import { Colors } from '../../global/theme';
 
 export type PreviewImageProps = {
   /** position to open at */
@@ -22,7 +23,7 @@ export type PreviewImageProps = {
   onClose: () => void;
 };
 
-const VEIL = 'rgba(0,0,0,0.7)';
+const VEIL = Colors.previewVeil;
 
 /** Full-screen pictures side by side to swipe through, each zoomable. */
 export function PreviewImage({ index, count, builder, onClose }: PreviewImageProps) {

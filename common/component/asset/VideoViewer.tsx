@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ViewerCloseButton } from './assetIcons';
-import { argb, Colors } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import type { AssetsModel } from '../../model/AssetsModel';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
 
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: argb(0x99808080),
+    backgroundColor: Colors.viewerBadge,
   },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { argb, Colors } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { BaseText } from '../BaseText';
 
 const TIPS =
@@ -45,7 +45,7 @@ function Illustration({ number, caption, highlight }: { number: number; caption:
     <View style={styles.picture}>
       <View>
         <Svg width={96} height={96} viewBox="0 0 96 96">
-          <Circle cx={48} cy={48} r={46} fill={argb(0xfffbefe9)} />
+          <Circle cx={48} cy={48} r={46} fill={Colors.smsDrawingGround} />
           <Rect
             x={30}
             y={16}
@@ -53,12 +53,12 @@ function Illustration({ number, caption, highlight }: { number: number; caption:
             height={64}
             rx={6}
             fill={Colors.white}
-            stroke={argb(0xffd9a591)}
+            stroke={Colors.smsDrawingLine}
             strokeWidth={2}
           />
           <Rect x={36} y={30} width={24} height={6} rx={2} fill={Colors.divider} />
           <Rect x={36} y={42} width={24} height={4} rx={2} fill={line} />
-          <Path d="M42 70 H54" stroke={argb(0xffd9a591)} strokeWidth={2} strokeLinecap="round" />
+          <Path d="M42 70 H54" stroke={Colors.smsDrawingLine} strokeWidth={2} strokeLinecap="round" />
         </Svg>
         <View style={styles.badge}>
           <BaseText kind="small" style={styles.badgeText}>

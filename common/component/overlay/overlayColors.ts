@@ -1,4 +1,4 @@
-import { Colors, argb } from '../../global/theme';
+import { Colors } from '../../global/theme';
 
 /** The tones of the iOS-style alerts and sheets. */
 export const OverlayColors = {
@@ -6,6 +6,6 @@ export const OverlayColors = {
   actionText: Colors.dim,
   hairline: Colors.barrier,
   dialog: Colors.white,
-  sheetGroup: argb(0xf2ffffff),
-  pressed: argb(0x14000000),
+  sheetGroup: Colors.sheetGroup,
+  pressed: Colors.pressed,
 };

@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 16,
     gap: 8,
-    boxShadow: '0 4px 16px rgba(0,0,0,0.15)',
+    boxShadow: `0 4px 16px ${Colors.dialogShadow}`,
   },
   title: { fontWeight: '600' },
 });

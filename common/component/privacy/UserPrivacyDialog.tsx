@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NativeTools } from '../../dependencies/plugin/NativeTools';
 import { BHP } from '../../dependencies/store/HiveBox';
 import { Global } from '../../global/Global';
-import { argb, Colors } from '../../global/theme';
+import { Colors } from '../../global/theme';
 import { ExtendedOverlay } from '../overlay/ExtendedOverlay';
 import { BaseText } from '../BaseText';
 import type { EarlyConsentTap } from './consentHandoff';
@@ -167,8 +167,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   button: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
   decline: { backgroundColor: Colors.frameGrey },
-  // Colors.dim (0x70000000) on this grey reads at 3.2 : 1; 0x99000000 is the lightest grey at 4.5 : 1 or more.
-  declineText: { color: argb(0x99000000) },
+  declineText: { color: Colors.textOnFrameGrey },
   accept: { backgroundColor: Colors.main },
   acceptText: { color: Colors.white },
 });

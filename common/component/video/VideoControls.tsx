@@ -5,18 +5,18 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { seekTo, setSpeed } from './playerControl';
 import { PlayIcon } from './VideoPoster';
-import { Colors, MAIN_COLOR, argb, centredFill } from '../../global/theme';
+import { Colors, centredFill } from '../../global/theme';
 import { BaseText } from '../BaseText';
 import { IconButton } from '../IconButton';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 export const HIDE_AFTER_MS = 4000;
 
-const PLAYED = argb(MAIN_COLOR);
-const HANDLE = argb(0x99bd411e);
+const PLAYED = Colors.main;
+const HANDLE = Colors.videoHandle;
 const BUFFERED = Colors.lightGrey;
-const TRACK = argb(0x7fc8c8c8);
-const BAR_GROUND = argb(0x99000000);
+const TRACK = Colors.videoTrack;
+const BAR_GROUND = Colors.videoBar;
 
 const clock = (s: number) => {
   const t = Math.max(0, Math.floor(s));

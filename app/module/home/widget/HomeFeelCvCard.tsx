@@ -3,7 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { BaseImage } from '@/common/component/BaseImage';
 import { Navigator } from '@/common/global/Navigator';
-import { Colors, argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import type { FeelCVModel } from '../model/FeelCVModel';
 
@@ -26,7 +26,7 @@ export function HomeFeelCvCard({ feelCv }: { feelCv: FeelCVModel | undefined }) 
       {playable ? (
         <View style={styles.play} pointerEvents="none">
           <Svg width={44} height={44} viewBox="0 0 44 44">
-            <Circle cx={22} cy={22} r={22} fill={argb(0x66000000)} />
+            <Circle cx={22} cy={22} r={22} fill={Colors.pictureBadge} />
             <Path d="M18 14 L31 22 L18 30 Z" fill={Colors.white} />
           </Svg>
         </View>

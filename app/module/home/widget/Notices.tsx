@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { Colors, argb, useTheme } from '@/common/global/theme';
+import { Colors, useTheme } from '@/common/global/theme';
 
 import { rollingMs } from '../../../component/Banners';
 import type { ContentModel } from '../model/ContentModel';
 import { BaseText } from '@/common/component/BaseText';
 
-const BAND = argb(0xcca1ada1);
 const HEIGHT = 30;
 const PADDING = 10;
 
@@ -102,7 +101,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingHorizontal: 10,
     borderRadius: 4,
-    backgroundColor: BAND,
+    backgroundColor: Colors.noticeBand,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',

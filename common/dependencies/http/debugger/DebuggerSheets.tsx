@@ -7,10 +7,10 @@ import { DebuggerInterceptor } from './DebuggerInterceptor';
 import { recordSummary, recordToMap, type DebuggerInterceptorDataModel } from './debuggerRecords';
 import { JsonTreeView } from './JsonTreeView';
 import { ExtendedOverlay } from '../../../component/overlay/ExtendedOverlay';
-import { Colors, argb } from '../../../global/theme';
+import { Colors } from '../../../global/theme';
 import { BaseText } from '../../../component/BaseText';
 
-const GREEN = argb(0xff2e9d52);
+const GREEN = Colors.debugOk;
 const RED = Colors.failRed;
 const TABS = ['request', 'response', 'error'] as const;
 

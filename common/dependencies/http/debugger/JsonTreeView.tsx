@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ExtendedOverlay } from '../../../component/overlay/ExtendedOverlay';
-import { argb } from '../../../global/theme';
+import { Colors } from '../../../global/theme';
 import { BaseText } from '../../../component/BaseText';
 
-const KEY = argb(0xff8a8f99);
-const VALUE = argb(0xff00897b);
-const BRACKET = argb(0xffff5252);
-const TYPE = argb(0xff1e63d6);
+const KEY = Colors.debugKey;
+const VALUE = Colors.debugValue;
+const BRACKET = Colors.debugBracket;
+const TYPE = Colors.debugType;
 
 async function copy(text: string) {
   await Clipboard.setStringAsync(text).catch(() => undefined);

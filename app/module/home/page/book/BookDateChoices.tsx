@@ -1,11 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 import { BaseText } from '@/common/component/BaseText';
-
-const MARKED_FILL = argb(0x1abd411e);
-const PLAIN_FILL = argb(0xfff2f3f5);
 
 /** The row of three date choices; the marked one in the main colour. */
 export function BookDateChoices({
@@ -61,8 +58,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  marked: { borderColor: Colors.main, backgroundColor: MARKED_FILL },
-  plain: { borderColor: Colors.white, backgroundColor: PLAIN_FILL },
+  marked: { borderColor: Colors.main, backgroundColor: Colors.mainFaint },
+  plain: { borderColor: Colors.white, backgroundColor: Colors.chipGround },
   label: { color: Colors.textMedium, letterSpacing: 0 },
   markedLabel: { color: Colors.main },
   icon: { width: 12, height: 12, marginLeft: 3 },

@@ -9,7 +9,7 @@ import { BaseScaffold } from '@/common/component/BaseScaffold';
 import { ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { BaseTextField } from '@/common/component/text_field/BaseTextField';
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
-import { argb, Colors } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { certify } from './certificateApi';
 import { ALREADY_CERTIFIED, certificateInputError, ID_NUMBER_FILTER, WAIT_SECONDS } from './certificateRules';
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   fixed: { flex: 1 },
   button: { marginTop: 40 },
-  note: { color: argb(0xffaaaaaa), textAlign: 'center', marginTop: 14 },
+  note: { color: Colors.noteGrey, textAlign: 'center', marginTop: 14 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   waitingText: { marginTop: 16 },
 });

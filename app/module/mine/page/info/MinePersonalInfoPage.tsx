@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BaseScaffold } from '@/common/component/BaseScaffold';
-import { Colors, argb } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 
 import { HeadPhoto } from '../../../../component/HeadPhoto';
 import { modifyHeadPhoto, showNickNameDialog } from './personalInfoActions';
@@ -15,7 +15,7 @@ const DARK_GREY = Colors.textGrey;
 function Chevron() {
   return (
     <Svg width={14} height={14} viewBox="0 0 24 24">
-      <Path d="M9 5 L16 12 L9 19" stroke={argb(0xffb3b3b3)} strokeWidth={2} fill="none" strokeLinecap="round" />
+      <Path d="M9 5 L16 12 L9 19" stroke={Colors.infoArrow} strokeWidth={2} fill="none" strokeLinecap="round" />
     </Svg>
   );
 }

@@ -17,7 +17,7 @@ import {
 } from '@/common/component/privacy/UserPrivacyDialog';
 import { BaseTextField, InputFilters } from '@/common/component/text_field/BaseTextField';
 import { Navigator } from '@/common/global/Navigator';
-import { argb, Colors } from '@/common/global/theme';
+import { Colors } from '@/common/global/theme';
 import { checkPhone } from '@/common/utils/validation';
 
 import { loginHeading, loginInputError, sendInputError } from './loginTexts';
@@ -215,9 +215,9 @@ const styles = StyleSheet.create({
   line1: { fontWeight: '500', color: Colors.white },
   line2: { color: Colors.white, marginTop: 8 },
   line3: { color: Colors.white },
-  note: { color: argb(0xffdddddd), marginTop: 14, marginBottom: 14 },
+  note: { color: Colors.noteOnPicture, marginTop: 14, marginBottom: 14 },
   invisible: { opacity: 0 },
-  panel: { backgroundColor: argb(0xf7ffffff), borderRadius: 12, paddingHorizontal: 18, paddingVertical: 14 },
+  panel: { backgroundColor: Colors.panelWhite, borderRadius: 12, paddingHorizontal: 18, paddingVertical: 14 },
   field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider, marginBottom: 8 },
   loginButton: {
     height: 46,
