@@ -29,12 +29,16 @@ function firstGuides(page) {
     .then(async (r) => (await r.json()).data.rows);
 }
 
-/** The travel menu answers twice (first frame, then after the feed); the second shows the mask. */
-function menuReplies(page, n) {
-  return new Promise((resolve) => {
+/** Resolves once the travel menu has answered `n` times; never waits past `timeoutMs`. */
+function menuReplies(page, n, timeoutMs = 30_000) {
+  return new Promise((resolve, reject) => {
     let seen = 0;
+    const timer = setTimeout(() => reject(new Error(`the travel menu answered ${seen} of ${n} times`)), timeoutMs);
     page.on('response', (r) => {
-      if (r.url().includes(`${MENU}?pageType=2`) && ++seen === n) resolve();
+      if (r.url().includes(`${MENU}?pageType=2`) && ++seen === n) {
+        clearTimeout(timer);
+        resolve();
+      }
     });
   });
 }
@@ -42,7 +46,8 @@ function menuReplies(page, n) {
 async function openTravel(page) {
   await openMainFrame(page);
   const guides = firstGuides(page);
-  const menu = menuReplies(page, 2);
+  // One menu request per visit: the tab's reload after its feed is answered by the menu's own load.
+  const menu = menuReplies(page, 1);
   await page.getByTestId('main-tab-1').click();
   const rows = await guides;
   await menu;
@@ -64,7 +69,9 @@ test('the travel tab shows the back-end banners, menu and guides; "更多" lists
     await page.getByTestId('strategy-page').waitFor();
     const shown = page.getByTestId('strategy-page').getByTestId('home-list-item');
     await shown.first().waitFor();
-    assert.equal(await shown.first().getAttribute('aria-label'), rows[0].title);
+    // The row is named with what it shows: the title, then the source and the day.
+    const label = await shown.first().getAttribute('aria-label');
+    assert.equal(label, [rows[0].title, rows[0].source, rows[0].pushDate?.slice(0, 10)].filter(Boolean).join(' '));
   });
 });
 
