@@ -24,15 +24,18 @@ let browser;
 const TEST_SECRET_HEADER = 'x-lumelle-test-secret';
 const testSecret = process.env.LUMELLE_TEST_SECRET || crypto.randomBytes(24).toString('base64url');
 
-/** Starts the back-end with the test control; answers its base address. */
-export async function startServer() {
+/**
+ * Starts the back-end with the test control; answers its base address. `logLevel: 'debug'` adds
+ * the request lines to its log (for tests that read the log).
+ */
+export async function startServer({ logLevel = 'info' } = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumelle-e2e-'));
   const child = spawn(
     path.join(serverDir, 'node_modules', '.bin', 'tsx'),
     ['src/main.ts', '--test-control', '--port', '0', '--data', dataDir],
     {
       cwd: serverDir,
-      env: { ...process.env, LUMELLE_LOG_LEVEL: 'info', LUMELLE_LOG_FORMAT: 'json', LUMELLE_TEST_SECRET: testSecret },
+      env: { ...process.env, LUMELLE_LOG_LEVEL: logLevel, LUMELLE_LOG_FORMAT: 'json', LUMELLE_TEST_SECRET: testSecret },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

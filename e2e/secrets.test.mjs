@@ -25,7 +25,8 @@ const PREFERENCE_SECRETS = /\\(accessToken|refreshToken|renewKey)$/;
 
 let other;
 before(async () => {
-  await startServer();
+  // Request lines are at debug level: the log must hold them to prove it keeps no secret.
+  await startServer({ logLevel: 'debug' });
   await api('/__test/reset', {});
   other = await startOtherOrigin({
     '/pic.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#c33"/></svg>',

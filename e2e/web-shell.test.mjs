@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, closeBrowser, startServer, stopServer, until, withPage } from './harness.mjs';
 
 before(async () => {
   await startServer();
@@ -64,9 +64,10 @@ test('a tab left open across a new build reloads once when a page\'s chunk is go
     const context = await page.context().browser().newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
     try {
       const tab = await context.newPage();
-      let gone = true;
+      // The old build's chunk is gone once; the reload brings the build whose chunks are there.
+      let gone = 1;
       await context.route(/\/SearchPage-[0-9a-f]+\.js$/, (route) =>
-        gone ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }) : route.continue(),
+        gone-- > 0 ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }) : route.continue(),
       );
       await tab.goto(baseUrl());
       await tab.getByText('同意', { exact: true }).click({ timeout: 30_000 });
@@ -74,9 +75,12 @@ test('a tab left open across a new build reloads once when a page\'s chunk is go
       const reloaded = tab.waitForEvent('load', { timeout: 30_000 });
       await tab.getByTestId('home-search').click();
       await reloaded;
-      gone = false; // the reload brings the build whose chunks are there
-      await tab.getByTestId('home-search').click({ timeout: 30_000 });
-      await tab.getByTestId('search-box-input').waitFor({ timeout: 30_000 });
+      // The reload restores the address the tap had reached (the search page), or the home tab.
+      const box = tab.getByTestId('search-box-input');
+      const home = tab.getByTestId('home-search');
+      await until(async () => (await box.isVisible()) || (await home.isVisible()), 'the search page or the home tab', { timeoutMs: 30_000 });
+      if (!(await box.isVisible())) await home.click({ timeout: 30_000 });
+      await box.waitFor({ timeout: 30_000 });
     } finally {
       await context.close();
     }
