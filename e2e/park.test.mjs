@@ -86,7 +86,8 @@ test('a certified user sees a code that decodes to the current sign and turns ov
     await page.getByTestId('help-answer-0').waitFor();
     await shot(page, 'park-help');
     await page.getByTestId('help-page').getByTestId('scaffold-back').click();
-    await api('/__test/content/park-scan', { sign: second, content: '北门闸机 入园' });
+    // The gate takes only the newest code: once resumed, the page may already hold the next one.
+    await api('/__test/content/park-scan', { sign: replies.at(-1).expand.sign, content: '北门闸机 入园' });
     await page.getByTestId('park-records').click();
     await page.getByTestId('open-record-page').getByText('北门闸机 入园').first().waitFor();
     await shot(page, 'park-records');
