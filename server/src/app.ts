@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { contentMigrations, seedContent } from './content/index';
 import { setCityTimeZone } from './cityTime';
 import { createClock, makePublicUrl, type Ctx } from './context';
-import { engineOf } from './data/layer';
+import { dataLayerOn, engineOf } from './data/layer';
 import { coreMigrations, dropAll, isSeeded, markSeeded, migrate, openDatabase } from './db';
 import { registerDraining, registerHealth } from './health';
 import { loggerOptions } from './logging';
@@ -119,7 +119,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   let ctx: Ctx;
   try {
     db = openDatabase(settings.dataDir);
-    ctx = { db, settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
+    ctx = { db, data: dataLayerOn(db, databaseFile(settings.dataDir)), settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
     if (reset) clearUploads(ctx);
     migrateAndSeed(ctx);
   } catch (e) {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import type { DataLayer } from './data/layer';
 import type { ServerSettings } from './settings';
 
 export type { ServerSettings } from './settings';
@@ -12,6 +13,8 @@ export interface Clock {
 
 export interface Ctx {
   db: Database.Database;
+  /** The typed query layer (SQLite or PostgreSQL); on SQLite it shares `db`'s connection. */
+  data: DataLayer;
   settings: ServerSettings;
   clock: Clock;
   log: FastifyBaseLogger;

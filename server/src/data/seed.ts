@@ -6,7 +6,7 @@ import { contentMigrations } from '../content/schema';
 import { seedContent } from '../content/index';
 import { securityMigrations } from '../securitySchema';
 import { seedCore } from '../seed/core';
-import type { DataLayer } from './layer';
+import { dataLayerOn, type DataLayer } from './layer';
 import { NUMBERED_TABLES, TABLES_IN_ORDER, type Database, type TableName } from './tables';
 
 // PostgreSQL takes at most 65,535 parameters in one statement.
@@ -27,7 +27,7 @@ export async function loadSeed(layer: DataLayer, ctx: SeedCtx): Promise<Partial<
       { scope: 'content', steps: contentMigrations },
       { scope: 'security', steps: securityMigrations },
     ]);
-    const seedCtx = { ...ctx, db: memory, publicUrl: () => '' } as Ctx;
+    const seedCtx = { ...ctx, db: memory, data: dataLayerOn(memory, ':memory:'), publicUrl: () => '' } as Ctx;
     memory.transaction(() => {
       seedCore(seedCtx);
       seedContent(seedCtx);
