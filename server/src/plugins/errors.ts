@@ -10,9 +10,17 @@ function isApi(req: FastifyRequest): boolean {
   return url.startsWith(API_PREFIX) || url.startsWith('/__test/');
 }
 
-/** The client went away (closed the connection mid-body): nothing to answer, nothing to alarm anyone. */
+/**
+ * The client went away (closed the connection mid-body): nothing to answer, nothing to alarm anyone.
+ * The connection tells, not the request stream, which is closed as soon as its body has been read.
+ */
 function clientGone(req: FastifyRequest, err: FastifyError): boolean {
-  return req.raw.destroyed || req.raw.aborted || err.code === 'ECONNRESET' || err.code === 'ERR_STREAM_PREMATURE_CLOSE';
+  return (
+    req.raw.socket?.destroyed === true ||
+    req.raw.aborted ||
+    err.code === 'ECONNRESET' ||
+    err.code === 'ERR_STREAM_PREMATURE_CLOSE'
+  );
 }
 
 /** One error style: whatever is thrown becomes the envelope, with a message the user can read. */
