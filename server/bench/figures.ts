@@ -33,8 +33,9 @@ interface Outcome {
   times: number[];
 }
 
-// Any envelope but a success is an error here: both requests succeed for every signed-in user.
-const isSuccess = (body: string | Buffer | undefined) => String(body ?? '').slice(0, 40).includes('"code":200');
+// Any envelope but a success is an error here: both requests succeed for every signed-in user. The
+// envelope's code is its first field.
+const isSuccess = (body: string | Buffer | undefined) => String(body ?? '').startsWith('{"code":200,');
 
 function run(s: Stream): Promise<Outcome> {
   let turn = 0;

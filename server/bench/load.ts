@@ -18,10 +18,10 @@ import { addDays } from '../src/content/util';
 import { encryptWithPem } from '../src/rsa';
 import { SEED_PASSWORD } from '../src/seed/core';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
-import { identityNumber } from '../test/identity';
 import { fixedRate, homeThroughput, percentile, type RateFigures } from './figures';
 import { call, closeAgents, type Envelope } from './http';
 import { sharedChecks } from './sharedChecks';
+import { makeUsers, type User } from './users';
 import { createStore, startInstances, type BenchServer } from './spawnServer';
 import { HomeApi, TravelApi, UserApi } from '../../contract';
 
@@ -38,9 +38,7 @@ const WARM_UP_SECONDS = 2;
 
 const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;
 const API = {
-  sms: UserApi.getSMS,
   login: UserApi.login,
-  certificate: UserApi.realName,
   home: HomeApi.homeData,
   homeMore: HomeApi.homeMore,
   travel: TravelApi.travelData,
@@ -51,12 +49,6 @@ const API = {
 };
 
 type Group = 'feed' | 'login' | 'park entry' | 'booking';
-interface User {
-  mobile: string;
-  token: string;
-  name: string;
-  idCard: string;
-}
 interface Task {
   group: Group;
   send: (server: BenchServer) => Promise<Envelope>;
@@ -89,7 +81,8 @@ function options(): Options | 'in a cluster' {
   });
   const whole = (name: string, text: string, min: number, max: number) => {
     const v = Number(text);
-    if (!Number.isInteger(v) || v < min || v > max) throw new Error(`--${name} must be a whole number from ${min} to ${max}`);
+    if (!Number.isInteger(v) || v < min || v > max)
+      throw new Error(`--${name} must be a whole number from ${min} to ${max}`);
     return v;
   };
   const parkShare = Number(values['park-share']);
@@ -122,42 +115,6 @@ function random(seed: number): () => number {
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-/**
- * Users made the way the app makes them: a code login, then real-name certification. Each user's
- * steps go to the instances in turn, so that a session is made on one and used on the others.
- */
-async function makeUsers(servers: BenchServer[], pem: string, secret: string): Promise<User[]> {
-  const at = (k: number) => servers[k % servers.length];
-  const make = async (i: number): Promise<User> => {
-    const mobile = `1880000${String(i).padStart(4, '0')}`;
-    const sms = await call(at(i), { method: 'POST', url: API.sms, auth: BASIC, body: { mobile, way: 'LOGIN' } });
-    if (sms.code !== 200) throw new Error(`sms ${mobile}: ${sms.msg}`);
-    const code = (await call(at(i + 1), { method: 'GET', url: `/__test/sms?mobile=${mobile}`, auth: BASIC, secret }))
-      .data.code as string;
-    const login = await call(at(i + 1), {
-      method: 'POST',
-      url: API.login,
-      auth: BASIC,
-      body: { mobile: encryptWithPem(pem, mobile), password: encryptWithPem(pem, code), type: 2 },
-    });
-    if (login.code !== 200) throw new Error(`login ${mobile}: ${login.msg}`);
-    const token = login.data.access_token as string;
-    const who = { name: `游客${String.fromCharCode(0x4e00 + i)}`, idCard: identityNumber(i + 500) };
-    const cert = await call(at(i + 2), {
-      method: 'POST',
-      url: API.certificate,
-      auth: `Bearer ${token}`,
-      body: { name: who.name, idcard: who.idCard },
-    });
-    if (cert.code !== 200) throw new Error(`certificate ${mobile}: ${cert.msg}`);
-    return { mobile, token, ...who };
-  };
-  const users: User[] = [];
-  for (let i = 0; i < USERS; i += 20)
-    users.push(...(await Promise.all(Array.from({ length: Math.min(20, USERS - i) }, (_, k) => make(i + k)))));
-  return users;
 }
 
 /** The mix of requests, races and read-back; prints its figures and returns whether a rule broke. */
@@ -288,7 +245,11 @@ async function mixedLoad(servers: BenchServer[], users: User[], secret: string, 
   let invented = 0;
   const held = new Map<string, number>();
   for (const [i, u] of users.entries()) {
-    const list = await call(servers[(i + 1) % servers.length], { method: 'GET', url: API.records, auth: `Bearer ${u.token}` });
+    const list = await call(servers[(i + 1) % servers.length], {
+      method: 'GET',
+      url: API.records,
+      auth: `Bearer ${u.token}`,
+    });
     const stored: Array<{ id: number; reserveDate: string }> = list.data.rows.flatMap(
       (g: { record: unknown[] }) => g.record,
     );
@@ -380,7 +341,13 @@ async function main(): Promise<void> {
   }
   const secret = crypto.randomBytes(16).toString('hex');
   const store = await createStore(o.postgresServer);
-  const [load, cores] = [os.loadavg().map((l) => l.toFixed(2)).join(' / '), os.availableParallelism()];
+  const [load, cores] = [
+    os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' / '),
+    os.availableParallelism(),
+  ];
   console.log(
     `${o.instances} instance${o.instances > 1 ? 's' : ''} over one ${store.engine === 'postgres' ? 'PostgreSQL database' : 'SQLite file (WAL)'}; ${cores} cores, load average ${load}`,
   );
@@ -390,7 +357,7 @@ async function main(): Promise<void> {
     servers = await startInstances(o.instances, store, { testSecret: secret, logDir: o.logDir, name: 'load' });
     console.log(`instances: ${servers.map((s) => s.base).join(', ')}`);
     const pem = fs.readFileSync(path.join(store.keysDir, 'rsa_public.pem'), 'utf8');
-    const users = await makeUsers(servers, pem, secret);
+    const users = await makeUsers(servers, { pem, secret, count: USERS });
     failed = await mixedLoad(servers, users, secret, pem);
 
     // The limits are off for the load; instances with them on, over the same database, try the shared rules.
@@ -402,7 +369,8 @@ async function main(): Promise<void> {
     });
     try {
       console.log('shared between the instances (limits on):');
-      for (const r of await sharedChecks({ servers: limited, pem, secret, certifiedToken: users[0].token })) {
+      const shared = { servers: limited, parkServers: servers, pem, secret, certifiedToken: users[0].token };
+      for (const r of await sharedChecks(shared)) {
         console.log(`  ${r.ok ? 'ok    ' : 'FAILED'} ${r.name}: ${r.detail}`);
         failed ||= !r.ok;
       }

@@ -11,7 +11,7 @@ import type { BenchServer } from './spawnServer';
 
 const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;
 const WRONG_PASSWORD = '手机号或密码错误';
-const RENEWAL_RACES = 10;
+const RENEWAL_RACES = 50;
 
 export interface CheckResult {
   name: string;
@@ -25,6 +25,11 @@ export interface CheckContext {
   secret: string;
   /** A certified user's access token, for the park code. */
   certifiedToken: string;
+  /**
+   * Instances whose park codes are tried instead of `servers`: those that issued codes at once from
+   * their start, when each may have made a signing key of its own.
+   */
+  parkServers?: BenchServer[];
 }
 
 /** Whether a reply is this rule's refusal, whatever wait it names. */
@@ -64,7 +69,13 @@ export async function sharedChecks(c: CheckContext): Promise<CheckResult[]> {
     const from = freshAddress();
     const replies = await Promise.all(
       Array.from({ length: rule.max + 6 }, (_, k) =>
-        call(at(k), { method: 'POST', url: UserApi.getSMS, auth: BASIC, body: { mobile: freshMobile(), way: 'LOGIN' }, from }),
+        call(at(k), {
+          method: 'POST',
+          url: UserApi.getSMS,
+          auth: BASIC,
+          body: { mobile: freshMobile(), way: 'LOGIN' },
+          from,
+        }),
       ),
     );
     const sent = replies.filter((e) => e.code === 200).length;
@@ -108,10 +119,17 @@ export async function sharedChecks(c: CheckContext): Promise<CheckResult[]> {
   await check(`a session made on one instance renewed on ${n > 1 ? 'another' : 'it'}`, async () => {
     const from = freshAddress();
     const mobile = freshMobile();
-    const sms = await call(at(0), { method: 'POST', url: UserApi.getSMS, auth: BASIC, body: { mobile, way: 'LOGIN' }, from });
+    const sms = await call(at(0), {
+      method: 'POST',
+      url: UserApi.getSMS,
+      auth: BASIC,
+      body: { mobile, way: 'LOGIN' },
+      from,
+    });
     if (sms.code !== 200) throw new Error(`sms: ${sms.msg}`);
-    const code = (await call(at(1), { method: 'GET', url: `/__test/sms?mobile=${mobile}`, auth: BASIC, secret: c.secret }))
-      .data.code as string;
+    const code = (
+      await call(at(1), { method: 'GET', url: `/__test/sms?mobile=${mobile}`, auth: BASIC, secret: c.secret })
+    ).data.code as string;
     const mobileText = encryptWithPem(c.pem, mobile);
     const renewKey = crypto.randomBytes(24).toString('base64url');
     const login = await call(at(0), {
@@ -151,10 +169,17 @@ export async function sharedChecks(c: CheckContext): Promise<CheckResult[]> {
   await check(`a refresh token spent at once on ${n > 1 ? 'two instances' : 'one instance'} renews once`, async () => {
     const from = freshAddress();
     const mobile = freshMobile();
-    const sms = await call(at(0), { method: 'POST', url: UserApi.getSMS, auth: BASIC, body: { mobile, way: 'LOGIN' }, from });
+    const sms = await call(at(0), {
+      method: 'POST',
+      url: UserApi.getSMS,
+      auth: BASIC,
+      body: { mobile, way: 'LOGIN' },
+      from,
+    });
     if (sms.code !== 200) throw new Error(`sms: ${sms.msg}`);
-    const code = (await call(at(0), { method: 'GET', url: `/__test/sms?mobile=${mobile}`, auth: BASIC, secret: c.secret }))
-      .data.code as string;
+    const code = (
+      await call(at(0), { method: 'GET', url: `/__test/sms?mobile=${mobile}`, auth: BASIC, secret: c.secret })
+    ).data.code as string;
     const login = await call(at(0), {
       method: 'POST',
       url: UserApi.login,
@@ -168,7 +193,13 @@ export async function sharedChecks(c: CheckContext): Promise<CheckResult[]> {
     for (let round = 0; round < RENEWAL_RACES; round++) {
       const replies = await Promise.all(
         [at(0), at(1)].map((server) =>
-          call(server, { method: 'POST', url: UserApi.refreshToken, auth: BASIC, body: { refresh_token: token }, from }),
+          call(server, {
+            method: 'POST',
+            url: UserApi.refreshToken,
+            auth: BASIC,
+            body: { refresh_token: token },
+            from,
+          }),
         ),
       );
       const won = replies.filter((e) => e.code === 200);
@@ -177,14 +208,26 @@ export async function sharedChecks(c: CheckContext): Promise<CheckResult[]> {
       token = won[0].data.refresh_token;
     }
     const once = wins.filter((w) => w === 1).length;
-    return { ok: once === RENEWAL_RACES, detail: `${once} of ${RENEWAL_RACES} races renewed exactly once (renewals per race: ${wins.join(' ')})` };
+    return {
+      ok: once === RENEWAL_RACES,
+      detail:
+        `${once} of ${RENEWAL_RACES} races renewed exactly once` +
+        (once === RENEWAL_RACES ? '' : ` (renewals per race: ${wins.join(' ')})`),
+    };
   });
 
   // The signing key is shared: a code from one instance opens the gate through another.
   await check(`a park code issued on one instance opens the gate on ${n > 1 ? 'another' : 'it'}`, async () => {
+    const park = c.parkServers ?? c.servers;
+    const on = (k: number) => park[k % park.length];
     const opened: string[] = [];
-    for (const [issuer, gate] of n > 1 ? [[0, 1], [1, 0]] : [[0, 0]]) {
-      const issued = await call(at(issuer), {
+    for (const [issuer, gate] of n > 1
+      ? [
+          [0, 1],
+          [1, 0],
+        ]
+      : [[0, 0]]) {
+      const issued = await call(on(issuer), {
         method: 'POST',
         url: HomeApi.getEnteringParkCode,
         auth: `Bearer ${c.certifiedToken}`,
@@ -192,7 +235,7 @@ export async function sharedChecks(c: CheckContext): Promise<CheckResult[]> {
       });
       const sign = issued.expand?.sign;
       if (typeof sign !== 'string') throw new Error(`park code: ${issued.msg}`);
-      const scan = await call(at(gate), {
+      const scan = await call(on(gate), {
         method: 'POST',
         url: '/__test/content/park-scan',
         auth: BASIC,

@@ -76,17 +76,7 @@ export async function createStore(postgresServer?: string): Promise<SharedStore>
 }
 
 function spawnInstance(store: SharedStore, opts: InstanceOptions): Promise<BenchServer> {
-  const args = [
-    '--import',
-    'tsx',
-    'src/main.ts',
-    '--port',
-    '0',
-    '--data',
-    store.dataDir,
-    '--keys',
-    store.keysDir,
-  ];
+  const args = ['--import', 'tsx', 'src/main.ts', '--port', '0', '--data', store.dataDir, '--keys', store.keysDir];
   if (opts.testSecret) args.push('--test-control');
   const child = spawn(process.execPath, args, {
     cwd: path.resolve(import.meta.dirname, '..'),
@@ -139,7 +129,9 @@ export async function startInstances(
 ): Promise<BenchServer[]> {
   const named = (k: number) => ({ ...opts, name: opts.name ? `${opts.name}-${k + 1}` : undefined });
   const first = await spawnInstance(store, named(0));
-  const rest = await Promise.allSettled(Array.from({ length: count - 1 }, (_, k) => spawnInstance(store, named(k + 1))));
+  const rest = await Promise.allSettled(
+    Array.from({ length: count - 1 }, (_, k) => spawnInstance(store, named(k + 1))),
+  );
   const started = [first, ...rest.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []))];
   const failure = rest.find((r) => r.status === 'rejected');
   if (failure) {

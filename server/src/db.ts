@@ -78,6 +78,11 @@ export function openDatabase(dataDir: string): Database.Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
+  // Several processes may share the file. A transaction that reads first and writes later fails at
+  // once (SQLITE_BUSY_SNAPSHOT, no timeout waits it out) when another process wrote in between, so
+  // every transaction takes the write lock at its start and waits its turn instead.
+  const begin = db.transaction.bind(db);
+  db.transaction = ((fn) => begin(fn).immediate) as typeof db.transaction;
   return db;
 }
 

@@ -111,9 +111,11 @@ export function refreshSession(ctx: Ctx, refreshToken: string): { tokens: Issued
   const access = newToken();
   const refresh = newToken();
   const accessExpires = Math.min(now + ACCESS_TTL_MS, s.refresh_expires);
-  ctx.db
-    .prepare('UPDATE sessions SET access_hash = ?, access_expires = ?, refresh_hash = ? WHERE id = ?')
-    .run(tokenHash(access), accessExpires, tokenHash(refresh), s.id);
+  // Only while the token is still the session's: of two renewals at once (two instances), one wins.
+  const rotated = ctx.db
+    .prepare('UPDATE sessions SET access_hash = ?, access_expires = ?, refresh_hash = ? WHERE id = ? AND refresh_hash = ?')
+    .run(tokenHash(access), accessExpires, tokenHash(refresh), s.id, tokenHash(refreshToken));
+  if (rotated.changes !== 1) return undefined;
   return { userId: s.user_id, tokens: tokens(access, refresh, accessExpires - now) };
 }
 
