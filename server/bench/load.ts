@@ -294,7 +294,8 @@ async function mixedLoad(servers: BenchServer[], users: User[], secret: string, 
 
 const rateLine = (f: RateFigures) =>
   `${f.kind === 'home' ? 'home feed' : 'park code'} ${f.asked}/s asked, ${f.perSecond.toFixed(0)}/s answered, ${f.errors} errors; ` +
-  `p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, max ${f.max.toFixed(1)} ms`;
+  `p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, max ${f.max.toFixed(1)} ms` +
+  (f.perSecond < 0.97 * f.asked ? ' — the asked rate was not reached' : '');
 
 /** Throughput on one instance and on all, then latency at a fixed rate; returns whether any request failed. */
 async function figures(servers: BenchServer[], users: User[], o: Options): Promise<boolean> {
@@ -328,6 +329,12 @@ async function figures(servers: BenchServer[], users: User[], o: Options): Promi
   return errors > 0;
 }
 
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' / ');
+
 async function main(): Promise<void> {
   const o = options();
   if (o === 'in a cluster') {
@@ -341,15 +348,8 @@ async function main(): Promise<void> {
   }
   const secret = crypto.randomBytes(16).toString('hex');
   const store = await createStore(o.postgresServer);
-  const [load, cores] = [
-    os
-      .loadavg()
-      .map((l) => l.toFixed(2))
-      .join(' / '),
-    os.availableParallelism(),
-  ];
   console.log(
-    `${o.instances} instance${o.instances > 1 ? 's' : ''} over one ${store.engine === 'postgres' ? 'PostgreSQL database' : 'SQLite file (WAL)'}; ${cores} cores, load average ${load}`,
+    `${o.instances} instance${o.instances > 1 ? 's' : ''} over one ${store.engine === 'postgres' ? 'PostgreSQL database' : 'SQLite file (WAL)'}; ${os.availableParallelism()} cores, load average ${loadAverage()}`,
   );
   let servers: BenchServer[] = [];
   let failed = false;
@@ -378,6 +378,7 @@ async function main(): Promise<void> {
       await Promise.all(limited.map((s) => s.stop()));
     }
     if (o.figures) failed = (await figures(servers, users, o)) || failed;
+    console.log(`load average at the end ${loadAverage()}`);
     console.log(failed ? 'LOAD RUN FAILED' : 'load run: every check held');
   } finally {
     closeAgents();
