@@ -1,5 +1,5 @@
-// Two real server processes over one database, the load script's checks in small numbers: what
-// one instance counts, stores or issues the other must see at once.
+// Two real server processes over one database, the load script's checks in small numbers: requests
+// of one rule sent at once to both, as a load balancer spreads them.
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
