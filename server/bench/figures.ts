@@ -82,14 +82,24 @@ function run(s: Stream): Promise<Outcome> {
 export async function homeThroughput(
   servers: BenchServer[],
   seconds: number,
-): Promise<{ perSecond: number; errors: number }> {
+): Promise<{ perSecond: number; errors: number; generatorBusy: number }> {
+  // The load generator is one process too: how much of a core it used tells whether it kept up.
+  const cpu = process.cpuUsage();
+  const t = performance.now();
   const out = await Promise.all(
     servers.map((server) => run({ server, kind: 'home', connections: THROUGHPUT_CONNECTIONS, seconds })),
   );
   return {
     perSecond: out.reduce((sum, o) => sum + o.answered / o.seconds, 0),
     errors: out.reduce((sum, o) => sum + o.errors, 0),
+    generatorBusy: cpuShare(cpu, t),
   };
+}
+
+/** Share of one core this process used since `from` (user and system time). */
+function cpuShare(from: NodeJS.CpuUsage, since: number): number {
+  const used = process.cpuUsage(from);
+  return (used.user + used.system) / 1000 / (performance.now() - since);
 }
 
 export interface RateFigures {

@@ -305,12 +305,13 @@ async function figures(servers: BenchServer[], users: User[], o: Options): Promi
   const one = await homeThroughput(servers.slice(0, 1), o.seconds);
   errors += one.errors;
   console.log(`home feed, as fast as answered (${o.seconds} s each):`);
-  console.log(`  1 instance:  ${one.perSecond.toFixed(0)}/s, ${one.errors} errors`);
+  const busy = (r: { generatorBusy: number }) => `the sender used ${(r.generatorBusy * 100).toFixed(0)} % of a core`;
+  console.log(`  1 instance:  ${one.perSecond.toFixed(0)}/s, ${one.errors} errors (${busy(one)})`);
   if (n > 1) {
     const all = await homeThroughput(servers, o.seconds);
     errors += all.errors;
     console.log(
-      `  ${n} instances: ${all.perSecond.toFixed(0)}/s, ${all.errors} errors — ${(all.perSecond / one.perSecond).toFixed(2)}× one instance`,
+      `  ${n} instances: ${all.perSecond.toFixed(0)}/s, ${all.errors} errors (${busy(all)}) — ${(all.perSecond / one.perSecond).toFixed(2)}× one instance`,
     );
   }
   const tokens = users.map((u) => u.token);
