@@ -19,23 +19,49 @@ export const TIP = '请将二维码对准闸机扫码区域，二维码每30秒�
 
 const secrets = new Map<string, Buffer>();
 
-/** The signing key, kept in the keys folder so that codes stay valid across restarts. */
+/** The signing key, kept in the keys folder so that codes stay valid across restarts and instances. */
 export function parkSecret(ctx: Ctx): Buffer {
   const dir = ctx.settings.keysDir;
   const cached = secrets.get(dir);
   if (cached) return cached;
-  const file = path.join(dir, 'park-sign.key');
-  let key: Buffer;
-  try {
-    key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
-    if (key.length < 32) throw new Error('short key');
-  } catch {
-    key = crypto.randomBytes(32);
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(file, key.toString('hex') + '\n', { mode: 0o600 });
-  }
+  const key = loadOrCreateKey(dir, path.join(dir, 'park-sign.key'));
   secrets.set(dir, key);
   return key;
+}
+
+function readKey(file: string): Buffer | undefined {
+  try {
+    const key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
+    return key.length >= 32 ? key : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Instances sharing the folder may make their first codes at the same moment: the key file appears
+ * whole or not at all (a link of a finished file), the first one stays, and the others read it.
+ */
+function loadOrCreateKey(dir: string, file: string): Buffer {
+  const existing = readKey(file);
+  if (existing) return existing;
+  fs.mkdirSync(dir, { recursive: true });
+  const fresh = crypto.randomBytes(32);
+  const draft = path.join(dir, `.park-sign.key.${process.pid}.${crypto.randomBytes(4).toString('hex')}`);
+  fs.writeFileSync(draft, fresh.toString('hex') + '\n', { mode: 0o600 });
+  try {
+    fs.linkSync(draft, file);
+    return fresh;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    const theirs = readKey(file);
+    if (theirs) return theirs;
+    // A damaged key is replaced, as on a single instance.
+    fs.renameSync(draft, file);
+    return fresh;
+  } finally {
+    fs.rmSync(draft, { force: true });
+  }
 }
 
 function mac(ctx: Ctx, userId: number, window: number, seq: number): string {
