@@ -35,6 +35,7 @@ const RACES = [
   { offset: 1, places: 1, contenders: 80 },
 ];
 const WARM_UP_SECONDS = 2;
+const THROUGHPUT_ROUNDS = 3;
 
 const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;
 const API = {
@@ -302,16 +303,25 @@ async function figures(servers: BenchServer[], users: User[], o: Options): Promi
   const n = servers.length;
   let errors = 0;
   await homeThroughput(servers, WARM_UP_SECONDS);
-  const one = await homeThroughput(servers.slice(0, 1), o.seconds);
-  errors += one.errors;
-  console.log(`home feed, as fast as answered (${o.seconds} s each):`);
-  const busy = (r: { generatorBusy: number }) => `the sender used ${(r.generatorBusy * 100).toFixed(0)} % of a core`;
-  console.log(`  1 instance:  ${one.perSecond.toFixed(0)}/s, ${one.errors} errors (${busy(one)})`);
-  if (n > 1) {
-    const all = await homeThroughput(servers, o.seconds);
-    errors += all.errors;
+  // One instance and all of them in turn, a few rounds, so that a change in the machine's other
+  // work falls on both sides of the ratio.
+  const chunk = Math.max(1, Math.round(o.seconds / THROUGHPUT_ROUNDS));
+  const sides = n > 1 ? [servers.slice(0, 1), servers] : [servers];
+  const rounds = sides.map(() => [] as Awaited<ReturnType<typeof homeThroughput>>[]);
+  for (let r = 0; r < THROUGHPUT_ROUNDS; r++)
+    for (const [k, side] of sides.entries()) rounds[k].push(await homeThroughput(side, chunk));
+  console.log(`home feed, as fast as answered (${THROUGHPUT_ROUNDS} rounds of ${chunk} s each):`);
+  const means = rounds.map((list) => {
+    const mean = (f: (r: (typeof list)[number]) => number) => list.reduce((sum, r) => sum + f(r), 0) / list.length;
+    errors += list.reduce((sum, r) => sum + r.errors, 0);
+    return { perSecond: mean((r) => r.perSecond), busy: mean((r) => r.generatorBusy), list };
+  });
+  for (const [k, m] of means.entries()) {
+    const label = k === 0 ? '1 instance: ' : `${n} instances:`;
+    const ratio = k === 0 ? '' : ` — ${(m.perSecond / means[0].perSecond).toFixed(2)}× one instance`;
     console.log(
-      `  ${n} instances: ${all.perSecond.toFixed(0)}/s, ${all.errors} errors (${busy(all)}) — ${(all.perSecond / one.perSecond).toFixed(2)}× one instance`,
+      `  ${label} ${m.perSecond.toFixed(0)}/s (rounds ${m.list.map((r) => r.perSecond.toFixed(0)).join(', ')}), ` +
+        `${m.list.reduce((sum, r) => sum + r.errors, 0)} errors, the sender used ${(m.busy * 100).toFixed(0)} % of a core${ratio}`,
     );
   }
   const tokens = users.map((u) => u.token);
