@@ -1,11 +1,12 @@
 // A server of our own for the content tests: temporary folders, test control on, silent log.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
 import { TEST_SECRET_HEADER } from '../src/routes/testControl';
-import { issueSession } from '../src/tokens';
+import { ACCESS_TTL_MS, REFRESH_TTL_MS, tokenHash } from '../src/tokens';
 
 export interface Reply {
   code: number | string;
@@ -56,7 +57,19 @@ export async function startContentServer() {
         .prepare('UPDATE users SET real_name = ?, id_card = ?, has_certification = 1 WHERE id = ?')
         .run(certified.name, certified.idCard, row.id);
     }
-    return { id: row.id, token: issueSession(ctx, row.id).access_token };
+    // A session row of its own, written at once, so that the content tests can sign in without awaiting.
+    const now = ctx.clock.now();
+    const token = crypto.randomBytes(32).toString('base64url');
+    const family = ctx.db
+      .prepare('INSERT INTO session_families (user_id, expires_at, created_at) VALUES (?, ?, ?)')
+      .run(row.id, now + REFRESH_TTL_MS, now);
+    ctx.db
+      .prepare(
+        `INSERT INTO sessions (user_id, access_hash, access_expires, refresh_hash, refresh_expires, created_at, family_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(row.id, tokenHash(token), now + ACCESS_TTL_MS, tokenHash(crypto.randomBytes(32).toString('base64url')), now + REFRESH_TTL_MS, now, family.lastInsertRowid);
+    return { id: row.id, token };
   }
 
   return {

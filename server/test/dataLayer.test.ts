@@ -14,6 +14,7 @@ import { clearCounter, databaseStore } from '../src/data/rateStore';
 import { emptyAll, isSeeded, loadSeed } from '../src/data/seed';
 import { databaseStorage, folderStorage, uploadStorageKind } from '../src/data/storage';
 import { LIMITS } from '../src/plugins/limits';
+import { passkeyMigrations } from '../src/passkeyStore';
 import { securityMigrations } from '../src/securitySchema';
 import { settingsFromEnv } from '../src/settings';
 import { testDatabase, type TestDatabase } from './database';
@@ -65,12 +66,13 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
       { scope: 'core', steps: coreMigrations },
       { scope: 'content', steps: contentMigrations },
       { scope: 'security', steps: securityMigrations },
+      { scope: 'passkeys', steps: passkeyMigrations },
     ]);
     const ours = new Kysely<unknown>({ dialect: new SqliteDialect({ database: legacy }) });
     const shape = async (db: Kysely<unknown>) =>
       Object.fromEntries(
         (await db.introspection.getTables())
-          .filter((t) => !['schema_version', 'upload_blobs'].includes(t.name))
+          .filter((t) => !['schema_version', 'upload_blobs', 'test_faults'].includes(t.name))
           .map((t) => [t.name, t.columns.map((c) => c.name).sort()])
           .sort(([a], [b]) => String(a).localeCompare(String(b))),
       );

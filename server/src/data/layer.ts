@@ -5,6 +5,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { coreMigrations } from '../db';
 import { contentMigrations } from '../content/schema';
+import { passkeyMigrations } from '../passkeyStore';
 import { securityMigrations } from '../securitySchema';
 import { migrationsFor, StaticMigrations } from './migrations';
 import type { Database } from './tables';
@@ -104,9 +105,10 @@ async function hasTable(layer: DataLayer, name: string): Promise<boolean> {
  */
 export async function migrateToLatest(layer: DataLayer): Promise<void> {
   let baseline = false;
+  let at: Record<string, number> = {};
   if (layer.engine === 'sqlite' && (await hasTable(layer, 'schema_version')) && !(await hasTable(layer, 'kysely_migration'))) {
     const rows = await sql<{ scope: string; version: number }>`SELECT scope, version FROM schema_version`.execute(layer.db);
-    const at = Object.fromEntries(rows.rows.map((r) => [r.scope, r.version]));
+    at = Object.fromEntries(rows.rows.map((r) => [r.scope, r.version]));
     const complete =
       at.core === coreMigrations.length && at.content === contentMigrations.length && at.security === securityMigrations.length;
     if (!complete) {
@@ -118,8 +120,15 @@ export async function migrateToLatest(layer: DataLayer): Promise<void> {
     ? {
         async getMigrations() {
           const all = migrationsFor(layer.engine);
-          // A complete file of the previous server also holds what 0003 adds (its own last steps).
-          return { ...all, '0001_base': { up: async () => {} }, '0003_account_events': { up: async () => {} } };
+          // A complete file of the previous server also holds what 0003 adds (its own last steps),
+          // and the passkey tables when it ran their steps.
+          const done = { up: async () => {} };
+          return {
+            ...all,
+            '0001_base': done,
+            '0003_account_events': done,
+            ...(at.passkeys === passkeyMigrations.length ? { '0004_passkeys': done } : {}),
+          };
         },
       }
     : new StaticMigrations(layer.engine);

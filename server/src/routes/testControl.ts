@@ -112,12 +112,12 @@ export async function testControlRoutes(
   };
 
   app.get<{ Querystring: { mobile?: string } }>('/__test/sms', { schema: MOBILE }, async (req) =>
-    ok(lastCode(ctx, mobileOf(req.query)) ?? null),
+    ok((await lastCode(ctx, mobileOf(req.query))) ?? null),
   );
 
   // Every message sent to a number, codes and notices, oldest first.
   app.get<{ Querystring: { mobile?: string } }>('/__test/sms/log', { schema: MOBILE }, async (req) =>
-    ok(smsLog(ctx, mobileOf(req.query))),
+    ok(await smsLog(ctx, mobileOf(req.query))),
   );
 
   app.get<{ Querystring: { path?: string } }>(
