@@ -57,17 +57,17 @@ export async function testControlRoutes(
     if (unknown.length) throw new ApiError(`未知的夹具: ${unknown.join(', ')}`);
     if ('startPages' in body) {
       if (!Array.isArray(body.startPages)) throw new ApiError('startPages 必须是数组');
-      setConfig(ctx.db, CONFIG_START_PAGES, body.startPages);
+      await setConfig(ctx.data, CONFIG_START_PAGES, body.startPages);
     }
     if ('appStyle' in body) {
       const s = body.appStyle;
       if (s === null || typeof s !== 'object' || Array.isArray(s)) throw new ApiError('appStyle 必须是对象');
-      setConfig(ctx.db, CONFIG_APP_STYLE, s);
+      await setConfig(ctx.data, CONFIG_APP_STYLE, s);
     }
     if ('version' in body) {
       const v = body.version;
       if (v !== null && (typeof v !== 'object' || Array.isArray(v))) throw new ApiError('version 必须是对象或 null');
-      setConfig(ctx.db, CONFIG_VERSION, v);
+      await setConfig(ctx.data, CONFIG_VERSION, v);
     }
     return ok(null, 'fixture set');
   });
