@@ -2,11 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { contentMigrations, seedContent } from './content/index';
 import { setCityTimeZone } from './cityTime';
 import { createClock, makePublicUrl, type Ctx } from './context';
-import { dataLayerOn, engineOf } from './data/layer';
-import { coreMigrations, dropAll, isSeeded, markSeeded, migrate, openDatabase } from './db';
+import { dataLayerOn, engineOf, migrateToLatest, MigrationError } from './data/layer';
+import { emptyAll, isSeeded, loadSeed } from './data/seed';
+import { openDatabase } from './db';
 import { registerDraining, registerHealth } from './health';
 import { loggerOptions } from './logging';
 import { accessCheck } from './plugins/auth';
@@ -17,7 +17,6 @@ import { faultInjection, TestState } from './plugins/faults';
 import { limitsPlugin } from './plugins/limits';
 import { frameworkError, requestShape } from './plugins/requestShape';
 import { securityHeaders } from './plugins/securityHeaders';
-import { passkeyMigrations } from './passkeyStore';
 import { ensureKeyPair, type RsaKeys } from './rsa';
 import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app';
@@ -33,8 +32,6 @@ import { notFoundHandler, staticRoutes } from './routes/static';
 import { TEST_SECRET_HEADER, testControlRoutes } from './routes/testControl';
 import { uploadRoutes } from './routes/uploads';
 import { AJV_OPTIONS, schemaErrorFormatter } from './schemas';
-import { securityMigrations } from './securitySchema';
-import { seedCore } from './seed/core';
 import { settingsFromEnv, type ServerSettings } from './settings';
 import { uploadsDir } from './uploads';
 import { CODE_PAGE_PATH, codePageRoutes } from './routes/devCodes';
@@ -54,27 +51,12 @@ export interface Built {
   rsa: RsaKeys;
 }
 
-function migrateAndSeed(ctx: Ctx): void {
-  migrate(ctx.db, [
-    { scope: 'core', steps: coreMigrations },
-    { scope: 'content', steps: contentMigrations },
-    { scope: 'security', steps: securityMigrations },
-    { scope: 'passkeys', steps: passkeyMigrations },
-  ]);
-  // Each part seeds once per database; a part added later still gets its data.
-  if (!isSeeded(ctx.db, 'core')) {
-    ctx.db.transaction(() => {
-      seedCore(ctx);
-      markSeeded(ctx.db, 'core');
-    })();
-    ctx.log.info('seeded core data');
-  }
-  if (!isSeeded(ctx.db, 'content')) {
-    ctx.db.transaction(() => {
-      seedContent(ctx);
-      markSeeded(ctx.db, 'content');
-    })();
-    ctx.log.info('seeded content data');
+/** Brings the schema to this server's version and seeds a database that has no data yet. */
+async function migrateAndSeed(ctx: Ctx): Promise<void> {
+  await migrateToLatest(ctx.data);
+  if (!(await isSeeded(ctx.data))) {
+    await loadSeed(ctx.data, ctx);
+    ctx.log.info('seeded the data');
   }
 }
 
@@ -121,10 +103,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     db = openDatabase(settings.dataDir);
     ctx = { db, data: dataLayerOn(db, databaseFile(settings.dataDir)), settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
     if (reset) clearUploads(ctx);
-    migrateAndSeed(ctx);
+    await migrateAndSeed(ctx);
   } catch (e) {
     db?.close();
     await rsa.close();
+    if (e instanceof MigrationError) throw new StartupError(e.message);
     if ((e as { code?: string }).code?.startsWith('SQLITE_')) {
       throw new StartupError(
         `the database ${databaseFile(settings.dataDir)} cannot be read (${(e as Error).message}): start with --reset to create it afresh (its data is lost)`,
@@ -133,7 +116,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     throw e;
   }
   const openDb = db;
-  const testState = new TestState();
+  const testState = new TestState(ctx.data);
   if (settings.testControl) settings.testSecret ??= crypto.randomBytes(24).toString('base64url');
 
   // Shared pieces first (decorators and hooks on the root), then one encapsulated plugin per resource.
@@ -181,10 +164,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     await app.register(testControlRoutes, {
       secret: settings.testSecret!,
       state: testState,
-      resetAll: () => {
-        dropAll(openDb);
+      resetAll: async () => {
+        // The rows go, the schema stays: the same start as a new database, on either engine.
+        await emptyAll(ctx.data);
         clearUploads(ctx);
-        migrateAndSeed(ctx);
+        await loadSeed(ctx.data, ctx);
       },
     });
     await app.register(codePageRoutes, { secret: settings.testSecret! });

@@ -99,6 +99,9 @@ async function hasTable(layer: DataLayer, name: string): Promise<boolean> {
   return tables.some((t) => t.name === name);
 }
 
+/** The schema cannot be brought to this server's version; the message says what to do. */
+export class MigrationError extends Error {}
+
 /**
  * Brings the schema to this server's version. A SQLite file from before this layer (its own
  * `schema_version` table, every step run) takes the base migration as already done.
@@ -112,7 +115,7 @@ export async function migrateToLatest(layer: DataLayer): Promise<void> {
     const complete =
       at.core === coreMigrations.length && at.content === contentMigrations.length && at.security === securityMigrations.length;
     if (!complete) {
-      throw new Error(`the database ${layer.where} has an older schema than this server can take over: start with --reset`);
+      throw new MigrationError(`the database ${layer.where} has an older schema than this server can take over: start with --reset`);
     }
     baseline = true;
   }
@@ -135,7 +138,7 @@ export async function migrateToLatest(layer: DataLayer): Promise<void> {
   const { error, results } = await new Migrator({ db: layer.db, provider }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
-    throw new Error(`migration ${failed ?? ''} failed on ${layer.where}: ${(error as Error).message}`);
+    throw new MigrationError(`migration ${failed ?? ''} failed on ${layer.where}: ${(error as Error).message}`);
   }
   if (baseline) await sql`DROP TABLE schema_version`.execute(layer.db);
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { API_PREFIX } from '../api';
+import { inTransaction, type DataLayer } from '../data/layer';
 import { authScheme, type AuthScheme } from './auth';
 
 function pathOf(req: FastifyRequest): string {
@@ -42,18 +43,45 @@ declare module 'fastify' {
 
 const REQUEST_LOG_PER_PATH = 20;
 
-/** Faults and the request log; both exist only while the test control is on. */
+/**
+ * The test control's faults and request log. The faults are rows of the database, so that a fault
+ * set through one instance holds on every instance; the log is what this instance saw.
+ */
 export class TestState {
-  faults: Fault[] = [];
   private seen = new Map<string, SeenRequest[]>();
 
-  reset(): void {
-    this.faults = [];
+  constructor(private readonly data: DataLayer) {}
+
+  async reset(): Promise<void> {
+    await this.data.db.deleteFrom('test_faults').execute();
     this.seen.clear();
   }
 
-  match(path: string): Fault | undefined {
-    return this.faults.find((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
+  /** Sets the fault of a path, replacing the one it had; the newest fault is matched last. */
+  async setFault(fault: Fault): Promise<void> {
+    await inTransaction(this.data, async (trx) => {
+      await trx.deleteFrom('test_faults').where('path', '=', fault.path).execute();
+      await trx.insertInto('test_faults').values({ path: fault.path, fault: JSON.stringify(fault) }).execute();
+    });
+  }
+
+  /** Clears the fault of one path, or every fault. */
+  async clearFaults(path?: string): Promise<void> {
+    const q = this.data.db.deleteFrom('test_faults');
+    await (path === undefined ? q : q.where('path', '=', path)).execute();
+  }
+
+  async faults(): Promise<Array<Fault & { id: number }>> {
+    const rows = await this.data.db.selectFrom('test_faults').select(['id', 'fault']).orderBy('id').execute();
+    return rows.map((r) => ({ ...(JSON.parse(r.fault) as Fault), id: r.id }));
+  }
+
+  /** The fault a request on this path meets; a fault set `once` is used up by the request that gets it. */
+  async match(path: string): Promise<Fault | undefined> {
+    const fault = (await this.faults()).find((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
+    if (!fault?.once) return fault;
+    const taken = await this.data.db.deleteFrom('test_faults').where('id', '=', fault.id).returning('id').executeTakeFirst();
+    return taken ? fault : undefined;
   }
 
   record(entry: SeenRequest): void {
@@ -88,9 +116,12 @@ export const faultInjection = fp<{ state: TestState }>(
         };
         state.record(req.seenEntry);
       }
-      const fault = state.match(path);
+      // A database that does not answer is the route's to report (the health check's 503), not the test control's.
+      const fault = await state.match(path).catch((err: unknown) => {
+        req.log.warn({ err }, 'test control: the faults cannot be read');
+        return undefined;
+      });
       if (!fault) return;
-      if (fault.once) state.faults = state.faults.filter((f) => f !== fault);
       if (fault.delayMs) await sleep(Math.min(fault.delayMs, 120_000));
       if (fault.drop) {
         req.raw.socket.destroy();

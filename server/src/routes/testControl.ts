@@ -16,7 +16,7 @@ export interface TestControlOptions {
   secret: string;
   state: TestState;
   /** Re-creates and re-seeds the database on the live connection. */
-  resetAll: () => void;
+  resetAll: () => void | Promise<void>;
 }
 
 const BODY = { body: object({}) };
@@ -44,9 +44,9 @@ export async function testControlRoutes(
   });
 
   app.post('/__test/reset', { schema: { body: {} } }, async () => {
-    state.reset();
+    await state.reset();
     ctx.clock.offsetMs = 0;
-    resetAll();
+    await resetAll();
     return ok(null, 'reset');
   });
 
@@ -91,7 +91,7 @@ export async function testControlRoutes(
       body: typeof b.body === 'string' && b.body.length <= 100_000 ? b.body : undefined,
     };
     if (fault.httpStatus !== undefined && fault.httpStatus < 100) throw new ApiError('httpStatus 无效');
-    state.faults = [...state.faults.filter((f) => f.path !== fault.path), fault];
+    await state.setFault(fault);
     return ok(fault, 'fault set');
   });
 
@@ -100,7 +100,7 @@ export async function testControlRoutes(
     { schema: { querystring: query({ path: { type: 'string' } }) } },
     async (req) => {
       const path = req.query.path;
-      state.faults = typeof path === 'string' ? state.faults.filter((f) => f.path !== path) : [];
+      await state.clearFaults(typeof path === 'string' ? path : undefined);
       return ok(null, 'faults cleared');
     },
   );

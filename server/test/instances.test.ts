@@ -1,0 +1,63 @@
+// Two back-ends on one database, as behind a load balancer: whatever one instance learns, the other
+// acts on. On the SQLite file of a shared folder, or on PostgreSQL when the run has a cluster.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { SEED_PASSWORD } from '../src/seed/core';
+import { API, startServer, type TestServer } from './helpers';
+import { testDatabase, type TestDatabase } from './database';
+
+const ALICE = '13800138000';
+
+describe('two instances on one database', () => {
+  let db: TestDatabase;
+  let one: TestServer;
+  let two: TestServer;
+
+  before(async () => {
+    db = await testDatabase();
+    const shared = { dataDir: db.dataDir, databaseUrl: db.url, testSecret: 'two-instances-secret-000000' };
+    one = await startServer(shared);
+    two = await startServer(shared);
+  });
+  after(async () => {
+    await one.app.close();
+    await two.app.close();
+    await db.drop();
+  });
+
+  test('a fault set through one holds on the other; a once-fault fires once across both', async () => {
+    const set = await one.call('POST', '/__test/fault', { auth: 'none', body: { path: API.appStyle, httpStatus: 503, once: true } });
+    assert.equal(set.json.code, 200);
+    assert.equal((await two.call('GET', API.appStyle)).status, 503);
+    assert.equal((await one.call('GET', API.appStyle)).status, 200, 'used up on the other instance');
+    await two.call('POST', '/__test/fault', { auth: 'none', body: { path: API.startPage, httpStatus: 502 } });
+    assert.deepEqual([(await one.call('GET', API.startPage)).status, (await two.call('GET', API.startPage)).status], [502, 502]);
+    await one.call('DELETE', '/__test/fault', { auth: 'none' });
+    assert.equal((await two.call('GET', API.startPage)).status, 200);
+  });
+
+  test('wrong passwords of one number count once across both instances', async () => {
+    const login = (s: TestServer, password: string) =>
+      s.call('POST', API.login, { body: { mobile: s.enc(ALICE), password: s.enc(password), type: 1 } });
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await login(i % 2 ? two : one, `Wrong${i}pw`)).json.msg, '手机号或密码错误');
+    }
+    assert.match((await login(one, SEED_PASSWORD)).json.msg, /密码错误次数过多/);
+    assert.match((await login(two, SEED_PASSWORD)).json.msg, /密码错误次数过多/);
+  });
+
+  test('a session made on one is used, renewed and ended on the other', async () => {
+    const mobile = '13200000077';
+    await one.call('POST', API.sms, { body: { mobile, way: 'LOGIN' } });
+    const code = (await two.call('GET', `/__test/sms?mobile=${mobile}`)).json.data.code as string;
+    const login = await two.call('POST', API.login, { body: { mobile: two.enc(mobile), password: two.enc(code), type: 2 } });
+    assert.equal(login.json.code, 200, login.json.msg);
+    assert.equal((await one.call('GET', API.userInfo, { auth: login.json.data.access_token })).json.data.mobile, mobile);
+    const renewed = await one.call('POST', API.refresh, { body: { refresh_token: login.json.data.refresh_token } });
+    assert.equal(renewed.json.code, 200, renewed.json.msg);
+    assert.equal((await two.call('POST', API.refresh, { body: { refresh_token: login.json.data.refresh_token } })).json.code, 401);
+    const token = renewed.json.data.access_token as string;
+    assert.equal((await two.call('POST', API.signOut, { auth: token })).json.code, 200);
+    assert.equal((await one.call('GET', API.userInfo, { auth: token })).json.code, 401);
+  });
+});
