@@ -4,7 +4,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { setCityTimeZone } from './cityTime';
 import { createClock, makePublicUrl, type Ctx } from './context';
-import { dataLayerOn, engineOf, migrateToLatest, MigrationError } from './data/layer';
+import { dataLayerOn, engineOf, migrateToLatest, MigrationError, openDataLayer, type DataLayer } from './data/layer';
 import { emptyAll, isSeeded, loadSeed } from './data/seed';
 import { openDatabase } from './db';
 import { registerDraining, registerHealth } from './health';
@@ -51,15 +51,6 @@ export interface Built {
   rsa: RsaKeys;
 }
 
-/** Brings the schema to this server's version and seeds a database that has no data yet. */
-async function migrateAndSeed(ctx: Ctx): Promise<void> {
-  await migrateToLatest(ctx.data);
-  if (!(await isSeeded(ctx.data))) {
-    await loadSeed(ctx.data, ctx);
-    ctx.log.info('seeded the data');
-  }
-}
-
 function clearUploads(ctx: Ctx): void {
   fs.rmSync(uploadsDir(ctx), { recursive: true, force: true });
 }
@@ -95,19 +86,36 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   });
 
   const rsa = ensureKeyPair(settings.keysDir);
+  const engine = engineOf(settings.databaseUrl);
   // A reset starts from a new file, so that it also mends a database that cannot be read.
-  if (reset) removeDatabase(settings.dataDir);
+  if (reset && engine === 'sqlite') removeDatabase(settings.dataDir);
   let db: ReturnType<typeof openDatabase> | undefined;
+  let data: DataLayer | undefined;
   let ctx: Ctx;
   try {
     db = openDatabase(settings.dataDir);
-    ctx = { db, data: dataLayerOn(db, databaseFile(settings.dataDir)), settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
+    data =
+      engine === 'postgres'
+        ? openDataLayer({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir })
+        : dataLayerOn(db, databaseFile(settings.dataDir));
+    ctx = { db, data, settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
     if (reset) clearUploads(ctx);
-    await migrateAndSeed(ctx);
+    await migrateToLatest(data);
+    if (reset && engine === 'postgres') await emptyAll(data);
+    if (!(await isSeeded(data))) {
+      await loadSeed(data, ctx);
+      ctx.log.info('seeded the data');
+    }
   } catch (e) {
+    await data?.close();
     db?.close();
     await rsa.close();
     if (e instanceof MigrationError) throw new StartupError(e.message);
+    if (engine === 'postgres') {
+      throw new StartupError(
+        `the database ${data?.where ?? 'of LUMELLE_DATABASE_URL'} cannot be used (${(e as Error).message}): check the address and that PostgreSQL answers there`,
+      );
+    }
     if ((e as { code?: string }).code?.startsWith('SQLITE_')) {
       throw new StartupError(
         `the database ${databaseFile(settings.dataDir)} cannot be read (${(e as Error).message}): start with --reset to create it afresh (its data is lost)`,
@@ -116,6 +124,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     throw e;
   }
   const openDb = db;
+  const openData = data;
   const testState = new TestState(ctx.data);
   if (settings.testControl) settings.testSecret ??= crypto.randomBytes(24).toString('base64url');
 
@@ -124,6 +133,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     ctx,
     rsa,
     onClose: async () => {
+      await openData.close();
       openDb.close();
       await rsa.close();
     },
