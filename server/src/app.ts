@@ -17,6 +17,7 @@ import { faultInjection, TestState } from './plugins/faults';
 import { limitsPlugin } from './plugins/limits';
 import { frameworkError, requestShape } from './plugins/requestShape';
 import { securityHeaders } from './plugins/securityHeaders';
+import { parkSignKey } from './parkKey';
 import { ensureKeyPair, type RsaKeys } from './rsa';
 import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app';
@@ -60,6 +61,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   const settings: ServerSettings = { ...settingsFromEnv(), ...stripUndefined(overrides) };
   try {
     setCityTimeZone(settings.timeZone);
+    // A key that cannot sign stops the start, not the first visitor at the gate.
+    if (settings.parkSignKey) parkSignKey(settings);
     if (engineOf(settings.databaseUrl) === 'postgres') {
       // The routes still read and write the SQLite file: better no start than a silent other database.
       throw new Error('LUMELLE_DATABASE_URL: this build keeps its data in the SQLite file of the data folder; leave it empty');
@@ -96,7 +99,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     db = openDatabase(settings.dataDir);
     data =
       engine === 'postgres'
-        ? openDataLayer({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir })
+        ? openDataLayer({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir, poolSize: settings.databasePoolSize })
         : dataLayerOn(db, databaseFile(settings.dataDir));
     ctx = { db, data, settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
     if (reset) clearUploads(ctx);

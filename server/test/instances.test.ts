@@ -1,7 +1,11 @@
 // Two back-ends on one database, as behind a load balancer: whatever one instance learns, the other
 // acts on. On the SQLite file of a shared folder, or on PostgreSQL when the run has a cluster.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { PARK_KEY_FILE, parkSignKey } from '../src/parkKey';
 import { SEED_PASSWORD } from '../src/seed/core';
 import { API, startServer, type TestServer } from './helpers';
 import { testDatabase, type TestDatabase } from './database';
@@ -60,4 +64,19 @@ describe('two instances on one database', () => {
     assert.equal((await two.call('POST', API.signOut, { auth: token })).json.code, 200);
     assert.equal((await one.call('GET', API.userInfo, { auth: token })).json.code, 401);
   });
+});
+
+test('the park-sign key is the setting, else the file of the shared keys folder that a first start writes', () => {
+  const keysDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumelle-park-key-'));
+  try {
+    const key = parkSignKey({ keysDir });
+    const file = path.join(keysDir, PARK_KEY_FILE);
+    // Another instance on the folder reads this very key.
+    assert.equal(fs.readFileSync(file, 'utf8').trim(), key.toString('hex'));
+    assert.equal(fs.statSync(file).mode & 0o077, 0, 'readable by its owner only');
+    const setting = 'ab'.repeat(32);
+    assert.deepEqual(parkSignKey({ keysDir, parkSignKey: setting }), Buffer.from(setting, 'hex'));
+  } finally {
+    fs.rmSync(keysDir, { recursive: true, force: true });
+  }
 });

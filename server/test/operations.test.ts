@@ -68,6 +68,8 @@ describe('operations', () => {
       [{ databaseUrl: 'mysql://lumelle:hunter2@db/x' }, /^LUMELLE_DATABASE_URL must be a postgres:\/\/ address/],
       [{ uploadStorage: 'database' }, /^LUMELLE_UPLOAD_STORAGE/],
       [{ timeZone: 'Corvale/Harbour' }, /^LUMELLE_TIME_ZONE: unknown time zone/],
+      [{ parkSignKey: 'hunter2' }, /^LUMELLE_PARK_SIGN_KEY must be at least 64 hexadecimal digits/],
+      [{ parkSignKey: 'abcdef0123456789' }, /^LUMELLE_PARK_SIGN_KEY must be at least 64 hexadecimal digits/],
     ];
     for (const [opts, message] of rows) {
       await assert.rejects(startServer(opts as object), (e: Error) => e instanceof StartupError && message.test(e.message) && !e.message.includes('hunter2'));
