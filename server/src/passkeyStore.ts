@@ -4,8 +4,9 @@ import { withinTransaction } from './data/within';
 import { USER_ACTIVE } from './users';
 
 /**
- * Schema of passkeys and their ceremony challenges, a scope of its own.
- * Append new steps at the end; never edit a step that has shipped.
+ * The passkey tables as the server before the query layer made them, in a scope of its own: a
+ * SQLite file of that server which ran these steps is taken over without running them again.
+ * The schema itself now grows in data/migrations.ts.
  */
 export const passkeyMigrations: string[] = [
   `CREATE TABLE passkeys (
