@@ -66,7 +66,7 @@ export function openDataLayer(opts: DataOptions): DataLayer {
     // An idle connection that the server drops must not take the process down.
     pool.on('error', () => {});
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, engine, where: hidePassword(url), close: () => db.destroy() };
+    return { db, engine, where: hidePassword(url), close: once(() => db.destroy()) };
   }
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const file = path.join(opts.dataDir, SQLITE_FILE);
@@ -81,7 +81,13 @@ export function openDataLayer(opts: DataOptions): DataLayer {
       },
     }),
   });
-  return { db, engine, where: file, close: () => db.destroy() };
+  return { db, engine, where: file, close: once(() => db.destroy()) };
+}
+
+/** A close that may be called again (a test that takes the database away, then the server's stop). */
+function once(close: () => Promise<void>): () => Promise<void> {
+  let closing: Promise<void> | undefined;
+  return () => (closing ??= close());
 }
 
 /**
@@ -138,7 +144,9 @@ export async function migrateToLatest(layer: DataLayer): Promise<void> {
   const { error, results } = await new Migrator({ db: layer.db, provider }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
-    throw new MigrationError(`migration ${failed ?? ''} failed on ${layer.where}: ${(error as Error).message}`);
+    // No migration ran at all: the database itself did not answer, which the caller tells apart.
+    if (!failed) throw error;
+    throw new MigrationError(`migration ${failed} failed on ${layer.where}: ${(error as Error).message}`);
   }
   if (baseline) await sql`DROP TABLE schema_version`.execute(layer.db);
 }

@@ -10,6 +10,16 @@ export function withinTransaction<T>(
   work: (tx: Ctx) => Promise<T>,
   opts: { serializable?: boolean } = {},
 ): Promise<T> {
-  if (ctx.data.db.isTransaction) return work(ctx);
-  return inTransaction(ctx.data, (trx) => work({ ...ctx, data: { ...ctx.data, db: trx } }), opts);
+  if (inside.has(ctx.data.db) || ctx.data.db.isTransaction) return work(ctx);
+  return inTransaction(
+    ctx.data,
+    (trx) => {
+      inside.add(trx);
+      return work({ ...ctx, data: { ...ctx.data, db: trx } });
+    },
+    opts,
+  );
 }
+
+// A serializable transaction on SQLite runs on one held connection, not a Kysely transaction.
+const inside = new WeakSet<object>();
