@@ -215,7 +215,7 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
   });
 
   it('a rule made of smaller rules is one transaction, serializable or not: all of it stays or none', async () => {
-    const ctx = { ...seedCtx(), data: layer, publicUrl: () => '' } as Ctx;
+    const ctx = { ...seedCtx(), data: layer, publicUrl: () => '' } as unknown as Ctx;
     const keys = async () => (await layer.db.selectFrom('meta').select('key').where('key', 'like', 'nested:%').execute()).map((r) => r.key).sort();
     const put = (c: Ctx, key: string) => c.data.db.insertInto('meta').values({ key, value: '1' }).execute();
     for (const serializable of [false, true]) {

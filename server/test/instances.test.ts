@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PARK_KEY_FILE, parkSignKey } from '../src/parkKey';
 import { SEED_PASSWORD } from '../src/seed/core';
-import { API, startServer, type TestServer } from './helpers';
+import { advance, API, startServer, type TestServer } from './helpers';
 import { testDatabase, type TestDatabase } from './database';
 
 const ALICE = '13800138000';
@@ -48,6 +48,23 @@ describe('two instances on one database', () => {
     }
     assert.match((await login(one, SEED_PASSWORD)).json.msg, /密码错误次数过多/);
     assert.match((await login(two, SEED_PASSWORD)).json.msg, /密码错误次数过多/);
+  });
+
+  test('the test clock moved through one moves the other: a code sent on one expires on the other', async () => {
+    const mobile = '13200000078';
+    await one.call('POST', API.sms, { body: { mobile, way: 'LOGIN' } });
+    const code = (await one.call('GET', `/__test/sms?mobile=${mobile}`)).json.data.code as string;
+    await one.call('POST', '/__test/clock', { auth: 'none', body: { offsetMs: 6 * 60_000 } });
+    const late = await two.call('POST', API.login, { body: { mobile: two.enc(mobile), password: two.enc(code), type: 2 } });
+    assert.equal(late.json.msg, '验证码已过期，请重新获取');
+    await two.call('POST', '/__test/clock', { auth: 'none', body: { offsetMs: 0 } });
+    await one.call('GET', API.appStyle);
+    assert.equal(one.ctx.clock.offsetMs, 0, 'and back');
+    // Only an offset set through the test control travels: a test's own move of one clock stays there.
+    advance(one, 1000);
+    await one.call('GET', API.appStyle);
+    assert.equal(one.ctx.clock.offsetMs, 1000);
+    advance(one, -1000);
   });
 
   test('a session made on one is used, renewed and ended on the other', async () => {

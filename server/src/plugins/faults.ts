@@ -1,6 +1,8 @@
+import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { API_PREFIX } from '../api';
+import type { Clock } from '../context';
 import { inTransaction, type DataLayer } from '../data/layer';
 import { authScheme, type AuthScheme } from './auth';
 
@@ -43,12 +45,17 @@ declare module 'fastify' {
 
 const REQUEST_LOG_PER_PATH = 20;
 
+const CLOCK_KEY = 'test:clock';
+
 /**
- * The test control's faults and request log. The faults are rows of the database, so that a fault
- * set through one instance holds on every instance; the log is what this instance saw.
+ * The test control's faults, clock and request log. The faults and the clock's offset are in the
+ * database, so that what is set through one instance holds on every instance; the log is what
+ * this instance saw.
  */
 export class TestState {
   private seen = new Map<string, SeenRequest[]>();
+  /** The stamp of the offset this instance's clock last took from the database. */
+  private clockStamp?: string;
 
   constructor(private readonly data: DataLayer) {}
 
@@ -84,6 +91,29 @@ export class TestState {
     return taken ? fault : undefined;
   }
 
+  /** Moves every instance's clock: this one now, the others at their next request. */
+  async setClock(clock: Clock, offsetMs: number): Promise<void> {
+    const stamp = crypto.randomBytes(9).toString('base64url');
+    const value = JSON.stringify({ offsetMs, stamp });
+    await this.data.db
+      .insertInto('meta')
+      .values({ key: CLOCK_KEY, value })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+      .execute();
+    clock.offsetMs = offsetMs;
+    this.clockStamp = stamp;
+  }
+
+  /** Takes an offset set through another instance; one this instance already took stays as it is moved here. */
+  async syncClock(clock: Clock): Promise<void> {
+    const row = await this.data.db.selectFrom('meta').select('value').where('key', '=', CLOCK_KEY).executeTakeFirst();
+    if (!row) return;
+    const { offsetMs, stamp } = JSON.parse(row.value) as { offsetMs: number; stamp: string };
+    if (stamp === this.clockStamp) return;
+    clock.offsetMs = offsetMs;
+    this.clockStamp = stamp;
+  }
+
   record(entry: SeenRequest): void {
     const list = this.seen.get(entry.path) ?? [];
     list.push(entry);
@@ -105,6 +135,12 @@ export const faultInjection = fp<{ state: TestState }>(
     const now = () => app.clock.now();
     app.addHook('onRequest', async (req, reply) => {
       const path = pathOf(req);
+      // A database that does not answer is the route's to report (the health check's 503), not the test control's.
+      const unread = (err: unknown) => {
+        req.log.warn({ err }, 'test control: its state cannot be read');
+        return undefined;
+      };
+      await state.syncClock(app.clock).catch(unread);
       if (path.startsWith('/__test/')) return;
       if (path.startsWith(API_PREFIX)) {
         req.seenEntry = {
@@ -116,11 +152,7 @@ export const faultInjection = fp<{ state: TestState }>(
         };
         state.record(req.seenEntry);
       }
-      // A database that does not answer is the route's to report (the health check's 503), not the test control's.
-      const fault = await state.match(path).catch((err: unknown) => {
-        req.log.warn({ err }, 'test control: the faults cannot be read');
-        return undefined;
-      });
+      const fault = await state.match(path).catch(unread);
       if (!fault) return;
       if (fault.delayMs) await sleep(Math.min(fault.delayMs, 120_000));
       if (fault.drop) {

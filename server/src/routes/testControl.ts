@@ -45,8 +45,8 @@ export async function testControlRoutes(
 
   app.post('/__test/reset', { schema: { body: {} } }, async () => {
     await state.reset();
-    ctx.clock.offsetMs = 0;
     await resetAll();
+    await state.setClock(ctx.clock, 0);
     return ok(null, 'reset');
   });
 
@@ -133,7 +133,7 @@ export async function testControlRoutes(
     const b = req.body;
     const n = b.offsetMs;
     if (typeof n !== 'number' || !Number.isFinite(n)) throw new ApiError('offsetMs 无效');
-    ctx.clock.offsetMs = n;
+    await state.setClock(ctx.clock, n);
     return ok({ offsetMs: n, now: ctx.clock.now() });
   });
 
