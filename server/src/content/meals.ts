@@ -13,7 +13,8 @@ interface SchoolRow {
   agent_guid: string | null;
   created_at: number;
   updated_at: number;
-  regard: number;
+  /** 0/1 on SQLite, a boolean on PostgreSQL. */
+  regard: number | boolean;
 }
 
 export interface DeliveryRow {
@@ -36,7 +37,7 @@ export interface DeliveryRow {
 
 interface UnitRow {
   code: string;
-  type: number;
+  type: 1 | 2 | 3;
   name: string;
   legal_person: string | null;
   address: string | null;
@@ -62,20 +63,24 @@ const schoolModel = (ctx: Ctx, req: FastifyRequest, s: SchoolRow) => ({
   agentGuid: s.agent_guid,
 });
 
-export function schoolList(ctx: Ctx, req: FastifyRequest, userId: number, followedOnly: boolean) {
+export async function schoolList(ctx: Ctx, req: FastifyRequest, userId: number, followedOnly: boolean) {
   const { pageSize, offset } = paging(req.query, 1000, 1000);
   const name = (queryText(req.query, 'buyerName') ?? '').trim();
   if (name.length > 50) throw new ApiError('学校名称不能超过50个字');
-  const where = `WHERE (? = '' OR instr(s.name, ?) > 0)${followedOnly ? ' AND f.user_id IS NOT NULL' : ''}`;
-  const from = `FROM meal_schools s LEFT JOIN meal_follows f ON f.dept_code = s.dept_code AND f.user_id = ? ${where}`;
-  const total = ctx.db
-    .prepare<[number, string, string], { n: number }>(`SELECT COUNT(*) AS n ${from}`)
-    .get(userId, name, name)!.n;
-  const rows = ctx.db
-    .prepare<[number, string, string, number, number], SchoolRow>(
-      `SELECT s.*, f.user_id IS NOT NULL AS regard ${from} ORDER BY s.id LIMIT ? OFFSET ?`,
-    )
-    .all(userId, name, name, pageSize, offset);
+  let schools = ctx.data.db
+    .selectFrom('meal_schools as s')
+    .leftJoin('meal_follows as f', (join) => join.onRef('f.dept_code', '=', 's.dept_code').on('f.user_id', '=', userId));
+  // replace() leaves the name as it is exactly when the text does not occur in it (on both engines).
+  if (name) schools = schools.where((eb) => eb(eb.fn<string>('replace', ['s.name', eb.val(name), eb.val('')]), '<>', eb.ref('s.name')));
+  if (followedOnly) schools = schools.where('f.user_id', 'is not', null);
+  const { n: total } = await schools.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const rows = await schools
+    .selectAll('s')
+    .select((eb) => eb('f.user_id', 'is not', null).as('regard'))
+    .orderBy('s.id')
+    .limit(pageSize)
+    .offset(offset)
+    .execute();
   return ok({ total, rows: rows.map((s) => schoolModel(ctx, req, s)) });
 }
 
@@ -96,12 +101,16 @@ export function foodModel(ctx: Ctx, req: FastifyRequest, d: DeliveryRow, buyerNa
   };
 }
 
-export function delivery(ctx: Ctx, req: FastifyRequest): DeliveryRow | undefined | 'bad' {
+export async function delivery(ctx: Ctx, req: FastifyRequest): Promise<DeliveryRow | undefined | 'bad'> {
   const guid = (queryText(req.query, 'orderDetailGuid') ?? '').trim();
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(guid)) return 'bad';
-  return ctx.db.prepare<[string], DeliveryRow>('SELECT * FROM meal_deliveries WHERE guid = ?').get(guid);
+  return ctx.data.db.selectFrom('meal_deliveries').selectAll().where('guid', '=', guid).executeTakeFirst();
 }
 
-export const unitOf = (ctx: Ctx, code: string, type: number) =>
-  ctx.db.prepare<[string, number], UnitRow>('SELECT * FROM meal_units WHERE code = ? AND type = ?').get(code, type);
-
+export const unitOf = (ctx: Ctx, code: string, type: number): Promise<UnitRow | undefined> =>
+  ctx.data.db
+    .selectFrom('meal_units')
+    .selectAll()
+    .where('code', '=', code)
+    .where('type', '=', type as UnitRow['type'])
+    .executeTakeFirst();

@@ -3,6 +3,7 @@ import { delivery, foodModel, schoolList, unitOf, type DeliveryRow } from '../co
 import { HomeApi } from '../content/paths';
 import { dateTimeText, dayText, parseDay, queryText } from '../content/util';
 import { absoluteUrl } from '../context';
+import { inTransaction } from '../data/layer';
 import { ApiError, ok } from '../envelope';
 import { userOf, withAccess } from '../plugins/auth';
 import { field, idParams, noBody, object, pagingFields, query } from '../schemas';
@@ -24,12 +25,12 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
     withAccess('user', async (r) => {
       r.get(HomeApi.getSchoolList, { schema: SCHOOL_LIST }, async (req) => {
         const user = userOf(req);
-        return schoolList(ctx, req, user.id, false);
+        return await schoolList(ctx, req, user.id, false);
       });
 
       r.get(HomeApi.getRegardSchoolList, { schema: SCHOOL_LIST }, async (req) => {
         const user = userOf(req);
-        return schoolList(ctx, req, user.id, true);
+        return await schoolList(ctx, req, user.id, true);
       });
 
       r.post(
@@ -44,18 +45,27 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
           const user = userOf(req);
           const code = (queryText(req.query, 'deptCode') ?? queryText(req.body, 'deptCode') ?? '').trim();
           if (!code) throw new ApiError('请选择要关注的学校');
-          if (!ctx.db.prepare('SELECT 1 FROM meal_schools WHERE dept_code = ?').get(code))
-            throw new ApiError('学校不存在', 404);
-          const followed = ctx.db.transaction(() => {
-            const gone =
-              ctx.db.prepare('DELETE FROM meal_follows WHERE user_id = ? AND dept_code = ?').run(user.id, code)
-                .changes > 0;
-            if (!gone)
-              ctx.db
-                .prepare('INSERT INTO meal_follows (user_id, dept_code, created_at) VALUES (?, ?, ?)')
-                .run(user.id, code, ctx.clock.now());
-            return !gone;
-          })();
+          const school = await ctx.data.db
+            .selectFrom('meal_schools')
+            .select('id')
+            .where('dept_code', '=', code)
+            .executeTakeFirst();
+          if (!school) throw new ApiError('学校不存在', 404);
+          const followed = await inTransaction(ctx.data, async (trx) => {
+            const { numDeletedRows } = await trx
+              .deleteFrom('meal_follows')
+              .where('user_id', '=', user.id)
+              .where('dept_code', '=', code)
+              .executeTakeFirst();
+            if (Number(numDeletedRows) > 0) return false;
+            // A second tap racing this one on another instance finds the follow already there.
+            await trx
+              .insertInto('meal_follows')
+              .values({ user_id: user.id, dept_code: code, created_at: ctx.clock.now() })
+              .onConflict((oc) => oc.columns(['user_id', 'dept_code']).doNothing())
+              .execute();
+            return true;
+          });
           return ok({ deptCode: code, regard: followed ? 1 : 0 }, followed ? '关注成功' : '已取消关注');
         },
       );
@@ -74,9 +84,11 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
           const user = userOf(req);
           const code = (queryText(req.query, 'traceCode') ?? '').trim();
           if (!code) throw new ApiError('请选择学校');
-          const school = ctx.db
-            .prepare<[string], { name: string }>('SELECT name FROM meal_schools WHERE dept_code = ?')
-            .get(code);
+          const school = await ctx.data.db
+            .selectFrom('meal_schools')
+            .select('name')
+            .where('dept_code', '=', code)
+            .executeTakeFirst();
           if (!school) throw new ApiError('学校不存在', 404);
           const raw = (queryText(req.query, 'deliveryTime') ?? '').trim();
           let day: string | undefined;
@@ -85,30 +97,34 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
             if (!day) throw new ApiError('配送日期格式应为YYYY-MM-DD');
           } else {
             // Without a day: the latest day up to today on which the school received deliveries.
-            day = ctx.db
-              .prepare<[string, string], { day: string }>(
-                'SELECT MAX(day) AS day FROM meal_deliveries WHERE dept_code = ? AND day <= ?',
-              )
-              .get(code, dayText(ctx.clock.now()))?.day;
+            const latest = await ctx.data.db
+              .selectFrom('meal_deliveries')
+              .select((eb) => eb.fn.max('day').as('day'))
+              .where('dept_code', '=', code)
+              .where('day', '<=', dayText(ctx.clock.now()))
+              .executeTakeFirst();
+            day = latest?.day ?? undefined;
             if (!day) return ok({ total: 0, rows: [] });
           }
-          const rows = ctx.db
-            .prepare<[string, string], DeliveryRow>(
-              'SELECT * FROM meal_deliveries WHERE dept_code = ? AND day = ? ORDER BY id',
-            )
-            .all(code, day);
+          const rows: DeliveryRow[] = await ctx.data.db
+            .selectFrom('meal_deliveries')
+            .selectAll()
+            .where('dept_code', '=', code)
+            .where('day', '=', day)
+            .orderBy('id')
+            .execute();
           return ok({ total: rows.length, rows: rows.map((d) => foodModel(ctx, req, d, school.name)) });
         },
       );
 
       r.get(HomeApi.getFoodLocus, { schema: DELIVERY }, async (req) => {
         const user = userOf(req);
-        const d = delivery(ctx, req);
+        const d = await delivery(ctx, req);
         if (d === 'bad') throw new ApiError('配送单号格式错误');
         if (!d) throw new ApiError('未找到该配送记录', 404);
-        const buyer = unitOf(ctx, d.dept_code, 2);
-        const seller = unitOf(ctx, d.seller_code, 1);
-        const source = unitOf(ctx, d.source_code, 3);
+        const buyer = await unitOf(ctx, d.dept_code, 2);
+        const seller = await unitOf(ctx, d.seller_code, 1);
+        const source = await unitOf(ctx, d.source_code, 3);
         return ok({
           id: d.id,
           orderDetailGuid: d.guid,
@@ -135,14 +151,14 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
 
       r.get(HomeApi.getDetectionInfo, { schema: DELIVERY }, async (req) => {
         const user = userOf(req);
-        const d = delivery(ctx, req);
+        const d = await delivery(ctx, req);
         if (d === 'bad') throw new ApiError('配送单号格式错误');
         if (!d) throw new ApiError('未找到该配送记录', 404);
-        const t = ctx.db
-          .prepare<[string], Record<string, string | number | null>>(
-            'SELECT * FROM meal_inspections WHERE delivery_guid = ?',
-          )
-          .get(d.guid);
+        const t = await ctx.data.db
+          .selectFrom('meal_inspections')
+          .selectAll()
+          .where('delivery_guid', '=', d.guid)
+          .executeTakeFirst();
         // Not every delivery is inspected: success without data, and the app shows the trace alone.
         if (!t) return ok(null);
         return ok({
@@ -187,7 +203,7 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
           const type = (queryText(req.query, 'type') ?? '').trim();
           if (!['1', '2', '3'].includes(type)) throw new ApiError('单位类型应为1、2或3');
           if (!code) throw new ApiError('请提供单位编码');
-          const u = unitOf(ctx, code, Number(type));
+          const u = await unitOf(ctx, code, Number(type));
           if (!u) throw new ApiError('未找到该单位信息', 404);
           let imgs: unknown = [];
           try {
