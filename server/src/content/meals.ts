@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { inTransaction } from '../data/layer';
 import { absoluteUrl, ApiError, ok, type Ctx } from './deps';
 import { dateTimeText, paging, queryText } from './util';
 
@@ -114,3 +115,53 @@ export const unitOf = (ctx: Ctx, code: string, type: number): Promise<UnitRow | 
     .where('code', '=', code)
     .where('type', '=', type as UnitRow['type'])
     .executeTakeFirst();
+
+export async function schoolName(ctx: Ctx, deptCode: string): Promise<string | undefined> {
+  const row = await ctx.data.db.selectFrom('meal_schools').select('name').where('dept_code', '=', deptCode).executeTakeFirst();
+  return row?.name;
+}
+
+/** Follows the school, or stops following it: answers whether the user follows it now. */
+export async function toggleFollow(ctx: Ctx, userId: number, deptCode: string): Promise<boolean> {
+  return inTransaction(ctx.data, async (trx) => {
+    const { numDeletedRows } = await trx
+      .deleteFrom('meal_follows')
+      .where('user_id', '=', userId)
+      .where('dept_code', '=', deptCode)
+      .executeTakeFirst();
+    if (Number(numDeletedRows) > 0) return false;
+    // A second tap racing this one on another instance finds the follow already there.
+    await trx
+      .insertInto('meal_follows')
+      .values({ user_id: userId, dept_code: deptCode, created_at: ctx.clock.now() })
+      .onConflict((oc) => oc.columns(['user_id', 'dept_code']).doNothing())
+      .execute();
+    return true;
+  });
+}
+
+/** The latest day up to `today` on which the school received deliveries. */
+export async function latestDeliveryDay(ctx: Ctx, deptCode: string, today: string): Promise<string | undefined> {
+  const row = await ctx.data.db
+    .selectFrom('meal_deliveries')
+    .select((eb) => eb.fn.max('day').as('day'))
+    .where('dept_code', '=', deptCode)
+    .where('day', '<=', today)
+    .executeTakeFirst();
+  return row?.day ?? undefined;
+}
+
+export async function deliveriesOn(ctx: Ctx, deptCode: string, day: string): Promise<DeliveryRow[]> {
+  return ctx.data.db
+    .selectFrom('meal_deliveries')
+    .selectAll()
+    .where('dept_code', '=', deptCode)
+    .where('day', '=', day)
+    .orderBy('id')
+    .execute();
+}
+
+/** The quick test of a delivery; not every delivery is inspected. */
+export async function inspectionOf(ctx: Ctx, deliveryGuid: string) {
+  return ctx.data.db.selectFrom('meal_inspections').selectAll().where('delivery_guid', '=', deliveryGuid).executeTakeFirst();
+}

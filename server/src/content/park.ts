@@ -135,6 +135,20 @@ export async function dayStock(ctx: Ctx, day: string, db: Queries = ctx.data.db)
   };
 }
 
+/** Sets the ceiling of a day and the places taken through other channels. */
+export async function setDayStock(ctx: Ctx, day: string, stock: number, bookedElsewhere: number): Promise<void> {
+  await ctx.data.db
+    .insertInto('park_days')
+    .values({ day, stock, booked_elsewhere: bookedElsewhere })
+    .onConflict((oc) =>
+      oc.column('day').doUpdateSet((eb) => ({
+        stock: eb.ref('excluded.stock'),
+        booked_elsewhere: eb.ref('excluded.booked_elsewhere'),
+      })),
+    )
+    .execute();
+}
+
 /** People who entered today: walk-ins grow over the opening hours, plus the scans we recorded. */
 export async function enteredToday(ctx: Ctx, now: number, reserved: number): Promise<number> {
   const open = startOfDay(now) + 8 * 3_600_000;

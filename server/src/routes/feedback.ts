@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { FEEDBACK_MAX_CHARS, FEEDBACK_MAX_IMAGES, sameUser } from '../content/feedback';
+import { addFeedback, FEEDBACK_MAX_CHARS, FEEDBACK_MAX_IMAGES, feedbackPage, sameUser } from '../content/feedback';
 import { HomeApi } from '../content/paths';
 import { dateTimeText, paging, queryText } from '../content/util';
 import { findUsersUpload } from '../uploads';
@@ -26,15 +26,7 @@ export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
           const user = userOf(req);
           if (!sameUser(req.query, user.id)) throw new ApiError('只能查看本人的反馈记录', 403);
           const { pageSize, offset } = paging(req.query, 1000, 1000);
-          const mine = ctx.data.db.selectFrom('feedbacks').where('user_id', '=', user.id);
-          const { n: total } = await mine.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-          const rows = await mine
-            .select(['content', 'images', 'created_at'])
-            .orderBy('created_at', 'desc')
-            .orderBy('id', 'desc')
-            .limit(pageSize)
-            .offset(offset)
-            .execute();
+          const { total, rows } = await feedbackPage(ctx, user.id, pageSize, offset);
           return ok({
             total,
             rows: rows.map((r) => ({ createTime: dateTimeText(r.created_at), content: r.content, images: r.images })),
@@ -69,10 +61,7 @@ export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
             if (!(await findUsersUpload(ctx, url, req, 'image', user.id)))
               throw new ApiError('图片地址无效，请重新上传图片');
           }
-          await ctx.data.db
-            .insertInto('feedbacks')
-            .values({ user_id: user.id, content, images: list.join(','), created_at: ctx.clock.now() })
-            .execute();
+          await addFeedback(ctx, user.id, content, list);
           return ok(null, '提交成功');
         },
       );

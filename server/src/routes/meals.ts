@@ -1,9 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { delivery, foodModel, schoolList, unitOf, type DeliveryRow } from '../content/meals';
+import {
+  deliveriesOn,
+  delivery,
+  foodModel,
+  inspectionOf,
+  latestDeliveryDay,
+  schoolList,
+  schoolName,
+  toggleFollow,
+  unitOf,
+} from '../content/meals';
 import { HomeApi } from '../content/paths';
 import { dateTimeText, dayText, parseDay, queryText } from '../content/util';
 import { absoluteUrl } from '../context';
-import { inTransaction } from '../data/layer';
 import { ApiError, ok } from '../envelope';
 import { userOf, withAccess } from '../plugins/auth';
 import { field, idParams, noBody, object, pagingFields, query } from '../schemas';
@@ -45,27 +54,8 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
           const user = userOf(req);
           const code = (queryText(req.query, 'deptCode') ?? queryText(req.body, 'deptCode') ?? '').trim();
           if (!code) throw new ApiError('请选择要关注的学校');
-          const school = await ctx.data.db
-            .selectFrom('meal_schools')
-            .select('id')
-            .where('dept_code', '=', code)
-            .executeTakeFirst();
-          if (!school) throw new ApiError('学校不存在', 404);
-          const followed = await inTransaction(ctx.data, async (trx) => {
-            const { numDeletedRows } = await trx
-              .deleteFrom('meal_follows')
-              .where('user_id', '=', user.id)
-              .where('dept_code', '=', code)
-              .executeTakeFirst();
-            if (Number(numDeletedRows) > 0) return false;
-            // A second tap racing this one on another instance finds the follow already there.
-            await trx
-              .insertInto('meal_follows')
-              .values({ user_id: user.id, dept_code: code, created_at: ctx.clock.now() })
-              .onConflict((oc) => oc.columns(['user_id', 'dept_code']).doNothing())
-              .execute();
-            return true;
-          });
+          if ((await schoolName(ctx, code)) === undefined) throw new ApiError('学校不存在', 404);
+          const followed = await toggleFollow(ctx, user.id, code);
           return ok({ deptCode: code, regard: followed ? 1 : 0 }, followed ? '关注成功' : '已取消关注');
         },
       );
@@ -84,12 +74,8 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
           const user = userOf(req);
           const code = (queryText(req.query, 'traceCode') ?? '').trim();
           if (!code) throw new ApiError('请选择学校');
-          const school = await ctx.data.db
-            .selectFrom('meal_schools')
-            .select('name')
-            .where('dept_code', '=', code)
-            .executeTakeFirst();
-          if (!school) throw new ApiError('学校不存在', 404);
+          const name = await schoolName(ctx, code);
+          if (name === undefined) throw new ApiError('学校不存在', 404);
           const raw = (queryText(req.query, 'deliveryTime') ?? '').trim();
           let day: string | undefined;
           if (raw) {
@@ -97,23 +83,11 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
             if (!day) throw new ApiError('配送日期格式应为YYYY-MM-DD');
           } else {
             // Without a day: the latest day up to today on which the school received deliveries.
-            const latest = await ctx.data.db
-              .selectFrom('meal_deliveries')
-              .select((eb) => eb.fn.max('day').as('day'))
-              .where('dept_code', '=', code)
-              .where('day', '<=', dayText(ctx.clock.now()))
-              .executeTakeFirst();
-            day = latest?.day ?? undefined;
+            day = await latestDeliveryDay(ctx, code, dayText(ctx.clock.now()));
             if (!day) return ok({ total: 0, rows: [] });
           }
-          const rows: DeliveryRow[] = await ctx.data.db
-            .selectFrom('meal_deliveries')
-            .selectAll()
-            .where('dept_code', '=', code)
-            .where('day', '=', day)
-            .orderBy('id')
-            .execute();
-          return ok({ total: rows.length, rows: rows.map((d) => foodModel(ctx, req, d, school.name)) });
+          const rows = await deliveriesOn(ctx, code, day);
+          return ok({ total: rows.length, rows: rows.map((d) => foodModel(ctx, req, d, name)) });
         },
       );
 
@@ -154,11 +128,7 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
         const d = await delivery(ctx, req);
         if (d === 'bad') throw new ApiError('配送单号格式错误');
         if (!d) throw new ApiError('未找到该配送记录', 404);
-        const t = await ctx.data.db
-          .selectFrom('meal_inspections')
-          .selectAll()
-          .where('delivery_guid', '=', d.guid)
-          .executeTakeFirst();
+        const t = await inspectionOf(ctx, d.guid);
         // Not every delivery is inspected: success without data, and the app shows the trace alone.
         if (!t) return ok(null);
         return ok({

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HOME_EDGES, MENU_EDGES, setHomeEdges, setMenuEdge, type HomeEdge, type MenuEdge } from '../content/edgeStates';
 import { CONFIG_TEST_PAGES, type TestPage } from '../content/pages';
-import { PARK_STATES, issueSign, recordScan, setParkState, type ParkState } from '../content/park';
+import { PARK_STATES, issueSign, recordScan, setDayStock, setParkState, type ParkState } from '../content/park';
 import { DAY_MS, parseDay } from '../content/util';
 import type { Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
@@ -67,18 +67,7 @@ export async function contentTestRoutes(app: FastifyInstance): Promise<void> {
     if (!day) throw new ApiError('date 应为 YYYY-MM-DD');
     const stock = int(b, 'stock', 0, 1_000_000);
     const taken = b.bookedElsewhere === undefined ? 0 : int(b, 'bookedElsewhere', 0, 1_000_000);
-    await ctx.data.db
-      .insertInto('park_days')
-      .values({ day, stock, booked_elsewhere: taken })
-      .onConflict((oc) =>
-        oc
-          .column('day')
-          .doUpdateSet((eb) => ({
-            stock: eb.ref('excluded.stock'),
-            booked_elsewhere: eb.ref('excluded.booked_elsewhere'),
-          })),
-      )
-      .execute();
+    await setDayStock(ctx, day, stock, taken);
     return ok({ date: day, stock, bookedElsewhere: taken });
   });
 
