@@ -94,7 +94,7 @@ describe(`content queries on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreS
     const [first] = await searchArticles(ctx, 'Corvale');
     assert.ok(first && first.title.includes('Corvale'), 'a seeded title holds the text');
     // Both engines match exactly: no pattern characters, and letter case counts.
-    for (const text of ['corvale', '%', '_', "'"]) assert.deepEqual(await searchArticles(ctx, text), [], text);
+    for (const text of ['corvale', '%', '_', "'", 'Corvale\0']) assert.deepEqual(await searchArticles(ctx, text), [], text);
 
     const before = (await articleById(ctx, first.id))!;
     await countHit(ctx, first.id);
@@ -166,7 +166,7 @@ describe(`content queries on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreS
     const part = school.buyerName.slice(1, 3);
     const found = await schoolList(ctx, request({ buyerName: part }), user.id, false);
     assert.ok(found.data!.rows.every((s) => s.buyerName.includes(part)) && found.data!.total >= 1);
-    assert.equal((await schoolList(ctx, request({ buyerName: '%' }), user.id, false)).data!.total, 0);
+    for (const buyerName of ['%', `${part}\0`]) assert.equal((await schoolList(ctx, request({ buyerName }), user.id, false)).data!.total, 0);
 
     assert.equal(await toggleFollow(ctx, user.id, school.deptCode), true);
     const followed = await schoolList(ctx, request(), user.id, true);
@@ -176,7 +176,10 @@ describe(`content queries on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreS
 
     const any = await layer.db.selectFrom('meal_deliveries').select(['dept_code', 'guid']).executeTakeFirstOrThrow();
     assert.equal(typeof (await schoolName(ctx, any.dept_code)), 'string');
-    assert.equal(await schoolName(ctx, 'no-such-school'), undefined);
+    for (const code of ['no-such-school', `${any.dept_code}\0`]) {
+      assert.equal(await schoolName(ctx, code), undefined, code);
+      assert.equal(await unitOf(ctx, code, 2), undefined, code);
+    }
     const day = (await latestDeliveryDay(ctx, any.dept_code, '9999-12-31'))!;
     assert.match(day, /^\d{4}-\d{2}-\d{2}$/);
     assert.equal(await latestDeliveryDay(ctx, any.dept_code, '1970-01-01'), undefined);

@@ -3,7 +3,7 @@ import { CONTENT_KEYS, type ContentKey } from '../../../contract';
 import { absoluteUrl, type Ctx } from './deps';
 import { applyListEdges } from './edgeStates';
 import { cityMoment, cityParts } from '../cityTime';
-import { dateTimeText, paging, prng } from './util';
+import { dateTimeText, paging, prng, searchable } from './util';
 
 export interface ArticleRow {
   id: number;
@@ -176,6 +176,7 @@ export async function feedPage(ctx: Ctx, req: FastifyRequest, category: 'home' |
 
 /** Articles whose title holds the text (as typed, letter case counts), newest first. */
 export async function searchArticles(ctx: Ctx, title: string): Promise<ArticleRow[]> {
+  if (!searchable(title)) return [];
   // replace() leaves the title as it is exactly when the text does not occur in it: one
   // spelling for both engines (SQLite's instr and PostgreSQL's strpos differ).
   return ctx.data.db

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { inTransaction } from '../data/layer';
 import { absoluteUrl, ApiError, ok, type Ctx } from './deps';
-import { dateTimeText, paging, queryText } from './util';
+import { dateTimeText, paging, queryText, searchable } from './util';
 
 interface SchoolRow {
   id: number;
@@ -68,6 +68,7 @@ export async function schoolList(ctx: Ctx, req: FastifyRequest, userId: number, 
   const { pageSize, offset } = paging(req.query, 1000, 1000);
   const name = (queryText(req.query, 'buyerName') ?? '').trim();
   if (name.length > 50) throw new ApiError('学校名称不能超过50个字');
+  if (!searchable(name)) return ok({ total: 0, rows: [] });
   let schools = ctx.data.db
     .selectFrom('meal_schools as s')
     .leftJoin('meal_follows as f', (join) => join.onRef('f.dept_code', '=', 's.dept_code').on('f.user_id', '=', userId));
@@ -108,15 +109,18 @@ export async function delivery(ctx: Ctx, req: FastifyRequest): Promise<DeliveryR
   return ctx.data.db.selectFrom('meal_deliveries').selectAll().where('guid', '=', guid).executeTakeFirst();
 }
 
-export const unitOf = (ctx: Ctx, code: string, type: number): Promise<UnitRow | undefined> =>
-  ctx.data.db
+export async function unitOf(ctx: Ctx, code: string, type: number): Promise<UnitRow | undefined> {
+  if (!searchable(code)) return undefined;
+  return ctx.data.db
     .selectFrom('meal_units')
     .selectAll()
     .where('code', '=', code)
     .where('type', '=', type as UnitRow['type'])
     .executeTakeFirst();
+}
 
 export async function schoolName(ctx: Ctx, deptCode: string): Promise<string | undefined> {
+  if (!searchable(deptCode)) return undefined;
   const row = await ctx.data.db.selectFrom('meal_schools').select('name').where('dept_code', '=', deptCode).executeTakeFirst();
   return row?.name;
 }
