@@ -4,9 +4,8 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { setCityTimeZone } from './cityTime';
 import { createClock, makePublicUrl, type Ctx } from './context';
-import { dataLayerOn, engineOf, migrateToLatest, MigrationError, openDataLayer, type DataLayer } from './data/layer';
+import { engineOf, migrateToLatest, MigrationError, openDataLayer, type DataLayer } from './data/layer';
 import { emptyAll, isSeeded, loadSeed } from './data/seed';
-import { openDatabase } from './db';
 import { registerDraining, registerHealth } from './health';
 import { loggerOptions } from './logging';
 import { accessCheck } from './plugins/auth';
@@ -34,7 +33,7 @@ import { TEST_SECRET_HEADER, testControlRoutes } from './routes/testControl';
 import { uploadRoutes } from './routes/uploads';
 import { AJV_OPTIONS, schemaErrorFormatter } from './schemas';
 import { settingsFromEnv, type ServerSettings } from './settings';
-import { uploadsDir } from './uploads';
+import { clearUploads } from './uploads';
 import { CODE_PAGE_PATH, codePageRoutes } from './routes/devCodes';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -52,10 +51,6 @@ export interface Built {
   rsa: RsaKeys;
 }
 
-function clearUploads(ctx: Ctx): void {
-  fs.rmSync(uploadsDir(ctx), { recursive: true, force: true });
-}
-
 export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   const { reset, logger, ...overrides } = opts;
   const settings: ServerSettings = { ...settingsFromEnv(), ...stripUndefined(overrides) };
@@ -63,13 +58,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     setCityTimeZone(settings.timeZone);
     // A key that cannot sign stops the start, not the first visitor at the gate.
     if (settings.parkSignKey) parkSignKey(settings);
-    if (engineOf(settings.databaseUrl) === 'postgres') {
-      // The routes still read and write the SQLite file: better no start than a silent other database.
-      throw new Error('LUMELLE_DATABASE_URL: this build keeps its data in the SQLite file of the data folder; leave it empty');
-    }
-    if (settings.uploadStorage !== 'folder') {
-      throw new Error('LUMELLE_UPLOAD_STORAGE: this build keeps uploads in the data folder; leave it empty or set folder');
-    }
+    // An address of another kind stops the start here, in one line.
+    engineOf(settings.databaseUrl);
   } catch (e) {
     throw new StartupError((e as Error).message);
   }
@@ -92,26 +82,23 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   const engine = engineOf(settings.databaseUrl);
   // A reset starts from a new file, so that it also mends a database that cannot be read.
   if (reset && engine === 'sqlite') removeDatabase(settings.dataDir);
-  let db: ReturnType<typeof openDatabase> | undefined;
   let data: DataLayer | undefined;
   let ctx: Ctx;
   try {
-    db = openDatabase(settings.dataDir);
-    data =
-      engine === 'postgres'
-        ? openDataLayer({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir, poolSize: settings.databasePoolSize })
-        : dataLayerOn(db, databaseFile(settings.dataDir));
-    ctx = { db, data, settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
-    if (reset) clearUploads(ctx);
+    data = openDataLayer({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir, poolSize: settings.databasePoolSize });
+    ctx = { data, settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
     await migrateToLatest(data);
-    if (reset && engine === 'postgres') await emptyAll(data);
+    if (reset) {
+      // PostgreSQL keeps its schema; the SQLite file was removed above.
+      if (engine === 'postgres') await emptyAll(data);
+      await clearUploads(ctx);
+    }
     if (!(await isSeeded(data))) {
       await loadSeed(data, ctx);
       ctx.log.info('seeded the data');
     }
   } catch (e) {
     await data?.close();
-    db?.close();
     await rsa.close();
     if (e instanceof MigrationError) throw new StartupError(e.message);
     if (engine === 'postgres') {
@@ -126,7 +113,6 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     }
     throw e;
   }
-  const openDb = db;
   const openData = data;
   const testState = new TestState(ctx.data);
   if (settings.testControl) settings.testSecret ??= crypto.randomBytes(24).toString('base64url');
@@ -137,7 +123,6 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     rsa,
     onClose: async () => {
       await openData.close();
-      openDb.close();
       await rsa.close();
     },
   });
@@ -180,7 +165,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
       resetAll: async () => {
         // The rows go, the schema stays: the same start as a new database, on either engine.
         await emptyAll(ctx.data);
-        clearUploads(ctx);
+        await clearUploads(ctx);
         await loadSeed(ctx.data, ctx);
       },
     });

@@ -102,30 +102,6 @@ export function migrate(db: Database.Database, scopes: MigrationScope[]): void {
   }
 }
 
-/** Whether the seed of a scope has run on this database. */
-export function isSeeded(db: Database.Database, scope: string): boolean {
-  return db.prepare('SELECT 1 FROM meta WHERE key = ?').get(`seeded:${scope}`) !== undefined;
-}
-
-export function markSeeded(db: Database.Database, scope: string): void {
-  db.prepare('INSERT OR REPLACE INTO meta(key, value) VALUES (?, ?)').run(`seeded:${scope}`, '1');
-}
-
-/** Drops every table, so that migrations and seeds run again on the same connection. */
-export function dropAll(db: Database.Database): void {
-  const tables = db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all();
-  db.pragma('foreign_keys = OFF');
-  try {
-    db.transaction(() => {
-      for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
-    })();
-  } finally {
-    db.pragma('foreign_keys = ON');
-  }
-}
-
 // The settings records of the app (version, start pages, style) as JSON texts. On the layer the
 // reads are async; the plain connection form stays for code that still holds the SQLite file.
 export function getConfig<T>(source: Database.Database, key: string): T | undefined;

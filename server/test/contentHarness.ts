@@ -1,12 +1,13 @@
 // A server of our own for the content tests: temporary folders, test control on, silent log.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
+import { testDatabase } from './database';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
 import { TEST_SECRET_HEADER } from '../src/routes/testControl';
-import { ACCESS_TTL_MS, REFRESH_TTL_MS, tokenHash } from '../src/tokens';
+import { issueSession } from '../src/tokens';
+import { createUser, findUserByMobile } from '../src/users';
 
 export interface Reply {
   code: number | string;
@@ -19,7 +20,10 @@ type Opts = { token?: string; query?: Record<string, string | number>; body?: un
 
 export async function startContentServer() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumelle-content-'));
+  // On a run with a PostgreSQL cluster, a database of its own there.
+  const database = process.env.LUMELLE_TEST_DATABASE_URL ? await testDatabase() : undefined;
   const { app, ctx } = await buildServer({
+    databaseUrl: database?.url,
     dataDir: path.join(dir, 'data'),
     keysDir: path.join(dir, 'keys'),
     webDir: path.join(dir, 'web'),
@@ -44,32 +48,16 @@ export async function startContentServer() {
   }
 
   /** A user (created when missing) with a fresh access token. */
-  function signIn(mobile: string, certified?: { name: string; idCard: string }) {
-    let row = ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(mobile);
-    if (!row) {
-      const info = ctx.db
-        .prepare('INSERT INTO users (mobile, nick_name, created_at) VALUES (?, ?, ?)')
-        .run(mobile, `用户${mobile.slice(-4)}`, ctx.clock.now());
-      row = { id: Number(info.lastInsertRowid) };
-    }
+  async function signIn(mobile: string, certified?: { name: string; idCard: string }) {
+    const user = (await findUserByMobile(ctx, mobile)) ?? (await createUser(ctx, mobile));
     if (certified) {
-      ctx.db
-        .prepare('UPDATE users SET real_name = ?, id_card = ?, has_certification = 1 WHERE id = ?')
-        .run(certified.name, certified.idCard, row.id);
+      await ctx.data.db
+        .updateTable('users')
+        .set({ real_name: certified.name, id_card: certified.idCard, has_certification: 1 })
+        .where('id', '=', user.id)
+        .execute();
     }
-    // A session row of its own, written at once, so that the content tests can sign in without awaiting.
-    const now = ctx.clock.now();
-    const token = crypto.randomBytes(32).toString('base64url');
-    const family = ctx.db
-      .prepare('INSERT INTO session_families (user_id, expires_at, created_at) VALUES (?, ?, ?)')
-      .run(row.id, now + REFRESH_TTL_MS, now);
-    ctx.db
-      .prepare(
-        `INSERT INTO sessions (user_id, access_hash, access_expires, refresh_hash, refresh_expires, created_at, family_id)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(row.id, tokenHash(token), now + ACCESS_TTL_MS, tokenHash(crypto.randomBytes(32).toString('base64url')), now + REFRESH_TTL_MS, now, family.lastInsertRowid);
-    return { id: row.id, token };
+    return { id: user.id, token: (await issueSession(ctx, user.id)).access_token };
   }
 
   return {
@@ -80,6 +68,7 @@ export async function startContentServer() {
     signIn,
     async close() {
       await app.close();
+      await database?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -12,7 +12,7 @@ import { testDatabase, type TestDatabase } from './database';
 
 const ALICE = '13800138000';
 
-describe('two instances on one database', () => {
+describe(`two instances on one ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' : 'SQLite'} database`, () => {
   let db: TestDatabase;
   let one: TestServer;
   let two: TestServer;

@@ -62,11 +62,11 @@ describe('operations', () => {
     assert.throws(() => logFormatFrom('yaml', true), /LUMELLE_LOG_FORMAT/);
   });
 
-  it('settings the build cannot honour stop the start with one clear line', async () => {
+  it('settings the server cannot honour stop the start with one clear line', async () => {
     const rows: [Record<string, string>, RegExp][] = [
-      [{ databaseUrl: 'postgres://lumelle:hunter2@127.0.0.1:1/x' }, /^LUMELLE_DATABASE_URL: this build keeps its data in the SQLite file/],
+      // Nothing listens on port 1: the address is named, its password is not.
+      [{ databaseUrl: 'postgres://lumelle:hunter2@127.0.0.1:1/x' }, /^the database postgres:\/\/lumelle:\*\*\*@127\.0\.0\.1:1\/x cannot be used \(.*ECONNREFUSED/],
       [{ databaseUrl: 'mysql://lumelle:hunter2@db/x' }, /^LUMELLE_DATABASE_URL must be a postgres:\/\/ address/],
-      [{ uploadStorage: 'database' }, /^LUMELLE_UPLOAD_STORAGE/],
       [{ timeZone: 'Corvale/Harbour' }, /^LUMELLE_TIME_ZONE: unknown time zone/],
       [{ parkSignKey: 'hunter2' }, /^LUMELLE_PARK_SIGN_KEY must be at least 64 hexadecimal digits/],
       [{ parkSignKey: 'abcdef0123456789' }, /^LUMELLE_PARK_SIGN_KEY must be at least 64 hexadecimal digits/],
@@ -83,7 +83,7 @@ describe('operations', () => {
       assert.equal(up.status, 200);
       assert.deepEqual(JSON.parse(up.text), { status: 'ok', database: 'ok' });
       assert.equal(up.headers['cache-control'], 'no-store');
-      s.ctx.db.close();
+      await s.ctx.data.close();
       const down = await s.call('GET', '/healthz', { auth: 'none' });
       assert.equal(down.status, 503);
       assert.deepEqual(JSON.parse(down.text), { status: 'unavailable', database: 'unavailable' });

@@ -78,15 +78,6 @@ export async function loadMenuEdgeEntries(ctx: Ctx, real: Record<string, unknown
   return edgeEntries((await readConfig<MenuEdge | null>(ctx, CONFIG_MENU_EDGE)) ?? null, real, icon);
 }
 
-/**
- * The same on the server's own SQLite connection, for the menu route until it awaits
- * `loadMenuEdgeEntries`.
- * @deprecated use loadMenuEdgeEntries
- */
-export function menuEdgeEntries(ctx: Ctx, real: Record<string, unknown>[], icon: (path: string) => string) {
-  return edgeEntries(getConfig<MenuEdge | null>(ctx.db, CONFIG_MENU_EDGE) ?? null, real, icon);
-}
-
 function edgeEntries(edge: MenuEdge | null, real: Record<string, unknown>[], icon: (path: string) => string) {
   if (!edge) return undefined;
   if (edge === 'empty') return [];

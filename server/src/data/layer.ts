@@ -115,16 +115,6 @@ function preparedOnce(connection: SqliteDatabase.Database): SqliteDatabase.Datab
   });
 }
 
-/**
- * The layer over a connection the server already holds (the SQLite file opened at start), so
- * that queries through the layer and through the connection see one transaction state.
- */
-export function dataLayerOn(connection: SqliteDatabase.Database, where: string): DataLayer {
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(connection) }) });
-  // The connection is closed by its owner; destroying the layer would close it twice.
-  return { db, engine: 'sqlite', where, close: async () => {} };
-}
-
 async function hasTable(layer: DataLayer, name: string): Promise<boolean> {
   const tables = await layer.db.introspection.getTables({ withInternalKyselyTables: true });
   return tables.some((t) => t.name === name);

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { NICKNAME_MAX } from '../../../contract';
 import { UserApi } from '../api';
@@ -11,7 +9,7 @@ import { anything, field, noBody, object, query, text } from '../schemas';
 import { withinTransaction } from '../data/within';
 import { MOBILE_CHANGED_NOTICE, sendNotice, verifyCode } from '../sms';
 import { rebindFamilyMobile, revokeUserSessions } from '../tokens';
-import { uploadsDir, usersUploadPath } from '../uploads';
+import { findUsersUpload, removeUploads } from '../uploads';
 import {
   cardTakenByOther,
   certify,
@@ -166,7 +164,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           await recordAccountEvent(tx, user.id, 'closed', sessionOf(req));
           return names;
         });
-        for (const name of files) fs.rmSync(path.join(uploadsDir(ctx), name), { force: true });
+        await removeUploads(ctx, files);
         return ok(true, '注销成功');
       });
 
@@ -250,7 +248,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         async (req) => {
           const user = userOf(req);
           // Only a picture this user uploaded: another user's upload is not theirs to show.
-          const stored = usersUploadPath(ctx, req.body.picUrl, req, 'image', user.id);
+          const stored = await findUsersUpload(ctx, req.body.picUrl, req, 'image', user.id);
           if (!stored) throw new ApiError('头像须为您本人上传的图片');
           await setPhoto(ctx, user.id, stored);
           return ok(null, '修改成功');

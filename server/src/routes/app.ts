@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AppApi } from '../api';
 import { absoluteUrl, type Ctx } from '../context';
-import { menuEdgeEntries } from '../content/edgeStates';
+import { loadMenuEdgeEntries } from '../content/edgeStates';
 import { getConfig } from '../db';
 import { ApiError, ok } from '../envelope';
 import { withAccess } from '../plugins/auth';
@@ -113,7 +113,7 @@ export async function appRoutes(app: FastifyInstance): Promise<void> {
             toType: r.to_type,
             loginRequired: r.login_required,
           }));
-          const edge = pageType === 1 ? menuEdgeEntries(ctx, entries, (p) => absoluteUrl(ctx, req, p) ?? p) : undefined;
+          const edge = pageType === 1 ? await loadMenuEdgeEntries(ctx, entries, (p) => absoluteUrl(ctx, req, p) ?? p) : undefined;
           return ok(edge ?? entries);
         },
       );
