@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PARK_KEY_FILE, parkSignKey } from '../src/parkKey';
 import { SEED_PASSWORD } from '../src/seed/core';
+import { HomeApi } from '../../contract';
 import { advance, API, startServer, type TestServer } from './helpers';
 import { testDatabase, type TestDatabase } from './database';
 
@@ -96,4 +97,34 @@ test('the park-sign key is the setting, else the file of the shared keys folder 
   } finally {
     fs.rmSync(keysDir, { recursive: true, force: true });
   }
+});
+
+describe('two instances with keys folders of their own and one park-sign key setting', () => {
+  let db: TestDatabase;
+  const servers: TestServer[] = [];
+  const dirs: string[] = [];
+
+  before(async () => {
+    db = await testDatabase();
+    for (let i = 0; i < 2; i++) {
+      const keysDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumelle-keys-own-'));
+      dirs.push(keysDir);
+      servers.push(await startServer({ dataDir: db.dataDir, databaseUrl: db.url, keysDir, parkSignKey: 'c0'.repeat(32) }));
+    }
+  });
+  after(async () => {
+    for (const s of servers) await s.app.close();
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+    await db.drop();
+  });
+
+  test('a park code issued by one is let in by the other', async () => {
+    const [one, two] = servers;
+    const token = await one.loginByCode('13200000079');
+    const certified = await one.call('POST', API.certificate, { auth: token, body: { name: '林间', idcard: '11010519491231002X' } });
+    assert.equal(certified.json.code, 200, certified.json.msg);
+    const sign = (await one.call('POST', HomeApi.getEnteringParkCode, { auth: token, query: { mobile: 'encrypted' } })).json.expand.sign as string;
+    const scan = await two.call('POST', '/__test/content/park-scan', { auth: 'none', body: { sign } });
+    assert.equal(scan.json.code, 200, scan.json.msg);
+  });
 });
