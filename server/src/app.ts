@@ -97,6 +97,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
       await loadSeed(data, ctx);
       ctx.log.info('seeded the data');
     }
+    // Which database an instance took is the first thing an operator checks (its password hidden).
+    ctx.log.info(`data in ${data.where}`);
   } catch (e) {
     await data?.close();
     await rsa.close();
