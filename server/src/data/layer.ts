@@ -197,14 +197,16 @@ export async function inTransaction<T>(
       }
     });
   }
-  const attempts = opts.attempts ?? 8;
+  const attempts = opts.attempts ?? 20;
   for (let i = 1; ; i++) {
     try {
       const t = layer.db.transaction();
       return await (opts.serializable ? t.setIsolationLevel('serializable') : t).execute(work);
     } catch (e) {
       if (!opts.serializable || !isRetryable(e) || i >= attempts) throw e;
-      await new Promise((r) => setTimeout(r, Math.random() * 5 * i));
+      // Many racers for one day lose again and again when they all come back at once: each waits a
+      // random time out of a span that doubles with every loss (at most 100 ms, about 1.5 s in all).
+      await new Promise((r) => setTimeout(r, Math.random() * Math.min(100, 2 ** i)));
     }
   }
 }
