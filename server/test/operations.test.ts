@@ -6,7 +6,8 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { StartupError } from '../src/app';
 import { logFormatFrom } from '../src/logging';
-import { BASIC, startServer } from './helpers';
+import { MSG } from '../src/envelope';
+import { API, BASIC, startServer } from './helpers';
 
 const MAIN = path.join(import.meta.dirname, '..', 'src', 'main.ts');
 const HOME = '/base-proxy/api/lmv-business/app/homePage/index';
@@ -76,7 +77,7 @@ describe('operations', () => {
     }
   });
 
-  it('/healthz answers without a credential or envelope, and 503 when the database is gone', async () => {
+  it('/healthz answers without a credential or envelope, and 503 when the database is gone; a request that needs it fails as a fault of the server', async () => {
     const s = await startServer();
     try {
       const up = await s.call('GET', '/healthz', { auth: 'none' });
@@ -87,6 +88,18 @@ describe('operations', () => {
       const down = await s.call('GET', '/healthz', { auth: 'none' });
       assert.equal(down.status, 503);
       assert.deepEqual(JSON.parse(down.text), { status: 'unavailable', database: 'unavailable' });
+      // A request whose body was read in full and then failed is not a client that went away (over
+      // a real socket, where the body's stream is done once read).
+      await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = s.app.server.address() as { port: number };
+      const sms = await fetch(`http://127.0.0.1:${port}${API.sms}`, {
+        method: 'POST',
+        headers: { authorization: BASIC, 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '13200000080', way: 'LOGIN' }),
+        signal: AbortSignal.timeout(10_000),
+      });
+      const reply = (await sms.json()) as { code: number; msg: string };
+      assert.deepEqual([reply.code, reply.msg], [500, MSG.serverError]);
     } finally {
       await s.app.close();
     }
