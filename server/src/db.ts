@@ -103,7 +103,7 @@ export function migrate(db: Database.Database, scopes: MigrationScope[]): void {
 }
 
 // The settings records of the app (version, start pages, style) as JSON texts. On the layer the
-// reads are async; the plain connection form stays for code that still holds the SQLite file.
+// reads are async; the plain connection form is the seed's, which is written into SQLite in memory.
 export function getConfig<T>(source: Database.Database, key: string): T | undefined;
 export function getConfig<T>(source: DataLayer, key: string): Promise<T | undefined>;
 export function getConfig<T>(source: Database.Database | DataLayer, key: string): T | undefined | Promise<T | undefined> {

@@ -2,7 +2,7 @@
 // that browser tests and reviewers reach every branch of the screens. Stored in the config table,
 // so a reset (re-seeding) clears them; never set outside the test control.
 import { readConfig, writeConfig } from './config';
-import { getConfig, type Ctx } from './deps';
+import type { Ctx } from './deps';
 
 const CONFIG_HOME_EDGES = 'test.homeEdges';
 const CONFIG_MENU_EDGE = 'test.menuEdge';
