@@ -14,6 +14,7 @@ import { splitLocalPath } from '../../utils/assets/localPath';
 import { debugLog } from '../../utils/log';
 import { BaseScaffold } from '../BaseScaffold';
 import { BaseText } from '../BaseText';
+import { ImageFailure } from '../ImageFailure';
 
 export type CropImagePageParams = { path: string; cropAspectRatio?: number; compressionRatio?: ImageCompressionRatio };
 
@@ -130,10 +131,18 @@ export function CropImagePage({ route }: { route: { params: CropImagePageParams 
   );
 
   return (
-    <BaseScaffold title="图片裁剪" backgroundColor={Colors.pageGrey} actions={[button]} testID="crop-image-page">
+    // A picture that cannot be loaded ends the page's states: no button that still says it loads.
+    <BaseScaffold
+      title="图片裁剪"
+      backgroundColor={Colors.pageGrey}
+      actions={failed ? [] : [button]}
+      testID="crop-image-page"
+    >
       <View style={styles.body} onLayout={onLayout} testID="crop-area">
         {failed ? (
-          <BaseText kind="medium">加载失败</BaseText>
+          <View style={styles.failed}>
+            <ImageFailure />
+          </View>
         ) : cut && area ? (
           <Image
             accessibilityLabel=""
@@ -169,6 +178,7 @@ export function CropImagePage({ route }: { route: { params: CropImagePageParams 
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { width: 200, height: 150, borderRadius: 8, overflow: 'hidden' },
   action: { paddingHorizontal: 16, height: 46, justifyContent: 'center' },
   actionText: { color: Colors.main },
   veil: {
