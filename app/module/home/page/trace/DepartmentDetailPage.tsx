@@ -28,7 +28,7 @@ function Certificates({ label, pictures }: { label: string; pictures: string[] }
     <View style={styles.section} testID="certificate-section">
       <BaseText kind="medium">{label}</BaseText>
       {pictures.length > 0 ? (
-        <AssetSelection initialList={pictures} itemSize={TILE} margin={0} testID="certificate-grid" />
+        <AssetSelection initialList={pictures} itemSize={TILE} margin={0} fit="contain" testID="certificate-grid" />
       ) : (
         <Image
           accessibilityLabel=""
