@@ -10,6 +10,7 @@ import { isBlankAddress } from '@/common/model/AssetsModel';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { DepartmentDetailModel } from '../../model/DepartmentDetailModel';
 import { BaseText } from '@/common/component/BaseText';
+import { densityAsset } from '@/common/utils/densityAsset';
 
 const TILE = 120;
 
@@ -32,7 +33,7 @@ function Certificates({ label, pictures }: { label: string; pictures: string[] }
       ) : (
         <Image
           accessibilityLabel=""
-          source={require('@/assets/home/qualification_certificate.png')}
+          source={densityAsset(require('@/assets/home/qualification_certificate.webp'))}
           style={styles.placeholder}
           testID="certificate-placeholder"
         />
