@@ -101,7 +101,10 @@ describe('the pages off the entry page', () => {
     const props = { route: { params: { list } } } as unknown as StackScreenProps<RootStackParamList, 'OpenRecordPage'>;
     render(<OpenRecordPage {...props} />);
     expect(screen.getAllByTestId('park-record-day')).toHaveLength(3);
-    expect(screen.getAllByTestId('park-record-heading').map((h) => h.props.children)).toEqual(['2026-12-20', '2026-12-19']);
+    expect(screen.getAllByTestId('park-record-heading').map((h) => h.props.children)).toEqual([
+      '2026-12-20',
+      '2026-12-19',
+    ]);
     expect(screen.getAllByTestId('park-record-row')).toHaveLength(3);
   });
 
