@@ -56,7 +56,20 @@ export function ImageFailure({ text = IMAGE_FAILED, style }: { text?: string; st
   );
 }
 
+/** The tile as a card of its own, centred in a large area (a page, a full-screen viewer) it should not flood. */
+export function ImageFailureCard({ text = IMAGE_FAILED }: { text?: string }) {
+  return (
+    <View style={styles.cardArea} pointerEvents="none">
+      <View style={styles.card}>
+        <ImageFailure text={text} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  cardArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  card: { width: 200, height: 150, borderRadius: 8, overflow: 'hidden' },
   tile: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

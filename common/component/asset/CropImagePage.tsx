@@ -14,7 +14,7 @@ import { splitLocalPath } from '../../utils/assets/localPath';
 import { debugLog } from '../../utils/log';
 import { BaseScaffold } from '../BaseScaffold';
 import { BaseText } from '../BaseText';
-import { ImageFailure } from '../ImageFailure';
+import { ImageFailureCard } from '../ImageFailure';
 
 export type CropImagePageParams = { path: string; cropAspectRatio?: number; compressionRatio?: ImageCompressionRatio };
 
@@ -140,9 +140,7 @@ export function CropImagePage({ route }: { route: { params: CropImagePageParams 
     >
       <View style={styles.body} onLayout={onLayout} testID="crop-area">
         {failed ? (
-          <View style={styles.failed}>
-            <ImageFailure />
-          </View>
+          <ImageFailureCard />
         ) : cut && area ? (
           <Image
             accessibilityLabel=""
@@ -178,7 +176,6 @@ export function CropImagePage({ route }: { route: { params: CropImagePageParams 
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { width: 200, height: 150, borderRadius: 8, overflow: 'hidden' },
   action: { paddingHorizontal: 16, height: 46, justifyContent: 'center' },
   actionText: { color: Colors.main },
   veil: {
