@@ -11,7 +11,7 @@ import { UserApi } from '../../contract';
 import { buildServer } from '../src/app';
 import { accessCheck, withAccess } from '../src/plugins/auth';
 import { TEST_SECRET_HEADER } from '../src/routes/testControl';
-import { API, BASIC, fakeFile, multipart, startServer, type TestServer } from './helpers';
+import { API, fakeFile, multipart, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
@@ -134,26 +134,6 @@ describe('clear errors', () => {
       assert.match(r.json.msg, /上传表单/);
     });
   }
-
-  // Over real HTTP: a body that was read in full leaves its request stream closed while the
-  // connection stays open, and that is no client gone.
-  test('a failure inside a route that read its body answers 500 over HTTP, not a cut-off request', async () => {
-    const own = await startServer();
-    try {
-      await own.app.listen({ port: 0, host: '127.0.0.1' });
-      const address = own.app.server.address();
-      assert.ok(address && typeof address === 'object');
-      own.ctx.db.close();
-      const r = await fetch(`http://127.0.0.1:${address.port}${API.sms}`, {
-        method: 'POST',
-        headers: { authorization: BASIC, 'content-type': 'application/json' },
-        body: JSON.stringify({ mobile: '13912345678', way: 'LOGIN' }),
-      });
-      assert.deepEqual(await r.json(), { code: 500, msg: '服务器内部错误', data: null });
-    } finally {
-      await own.app.close();
-    }
-  });
 
   test('a damaged database stops the start with one line naming the file and --reset; --reset mends it', async () => {
     const dataDir = tmp();

@@ -12,10 +12,10 @@ const run = promisify(execFile);
 const PROCESSES = 8;
 // Each process waits for the same moment, then makes its first code's key.
 const PROBE = `
-import { parkSecret } from './src/content/park.ts';
+import { parkSignKey } from './src/parkKey.ts';
 const at = Number(process.argv[1]);
 while (Date.now() < at) {}
-console.log(parkSecret({ settings: { keysDir: process.argv[2] } }).toString('hex'));
+console.log(parkSignKey({ keysDir: process.argv[2] }).toString('hex'));
 `;
 
 test(`${PROCESSES} processes making the park-sign key at the same moment all get the one in the file`, async () => {

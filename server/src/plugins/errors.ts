@@ -12,15 +12,10 @@ function isApi(req: FastifyRequest): boolean {
 
 /**
  * The client went away (closed the connection mid-body): nothing to answer, nothing to alarm anyone.
- * The connection tells, not the request stream, which is closed as soon as its body has been read.
+ * The request stream itself is no sign: it is done (destroyed) once its body has been read.
  */
 function clientGone(req: FastifyRequest, err: FastifyError): boolean {
-  return (
-    req.raw.socket?.destroyed === true ||
-    req.raw.aborted ||
-    err.code === 'ECONNRESET' ||
-    err.code === 'ERR_STREAM_PREMATURE_CLOSE'
-  );
+  return req.raw.aborted || req.raw.socket?.destroyed === true || err.code === 'ECONNRESET' || err.code === 'ERR_STREAM_PREMATURE_CLOSE';
 }
 
 /** One error style: whatever is thrown becomes the envelope, with a message the user can read. */
