@@ -8,8 +8,11 @@ import type { BenchServer } from './spawnServer';
 const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;
 /** Connections per instance when measuring how much it answers. */
 const THROUGHPUT_CONNECTIONS = 16;
-/** A connection at a fixed rate sends its second's share back to back: this many per connection at most. */
-const PER_CONNECTION_RATE = 100;
+/**
+ * A connection at a fixed rate sends its second's share back to back, one request after the other's
+ * answer: this many a second per connection, so that answers of up to 40 ms still make the rate.
+ */
+const PER_CONNECTION_RATE = 25;
 
 export type Kind = 'home' | 'park';
 
