@@ -27,15 +27,42 @@ export function parkSignKey(settings: Pick<ServerSettings, 'keysDir' | 'parkSign
   const file = path.join(settings.keysDir, PARK_KEY_FILE);
   const cached = loaded.get(file);
   if (cached) return cached;
-  let key: Buffer;
-  try {
-    key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
-    if (key.length < MIN_BYTES) throw new Error('short key');
-  } catch {
-    key = crypto.randomBytes(MIN_BYTES);
-    fs.mkdirSync(settings.keysDir, { recursive: true });
-    fs.writeFileSync(file, key.toString('hex') + '\n', { mode: 0o600 });
-  }
+  const key = loadOrCreate(settings.keysDir, file);
   loaded.set(file, key);
   return key;
+}
+
+function readKey(file: string): Buffer | undefined {
+  try {
+    const key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
+    return key.length >= MIN_BYTES ? key : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Instances sharing the folder may make their first codes at the same moment: the key file appears
+ * whole or not at all (a link of a finished file), the first one stays, and the others read it.
+ */
+function loadOrCreate(dir: string, file: string): Buffer {
+  const existing = readKey(file);
+  if (existing) return existing;
+  fs.mkdirSync(dir, { recursive: true });
+  const fresh = crypto.randomBytes(MIN_BYTES);
+  const draft = path.join(dir, `.${PARK_KEY_FILE}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`);
+  fs.writeFileSync(draft, fresh.toString('hex') + '\n', { mode: 0o600 });
+  try {
+    fs.linkSync(draft, file);
+    return fresh;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    const theirs = readKey(file);
+    if (theirs) return theirs;
+    // A damaged key is replaced, as on a single instance.
+    fs.renameSync(draft, file);
+    return fresh;
+  } finally {
+    fs.rmSync(draft, { force: true });
+  }
 }
