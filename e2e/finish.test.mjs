@@ -1,5 +1,5 @@
 // The finished look of states the browser reaches: the loading mask, a city page whose server is
-// out of reach, an offline start.
+// out of reach, an offline start, the action sheet over a page.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
@@ -65,5 +65,23 @@ test('an offline start says why it waits, and goes on once the network is back',
     await page.context().setOffline(false);
     await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
     assert.equal(await note.count(), 0);
+  });
+});
+
+test('the action sheet over a page is opaque: the page text does not show through its entries', async () => {
+  await withPage('finish-action-sheet', async (page) => {
+    await page.setViewportSize({ width: 414, height: 896 });
+    await openHome(page);
+    const row = page.getByTestId('home-list-item').first();
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await page.frameLocator('iframe').locator('#qr-button').click();
+    const sheet = page.getByTestId('action-sheet');
+    await sheet.getByText('二维码识别', { exact: true }).waitFor();
+    // The entries' group and the cancel button: each drawn on a ground of its own.
+    const grounds = await sheet.evaluate((el) => [...el.children].map((c) => getComputedStyle(c).backgroundColor));
+    assert.equal(grounds.length, 2);
+    for (const ground of grounds) assert.match(ground, /^rgb\(/, `an opaque ground, not ${ground}`);
+    await shot(page, 'finish-action-sheet');
   });
 });

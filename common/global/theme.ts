@@ -69,8 +69,8 @@ export const Colors = {
   rowPressed: argb(0x08000000),
   /** an alert action or sheet entry while the finger is on it */
   pressed: argb(0x14000000),
-  /** the ground of an action-sheet group */
-  sheetGroup: argb(0xf2ffffff),
+  /** the ground of an action-sheet group: opaque, as nothing blurs what lies behind it */
+  sheetGroup: argb(0xfff9f9f9),
   /** the banner dots that are not the current picture */
   dotIdle: argb(0xccffffff),
   /** the notice band over the banner */
