@@ -61,8 +61,8 @@ export const Colors = {
   textLight: argb(0xff999999),
   /** the second line under the nickname */
   textMediumSoft: argb(0x99333333),
-  /** the login note laid over the picture */
-  noteOnPicture: argb(0xffdddddd),
+  /** the login note laid over the picture: 4.5 : 1 or more on its dark top (0xFFDDDDDD read 4.4 : 1) */
+  noteOnPicture: argb(0xfff0f0f0),
   /** the login panel over the picture */
   panelWhite: argb(0xf7ffffff),
   /** a row while the finger is on it */
