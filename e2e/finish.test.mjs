@@ -1,9 +1,10 @@
 // The finished look of states the browser reaches: the loading mask, a city page whose server is
-// out of reach, an offline start, the action sheet over a page, the page at 200 % zoom.
+// out of reach, an offline start, a video that cannot load, the action sheet over a page, the page
+// at 200 % zoom.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, openHome, shot, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, closeBrowser, openHome, shot, startServer, stopServer, until, withPage } from './harness.mjs';
 
 
 
@@ -65,6 +66,34 @@ test('an offline start says why it waits, and goes on once the network is back',
     await page.context().setOffline(false);
     await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
     assert.equal(await note.count(), 0);
+  });
+});
+
+test('a video that cannot load says so and its retry plays it; a failed start-page video goes on by itself', async () => {
+  await api('/__test/fault', { path: '/media/video/corvale.mp4', httpStatus: 404 });
+  await withPage('finish-video-failed', async (page) => {
+    await page.setViewportSize({ width: 414, height: 896 });
+    await openHome(page);
+    await page.goto(`${baseUrl()}/travel/corvale`);
+    await page.getByTestId('video-start').click();
+    const failed = page.getByTestId('video-failed');
+    await failed.getByText('视频加载失败', { exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('video-bar').count(), 0, 'no control bar of a video that is not there');
+    await shot(page, 'finish-video-failed');
+    await api('/__test/fault?path=/media/video/corvale.mp4', undefined, 'DELETE');
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await page.getByTestId('video-bar').waitFor();
+    await until(async () => (await page.getByTestId('video-position').innerText()) !== '00:00', 'the video plays');
+    assert.equal(await failed.count(), 0);
+  });
+
+  await api('/__test/fixture', { startPages: [{ url: '/media/video/missing.mp4', reserve2: '2' }] });
+  await withPage('finish-start-video-failed', async (page) => {
+    await page.goto(baseUrl());
+    await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+    await page.getByTestId('start-page').waitFor({ timeout: 30_000 });
+    // Not a tap on "跳过": the failed last entry counts as played.
+    await page.getByTestId('main-tab-page').waitFor({ timeout: 15_000 });
   });
 });
 
