@@ -1,10 +1,21 @@
 // The finished look of states the browser reaches: the loading mask, a city page whose server is
-// out of reach, an offline start, a video that cannot load, the action sheet over a page, the page
-// at 200 % zoom.
+// out of reach, an offline start, a picture that cannot be loaded, a picture on a dense screen, a
+// video that cannot load, the action sheet over a page, the page at 200 % zoom.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, openHome, shot, startServer, stopServer, until, withPage } from './harness.mjs';
+import {
+  api,
+  baseUrl,
+  closeBrowser,
+  newPage,
+  openHome,
+  shot,
+  startServer,
+  stopServer,
+  until,
+  withPage,
+} from './harness.mjs';
 
 
 
@@ -68,6 +79,48 @@ test('an offline start says why it waits, and goes on once the network is back',
     assert.equal(await note.count(), 0);
   });
 });
+
+test('a home row whose cover cannot be loaded shows the failed-picture tile, named as what it says', async () => {
+  await withPage('finish-failed-picture', async (page) => {
+    await page.setViewportSize({ width: 414, height: 896 });
+    await page.route('**/media/cover/**', (route) => route.abort());
+    await openHome(page);
+    const row = page.getByTestId('home-list-item').first();
+    await row.scrollIntoViewIfNeeded();
+    const tile = row.getByRole('img', { name: '加载失败' });
+    await tile.waitFor({ timeout: 15_000 });
+    assert.equal(await tile.getByText('加载失败').isVisible(), true, 'the text is drawn in the tile');
+    const box = await tile.boundingBox();
+    assert.ok(box.width > 60 && box.height > 60, `a tile of the cover's size, not a bare text (${box.width} × ${box.height})`);
+    await shot(page, 'finish-failed-picture');
+  });
+});
+
+test('on a screen of twice the density the about page draws its logo from the 2× file at 100 points', async () => {
+  const page = await newPage();
+  const context = await page.context().browser().newContext({
+    viewport: { width: 414, height: 896 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  await page.context().close();
+  try {
+    const dense = await context.newPage();
+    await openHome(dense);
+    await dense.goto(`${baseUrl()}/about`);
+    const logo = dense.getByTestId('about-page').getByRole('img', { name: 'Lumelle标志' });
+    await logo.waitFor({ timeout: 30_000 });
+    await dense.waitForFunction(() => [...document.images].some((i) => /logo_large.*@2x\.png$/.test(i.currentSrc) && i.naturalWidth > 0), null, {
+      timeout: 15_000,
+    });
+    const drawn = await dense.evaluate(() => {
+      const img = [...document.images].find((i) => i.currentSrc.includes('logo_large'));
+      return { natural: img.naturalWidth, shown: Math.round(img.getBoundingClientRect().width) };
+    });
+    assert.deepEqual(drawn, { natural: 200, shown: 100 });
+  } finally {
+    await context.close();
+  }
 
 test('a video that cannot load says so and its retry plays it; a failed start-page video goes on by itself', async () => {
   await api('/__test/fault', { path: '/media/video/corvale.mp4', httpStatus: 404 });

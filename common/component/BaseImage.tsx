@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BaseLoading } from './BaseLoading';
 import { centredFill } from '../global/theme';
 import { debugLog } from '../utils/log';
-import { BaseText } from './BaseText';
+import { ImageFailure } from './ImageFailure';
 
 export type BaseImageSource = string | number;
 
@@ -30,7 +30,7 @@ export type BaseImageProps = {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-/** The app's picture: cover fit, small corner radius, cached, a spinner while it loads. */
+/** The app's picture: cover fit, small corner radius, cached, a spinner while it loads, the failed-picture tile when it cannot. */
 export function BaseImage({
   source,
   style,
@@ -84,13 +84,7 @@ export function BaseImage({
             </View>
           ))
         : null}
-      {phase === 'failed'
-        ? (failure ?? (
-            <View style={styles.center} pointerEvents="none">
-              <BaseText kind="small">加载失败</BaseText>
-            </View>
-          ))
-        : null}
+      {phase === 'failed' ? (failure ?? <ImageFailure />) : null}
     </View>
   );
 }

@@ -45,6 +45,8 @@ export const Colors = {
   searchGround: argb(0xfff8f8f8),
   /** placeholders and buffered video */
   lightGrey: argb(0xffc8c8c8),
+  /** the tile of a picture that could not be loaded: a shade darker than the page grey, so it shows on both grounds */
+  failedTile: argb(0xffeceef2),
   /** failures: a code that could not be fetched, a failed request */
   failRed: argb(0xffe53935),
   transparent: 'transparent',
