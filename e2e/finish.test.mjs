@@ -121,6 +121,7 @@ test('on a screen of twice the density the about page draws its logo from the 2Ã
   } finally {
     await context.close();
   }
+});
 
 test('a video that cannot load says so and its retry plays it; a failed start-page video goes on by itself', async () => {
   await api('/__test/fault', { path: '/media/video/corvale.mp4', httpStatus: 404 });
