@@ -19,6 +19,8 @@ export type BaseImageProps = {
   tintColor?: string;
   /** Shown in place of the picture when it cannot be loaded. */
   failure?: ReactNode;
+  /** Shown while it loads, instead of the small spinner in the centre. */
+  loading?: ReactNode;
   testID?: string;
   /** What the picture shows; without it the picture is decoration, hidden from screen readers. */
   accessibilityLabel?: string;
@@ -37,6 +39,7 @@ export function BaseImage({
   cache = true,
   tintColor,
   failure,
+  loading,
   testID,
   accessibilityLabel,
   onSize,
@@ -74,11 +77,13 @@ export function BaseImage({
           onError={onError}
         />
       )}
-      {phase === 'loading' ? (
-        <View style={styles.center} pointerEvents="none">
-          <BaseLoading size={16} />
-        </View>
-      ) : null}
+      {phase === 'loading'
+        ? (loading ?? (
+            <View style={styles.center} pointerEvents="none">
+              <BaseLoading size={16} />
+            </View>
+          ))
+        : null}
       {phase === 'failed' ? (failure ?? <ImageFailure />) : null}
     </View>
   );
