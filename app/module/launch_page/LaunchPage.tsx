@@ -13,6 +13,7 @@ import { Global } from '@/common/global/Global';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors, useTheme } from '@/common/global/theme';
 
+import { launchLogo } from './launchLogo';
 import { runLaunch } from './launchSequence';
 import { policyLinks } from './openDocumentPage';
 import { AppApi } from '../../const/api';
@@ -96,11 +97,7 @@ export function LaunchPage() {
     <BaseGrayColorFiltered color={appStyle?.globalColor}>
       <View style={styles.page} testID="launch-page">
         {centre.kind === 'logo' ? (
-          <Image
-            source={densityAsset(require('@/assets/icon/logo.png'))}
-            style={styles.logo}
-            accessibilityLabel="Lumelle"
-          />
+          <Image source={launchLogo} style={styles.logo} accessibilityLabel="Lumelle" />
         ) : centre.url ? (
           <BaseImage source={centre.url} fit="contain" radius={0} style={styles.network} testID="launch-image" />
         ) : (
