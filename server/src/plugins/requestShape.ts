@@ -41,8 +41,9 @@ export const requestShape = fp(
       }
     });
     // No stored text may hold a NUL: PostgreSQL refuses it (SQLite would keep it), so every route
-    // refuses it the same way on both, before its schema and handler see the request.
-    app.addHook('preValidation', async (req) => {
+    // refuses it the same way on both, after a field's own checks (a phone number's format) and
+    // before its handler.
+    app.addHook('preHandler', async (req) => {
       if (holdsNul(req.query) || holdsNul(req.params) || holdsNul(req.body)) throw new ApiError(NUL_TEXT, 400);
     });
     // Answered before its body came in (a refusal needs no body): the connection closes with the
