@@ -390,7 +390,7 @@ async function main(): Promise<void> {
     }
     if (o.figures) {
       // Measured on instances as a city runs them: without the test control, whose shared state
-      // (faults, clock) costs every request two statements of its own.
+      // (faults, clock) costs every request a statement of its own.
       const plain = await startInstances(o.instances, store, { logDir: o.logDir, name: 'figures' });
       try {
         failed = (await figures(plain, users, o)) || failed;

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { sql } from 'kysely';
 import { API_PREFIX } from '../api';
 import type { Clock } from '../context';
-import { sql } from 'kysely';
 import { inTransaction, type DataLayer } from '../data/layer';
 import { authScheme, type AuthScheme } from './auth';
 
@@ -69,10 +69,7 @@ export class TestState {
   async setFault(fault: Fault): Promise<void> {
     await inTransaction(this.data, async (trx) => {
       await trx.deleteFrom('test_faults').where('path', '=', fault.path).execute();
-      await trx
-        .insertInto('test_faults')
-        .values({ path: fault.path, fault: JSON.stringify(fault) })
-        .execute();
+      await trx.insertInto('test_faults').values({ path: fault.path, fault: JSON.stringify(fault) }).execute();
     });
   }
 
@@ -89,15 +86,9 @@ export class TestState {
 
   /** The fault a request on this path meets; a fault set `once` is used up by the request that gets it. */
   async match(path: string, faults?: Array<Fault & { id: number }>): Promise<Fault | undefined> {
-    const fault = (faults ?? (await this.faults())).find((f) =>
-      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path,
-    );
+    const fault = (faults ?? (await this.faults())).find((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
     if (!fault?.once) return fault;
-    const taken = await this.data.db
-      .deleteFrom('test_faults')
-      .where('id', '=', fault.id)
-      .returning('id')
-      .executeTakeFirst();
+    const taken = await this.data.db.deleteFrom('test_faults').where('id', '=', fault.id).returning('id').executeTakeFirst();
     return taken ? fault : undefined;
   }
 
@@ -175,7 +166,7 @@ export const faultInjection = fp<{ state: TestState }>(
         return undefined;
       };
       const faults = await state.onRequest(app.clock).catch(unread);
-      if (path.startsWith('/__test/') || !faults) return;
+      if (path.startsWith('/__test/')) return;
       if (path.startsWith(API_PREFIX)) {
         req.seenEntry = {
           at: now(),
@@ -186,6 +177,7 @@ export const faultInjection = fp<{ state: TestState }>(
         };
         state.record(req.seenEntry);
       }
+      if (!faults) return;
       const fault = await state.match(path, faults).catch(unread);
       if (!fault) return;
       if (fault.delayMs) await sleep(Math.min(fault.delayMs, 120_000));
