@@ -101,7 +101,9 @@ test('after a web page moved on inside its frame and was closed, Back still foll
     await frame.getByText('季节提示').waitFor();
     await web.getByTestId('scaffold-back').click();
     await web.waitFor({ state: 'detached' });
-    await page.waitForTimeout(1000); // the history settles
+    // The app's own step through the history (400 ms at most, its timer) ends before the next
+    // page opens; nothing marks its end.
+    await page.waitForTimeout(1000);
 
     await menu.getByText('城市指南', { exact: true }).click();
     await web.waitFor();

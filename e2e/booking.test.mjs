@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { CERTIFIED_NAME, signInThroughShortcut } from './certifiedUser.mjs';
-import { api, artifactsDir, closeBrowser, restingBox, startServer, stopServer, withPage } from './harness.mjs';
+import { api, artifactsDir, closeBrowser, nextFrame, restingBox, startServer, stopServer, withPage } from './harness.mjs';
 
 const shots = process.env.LUMELLE_SHOTS;
 // 10:00 in Corvale (the browser runs at UTC+8), the same moment on the server's clock.
@@ -100,7 +100,7 @@ test('a day picked on the wheels by mouse drag, mouse wheel and touch is booked;
     await touch('touchStart', 0);
     for (let dy = 5; dy <= 45; dy += 5) await touch('touchMove', dy);
     for (let i = 0; i < 5; i++) {
-      await page.waitForTimeout(50);
+      await nextFrame(page, 3);
       await touch('touchMove', 45);
     }
     await touch('touchEnd');

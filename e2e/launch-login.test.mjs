@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import forge from 'node-forge';
 
-import { api, artifactsDir, baseUrl, closeBrowser, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { api, baseUrl, closeBrowser, shot, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
 import { AppApi, UserApi } from '../contract/index.ts';
 
 const LOGIN = UserApi.login;
@@ -30,11 +30,6 @@ after(async () => {
   await closeBrowser();
   await stopServer();
 });
-
-async function shot(page, name) {
-  fs.mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
-}
 
 async function consent(page) {
   await page.goto(baseUrl());
@@ -109,7 +104,6 @@ test('picture start pages "3" + "2" count down from 5s|跳过 and "跳过" opens
     await page.getByTestId('start-page').waitFor({ timeout: 30_000 });
     const skip = page.getByTestId('start-page-skip');
     assert.match(await skip.innerText(), /^[45]s\|跳过$/);
-    await page.waitForTimeout(600);
     await shot(page, 'launch-start-page');
     await skip.click();
     await page.getByTestId('main-tab-page').waitFor();
@@ -153,7 +147,7 @@ test('a password set through the back-end signs the user in on the password page
     await page.getByTestId('login-submit').click();
     await page.getByText('请输入6~20位密码').waitFor();
     await page.getByTestId('login-secret-input').fill('Lumelle2026');
-    await page.waitForTimeout(1500); // the toast's time
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 20_000 });
     await shot(page, 'login-password');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
@@ -171,7 +165,8 @@ test('the browser runs the build it is served: a forced update offered by the ba
   });
   await withPage('launch-version', async (page) => {
     await consent(page);
-    // Past the phones' 10 s delay: the check would have run by now.
+    // Past the phones' 10 s delay: the check would have run by now. Nothing marks a check that
+    // does not come, so this waits out the delay.
     await page.waitForTimeout(12_000);
     assert.equal(await page.getByText('发现新版本').count(), 0);
     assert.deepEqual(await waitForRequests(CHECK_VERSION, { timeoutMs: 0 }), []);

@@ -47,7 +47,8 @@ test('every menu entry either opens something or shows a message', async () => {
         await page.keyboard.press('Escape');
         await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 5_000 });
       }
-      await page.waitForTimeout(300); // the history settles
+      // The app's own step through the history (400 ms at most) ends before the next tap.
+      await page.waitForTimeout(500);
     }
   });
 });
