@@ -5,9 +5,13 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import type { Kysely } from 'kysely';
 import { IMAGE_LIMIT, VIDEO_LIMIT } from '../../contract';
 import type { Ctx } from './context';
-import { ApiError, ok } from './envelope';
+import { inTransaction } from './data/layer';
+import { databaseStorage, folderStorage, type UploadStorage } from './data/storage';
+import type { Database } from './data/tables';
+import { ApiError } from './envelope';
 
 export const MiB = 1024 * 1024;
 export { IMAGE_LIMIT, VIDEO_LIMIT };
@@ -43,8 +47,74 @@ const EXT_OF_MIME: Record<string, string> = {
   'video/webm': 'webm',
 };
 
+/** The data folder's uploads: the stored files (folder storage), else only files being received. */
 export function uploadsDir(ctx: Ctx): string {
   return path.join(ctx.settings.dataDir, 'uploads');
+}
+
+/** This instance's copies of files kept in the database, so that they are served like any file. */
+function uploadCacheDir(ctx: Ctx): string {
+  return path.join(ctx.settings.dataDir, 'upload-cache');
+}
+
+const storages = new WeakMap<Ctx, UploadStorage>();
+
+/** Where this server keeps uploaded files (LUMELLE_UPLOAD_STORAGE): the data folder or the database. */
+export function uploadStorageOf(ctx: Ctx): UploadStorage {
+  let storage = storages.get(ctx);
+  if (!storage) {
+    storage = ctx.settings.uploadStorage === 'database' ? databaseStorage(ctx.data) : folderStorage(uploadsDir(ctx));
+    storages.set(ctx, storage);
+  }
+  return storage;
+}
+
+/** Removes every stored file and this instance's copies (a reset). */
+export async function clearUploads(ctx: Ctx): Promise<void> {
+  await uploadStorageOf(ctx).clear();
+  fs.rmSync(uploadsDir(ctx), { recursive: true, force: true });
+  fs.rmSync(uploadCacheDir(ctx), { recursive: true, force: true });
+}
+
+/**
+ * The folder to serve a stored file from, or undefined when there is no such file. A file kept in
+ * the database is copied once into this instance's cache, dated by its upload, so that every
+ * instance answers ranges and revalidations of it alike.
+ */
+export async function servedUploadRoot(ctx: Ctx, name: string): Promise<string | undefined> {
+  if (!STORED_NAME.test(name)) return undefined;
+  const storage = uploadStorageOf(ctx);
+  if (storage.kind === 'folder') return uploadsDir(ctx);
+  // The row decides: a file of a closed account is gone on every instance, cached or not.
+  const row = await ctx.data.db.selectFrom('uploads').select('created_at').where('name', '=', name).executeTakeFirst();
+  if (!row) return undefined;
+  const dir = uploadCacheDir(ctx);
+  const file = path.join(dir, name);
+  if (!fs.existsSync(file)) {
+    const bytes = await storage.get(name);
+    if (!bytes) return undefined;
+    fs.mkdirSync(dir, { recursive: true });
+    const tmp = path.join(dir, `.${name}.${crypto.randomBytes(6).toString('hex')}.part`);
+    try {
+      fs.writeFileSync(tmp, bytes, { flag: 'wx' });
+      const at = new Date(row.created_at);
+      fs.utimesSync(tmp, at, at);
+      fs.renameSync(tmp, file);
+    } finally {
+      fs.rmSync(tmp, { force: true });
+    }
+  }
+  return dir;
+}
+
+/** Removes stored files (their rows are the caller's), also from this instance's cache. */
+export async function removeUploads(ctx: Ctx, names: readonly string[]): Promise<void> {
+  const storage = uploadStorageOf(ctx);
+  for (const name of names) {
+    if (!STORED_NAME.test(name)) continue;
+    await storage.remove(name);
+    fs.rmSync(path.join(uploadCacheDir(ctx), name), { force: true });
+  }
 }
 
 /** Stored names are random hex plus a known extension; nothing else is ever served from /files/. */
@@ -124,18 +194,40 @@ export async function storePart(ctx: Ctx, part: MultipartFile, userId: number) {
     }
     if (size === 0) throw new ApiError('上传的文件为空');
     if (!looksLike(kindInfo.kind, head)) throw new ApiError('文件内容与类型不符');
-    fs.renameSync(tmp, path.join(dir, name));
+    await uploadStorageOf(ctx).putFile(name, tmp);
   } finally {
     fs.rmSync(tmp, { force: true });
   }
   const original = (part.filename ?? '').slice(-200);
-  if (usedBytes(ctx, userId) + size > UPLOAD_QUOTA) {
-    fs.rmSync(path.join(dir, name), { force: true });
+  // The quota and the row in one transaction: two uploads at once on two instances cannot both
+  // slip under the quota.
+  const kept = await inTransaction(
+    ctx.data,
+    async (trx) => {
+      if ((await usedBytes(ctx, userId, trx)) + size > UPLOAD_QUOTA) return false;
+      await trx
+        .insertInto('uploads')
+        .values({
+          name,
+          original_name: original,
+          mime: EXTENSIONS[kindInfo.ext].mime,
+          kind: kindInfo.kind,
+          size,
+          user_id: userId,
+          created_at: ctx.clock.now(),
+        })
+        .execute();
+      return true;
+    },
+    { serializable: true },
+  ).catch(async (e: unknown) => {
+    await uploadStorageOf(ctx).remove(name);
+    throw e;
+  });
+  if (!kept) {
+    await uploadStorageOf(ctx).remove(name);
     throw new ApiError(`上传空间已满（每个账号${UPLOAD_QUOTA / MiB}M）`);
   }
-  ctx.db
-    .prepare('INSERT INTO uploads(name, original_name, mime, kind, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(name, original, EXTENSIONS[kindInfo.ext].mime, kindInfo.kind, size, userId, ctx.clock.now());
   return { name, kind: kindInfo.kind, original };
 }
 
@@ -152,16 +244,18 @@ export function malformedForm(e: unknown): unknown {
   return e;
 }
 
-/** Bytes this account has stored. */
-export function usedBytes(ctx: Ctx, userId: number): number {
-  return ctx.db.prepare<[number], { n: number }>('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?').get(userId)!.n;
+/** Bytes this account has stored (`db`: the transaction that goes on to store more). */
+export async function usedBytes(ctx: Ctx, userId: number, db: Kysely<Database> = ctx.data.db): Promise<number> {
+  const { n } = await db
+    .selectFrom('uploads')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('size'), eb.val(0)).as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }
 
-/**
- * The stored form ("/files/<name>") of an address of one of our uploads, or undefined.
- * With `req`, the address must also point at this server as the request sees it.
- */
-export function ownUploadPath(ctx: Ctx, url: string, req?: FastifyRequest, kind?: Kind): string | undefined {
+/** The stored name in an address of one of our uploads ("/files/<name>"), without asking the database. */
+function storedNameIn(ctx: Ctx, url: string, req?: FastifyRequest): string | undefined {
   let pathname: string;
   try {
     const base = req ? ctx.publicUrl(req) : 'http://127.0.0.1';
@@ -174,23 +268,55 @@ export function ownUploadPath(ctx: Ctx, url: string, req?: FastifyRequest, kind?
     return undefined;
   }
   const m = /^\/files\/([^/]+)$/.exec(pathname);
-  if (!m || !STORED_NAME.test(m[1])) return undefined;
-  const row = ctx.db.prepare<[string], { kind: string }>('SELECT kind FROM uploads WHERE name = ?').get(m[1]);
+  return m && STORED_NAME.test(m[1]) ? m[1] : undefined;
+}
+
+/**
+ * The stored form ("/files/<name>") of an address of one of our uploads, or undefined.
+ * With `req`, the address must also point at this server as the request sees it; with `userId`,
+ * the file must be that user's own.
+ */
+export async function findOwnUpload(
+  ctx: Ctx,
+  url: string,
+  req?: FastifyRequest,
+  kind?: Kind,
+  userId?: number,
+): Promise<string | undefined> {
+  const name = storedNameIn(ctx, url, req);
+  if (!name) return undefined;
+  const row = await ctx.data.db.selectFrom('uploads').select(['kind', 'user_id']).where('name', '=', name).executeTakeFirst();
   if (!row || (kind && row.kind !== kind)) return undefined;
-  return `/files/${m[1]}`;
+  if (userId !== undefined && row.user_id !== userId) return undefined;
+  return `/files/${name}`;
 }
 
 /** The stored path of a file of that kind which this very user uploaded; undefined for anyone else's. */
+export function findUsersUpload(
+  ctx: Ctx,
+  url: string,
+  req: FastifyRequest,
+  kind: Kind,
+  userId: number,
+): Promise<string | undefined> {
+  return findOwnUpload(ctx, url, req, kind, userId);
+}
+
+/**
+ * The same as findUsersUpload on the server's own SQLite connection, for the account routes until
+ * they await findUsersUpload.
+ * @deprecated use findUsersUpload
+ */
 export function usersUploadPath(ctx: Ctx, url: string, req: FastifyRequest, kind: Kind, userId: number): string | undefined {
-  const stored = ownUploadPath(ctx, url, req, kind);
-  if (!stored) return undefined;
+  const name = storedNameIn(ctx, url, req);
+  if (!name) return undefined;
   const row = ctx.db
-    .prepare<[string], { user_id: number | null }>('SELECT user_id FROM uploads WHERE name = ?')
-    .get(stored.slice('/files/'.length));
-  return row && row.user_id === userId ? stored : undefined;
+    .prepare<[string], { kind: string; user_id: number | null }>('SELECT kind, user_id FROM uploads WHERE name = ?')
+    .get(name);
+  return row && row.kind === kind && row.user_id === userId ? `/files/${name}` : undefined;
 }
 
 /** Whether an address names a file uploaded to this server (any host; the path decides). */
-export function isOwnUpload(ctx: Ctx, url: string): boolean {
-  return ownUploadPath(ctx, url) !== undefined;
+export async function isOwnUpload(ctx: Ctx, url: string): Promise<boolean> {
+  return (await findOwnUpload(ctx, url)) !== undefined;
 }

@@ -87,9 +87,9 @@ describe('upload refusals', () => {
     const r = await upload({ name: 'blob', type: 'image/jpeg', content: fakeFile('jpg', 300) }, { compress: 'true' });
     assert.equal(r.json.code, 200, r.json.msg);
     assert.match(r.json.data.imageUrl, /\.jpg$/);
-    assert.ok(isOwnUpload(s.ctx, r.json.data.imageUrl));
-    assert.ok(!isOwnUpload(s.ctx, r.json.data.imageUrl.replace(/[0-9a-f]{32}/, 'g'.repeat(32))));
-    assert.ok(!isOwnUpload(s.ctx, r.json.data.imageUrl.replace(/[0-9a-f]{32}/, '0'.repeat(32))));
-    assert.ok(!isOwnUpload(s.ctx, 'not a url'));
+    assert.equal(await isOwnUpload(s.ctx, r.json.data.imageUrl), true);
+    assert.equal(await isOwnUpload(s.ctx, r.json.data.imageUrl.replace(/[0-9a-f]{32}/, 'g'.repeat(32))), false);
+    assert.equal(await isOwnUpload(s.ctx, r.json.data.imageUrl.replace(/[0-9a-f]{32}/, '0'.repeat(32))), false);
+    assert.equal(await isOwnUpload(s.ctx, 'not a url'), false);
   });
 });

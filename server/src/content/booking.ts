@@ -1,4 +1,5 @@
 import { BOOK_DAYS_AHEAD } from '../../../contract';
+import { inTransaction } from '../data/layer';
 import type { Ctx, UserRow } from './deps';
 import { dayStock } from './park';
 import { dateTimeText } from './util';
@@ -31,37 +32,62 @@ export const sameText = (a: unknown, b: string | null) =>
   a === '' ||
   (typeof a === 'string' && a.trim().toUpperCase() === (b ?? '').toUpperCase());
 
+/** A unique key refused the row (the same user and day booked at the same moment), on either engine. */
+function isUniqueViolation(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
 /**
  * Books one place on a day for the user's own certified identity, unless the user holds that day
- * already or the day is full; checked and written in one transaction.
+ * already or the day is full; checked and written in one serializable transaction, so that of
+ * many instances racing for the last place exactly one gets it.
  */
-export function book(ctx: Ctx, user: UserRow, date: string, now: number): number | 'duplicate' | 'full' {
-  return ctx.db.transaction(() => {
-    if (ctx.db.prepare('SELECT 1 FROM reserve_orders WHERE user_id = ? AND reserve_date = ?').get(user.id, date))
-      return 'duplicate' as const;
-    const { stock, booked } = dayStock(ctx, date);
-    if (booked + 1 > stock) return 'full' as const;
-    const info = ctx.db
-      .prepare(
-        'INSERT INTO reserve_orders (user_id, reserve_date, order_num, is_send, created_at) VALUES (?, ?, 1, 0, ?)',
-      )
-      .run(user.id, date, now);
-    const orderId = Number(info.lastInsertRowid);
-    ctx.db
-      .prepare('INSERT INTO reserve_visitors (order_id, name, id_card, phone) VALUES (?, ?, ?, ?)')
-      .run(orderId, user.real_name, user.id_card, user.mobile);
-    return orderId;
-  })();
+export async function book(ctx: Ctx, user: UserRow, date: string, now: number): Promise<number | 'duplicate' | 'full'> {
+  try {
+    return await inTransaction(
+      ctx.data,
+      async (trx) => {
+        const held = await trx
+          .selectFrom('reserve_orders')
+          .select('id')
+          .where('user_id', '=', user.id)
+          .where('reserve_date', '=', date)
+          .executeTakeFirst();
+        if (held) return 'duplicate' as const;
+        const { stock, booked } = await dayStock(ctx, date, trx);
+        if (booked + 1 > stock) return 'full' as const;
+        const { id: orderId } = await trx
+          .insertInto('reserve_orders')
+          .values({ user_id: user.id, reserve_date: date, order_num: 1, is_send: 0, created_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('reserve_visitors')
+          .values({ order_id: orderId, name: user.real_name!, id_card: user.id_card!, phone: user.mobile })
+          .execute();
+        return orderId;
+      },
+      { serializable: true },
+    );
+  } catch (e) {
+    if (isUniqueViolation(e)) return 'duplicate';
+    throw e;
+  }
 }
 
-export function ordersOf(ctx: Ctx, userId: number): OrderRow[] {
-  return ctx.db
-    .prepare<[number], OrderRow>('SELECT * FROM reserve_orders WHERE user_id = ? ORDER BY reserve_date DESC, id DESC')
-    .all(userId);
+export async function ordersOf(ctx: Ctx, userId: number): Promise<OrderRow[]> {
+  return ctx.data.db
+    .selectFrom('reserve_orders')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('reserve_date', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
 }
 
-export function orderById(ctx: Ctx, id: number): OrderRow | undefined {
-  return ctx.db.prepare<[number], OrderRow>('SELECT * FROM reserve_orders WHERE id = ?').get(id);
+export async function orderById(ctx: Ctx, id: number): Promise<OrderRow | undefined> {
+  return ctx.data.db.selectFrom('reserve_orders').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 export interface VisitorRow {
@@ -72,8 +98,6 @@ export interface VisitorRow {
   phone: string | null;
 }
 
-export function visitorsOf(ctx: Ctx, orderId: number): VisitorRow[] {
-  return ctx.db
-    .prepare<[number], VisitorRow>('SELECT * FROM reserve_visitors WHERE order_id = ? ORDER BY id')
-    .all(orderId);
+export async function visitorsOf(ctx: Ctx, orderId: number): Promise<VisitorRow[]> {
+  return ctx.data.db.selectFrom('reserve_visitors').selectAll().where('order_id', '=', orderId).orderBy('id').execute();
 }

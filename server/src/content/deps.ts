@@ -3,6 +3,6 @@ export { ok, fail, ApiError } from '../envelope';
 export { absoluteUrl } from '../context';
 export type { Ctx } from '../context';
 export type { UserRow } from '../users';
-export { ownUploadPath, usersUploadPath } from '../uploads';
+export { findOwnUpload, findUsersUpload } from '../uploads';
 export { SERVER_ROOT } from '../settings';
 export { getConfig, setConfig } from '../db';

@@ -1,8 +1,8 @@
 // Edge states of the home feed and the function menu that the test control can switch on, so
 // that browser tests and reviewers reach every branch of the screens. Stored in the config table,
 // so a reset (re-seeding) clears them; never set outside the test control.
-import { getConfig, setConfig } from '../db';
-import type { Ctx } from './deps';
+import { readConfig, writeConfig } from './config';
+import { getConfig, type Ctx } from './deps';
 
 const CONFIG_HOME_EDGES = 'test.homeEdges';
 const CONFIG_MENU_EDGE = 'test.menuEdge';
@@ -28,21 +28,21 @@ export const MENU_EDGES = {
 } as const;
 export type MenuEdge = keyof typeof MENU_EDGES;
 
-export function setHomeEdges(ctx: Ctx, edges: HomeEdge[]): void {
-  setConfig(ctx.db, CONFIG_HOME_EDGES, edges);
+export async function setHomeEdges(ctx: Ctx, edges: HomeEdge[]): Promise<void> {
+  await writeConfig(ctx, CONFIG_HOME_EDGES, edges);
 }
-export function setMenuEdge(ctx: Ctx, edge: MenuEdge | null): void {
-  setConfig(ctx.db, CONFIG_MENU_EDGE, edge);
+export async function setMenuEdge(ctx: Ctx, edge: MenuEdge | null): Promise<void> {
+  await writeConfig(ctx, CONFIG_MENU_EDGE, edge);
 }
 
-const homeEdges = (ctx: Ctx): HomeEdge[] => getConfig<HomeEdge[]>(ctx.db, CONFIG_HOME_EDGES) ?? [];
+const homeEdges = async (ctx: Ctx): Promise<HomeEdge[]> => (await readConfig<HomeEdge[]>(ctx, CONFIG_HOME_EDGES)) ?? [];
 
 type Slide = Record<string, unknown>;
 type Feed = { weatherLive?: unknown; banners?: Slide[]; notices?: Slide[]; feelCv?: Record<string, unknown> | null };
 
 /** The home feed with the switched-on edge states applied. */
-export function applyHomeEdges(ctx: Ctx, feed: Feed): Feed {
-  const edges = homeEdges(ctx);
+export async function applyHomeEdges(ctx: Ctx, feed: Feed): Promise<Feed> {
+  const edges = await homeEdges(ctx);
   if (!edges.length) return feed;
   const out: Feed = { ...feed };
   const has = (e: HomeEdge) => edges.includes(e);
@@ -63,22 +63,44 @@ export function applyHomeEdges(ctx: Ctx, feed: Feed): Feed {
 }
 
 /** One page of the home list with the pushDate edge applied to its first rows. */
-export function applyListEdges<T extends { pushDate?: unknown }>(ctx: Ctx, rows: T[], offset: number): T[] {
-  if (offset !== 0 || !homeEdges(ctx).includes('short-push-date')) return rows;
+export async function applyListEdges<T extends { pushDate?: unknown }>(
+  ctx: Ctx,
+  rows: T[],
+  offset: number,
+): Promise<T[]> {
+  if (offset !== 0 || !(await homeEdges(ctx)).includes('short-push-date')) return rows;
   const short = ['2026-12', '', null];
   return rows.map((r, i) => (i < short.length ? { ...r, pushDate: short[i] } : r));
 }
 
 /** The menu entries of the switched-on edge state, or undefined for the real ones. */
+export async function loadMenuEdgeEntries(ctx: Ctx, real: Record<string, unknown>[], icon: (path: string) => string) {
+  return edgeEntries((await readConfig<MenuEdge | null>(ctx, CONFIG_MENU_EDGE)) ?? null, real, icon);
+}
+
+/**
+ * The same on the server's own SQLite connection, for the menu route until it awaits
+ * `loadMenuEdgeEntries`.
+ * @deprecated use loadMenuEdgeEntries
+ */
 export function menuEdgeEntries(ctx: Ctx, real: Record<string, unknown>[], icon: (path: string) => string) {
-  const edge = getConfig<MenuEdge | null>(ctx.db, CONFIG_MENU_EDGE);
+  return edgeEntries(getConfig<MenuEdge | null>(ctx.db, CONFIG_MENU_EDGE) ?? null, real, icon);
+}
+
+function edgeEntries(edge: MenuEdge | null, real: Record<string, unknown>[], icon: (path: string) => string) {
   if (!edge) return undefined;
   if (edge === 'empty') return [];
   if (edge === 'one') return real.slice(0, 1);
   const base = { pageType: 1, remark: null, loginRequired: 0 };
   return [
     ...real.slice(0, 3),
-    { ...base, name: '  城市指南  ', imageUrl: icon('/appIcon/guide.svg'), pageUrl: icon('/staticPage/cityGuide.html'), toType: 2 },
+    {
+      ...base,
+      name: '  城市指南  ',
+      imageUrl: icon('/appIcon/guide.svg'),
+      pageUrl: icon('/staticPage/cityGuide.html'),
+      toType: 2,
+    },
     { ...base, name: null, imageUrl: icon('/appIcon/news.svg'), pageUrl: null, toType: 2 },
     { ...base, name: '新的服务', imageUrl: null, pageUrl: null, toType: 9 },
     { ...base, name: '图标失效', imageUrl: icon('/appIcon/missing.svg'), pageUrl: null, toType: 4 },

@@ -3,7 +3,7 @@ import { CONTENT_KEYS, type ContentKey } from '../../../contract';
 import { absoluteUrl, type Ctx } from './deps';
 import { applyListEdges } from './edgeStates';
 import { cityMoment, cityParts } from '../cityTime';
-import { dateTimeText, paging, prng } from './util';
+import { dateTimeText, paging, prng, searchable } from './util';
 
 export interface ArticleRow {
   id: number;
@@ -47,7 +47,6 @@ function contentModel(fields: Partial<Record<ContentKey, unknown>>) {
   for (const k of CONTENT_KEYS) out[k] = fields[k] ?? null;
   return out;
 }
-
 
 export function articleModel(ctx: Ctx, req: FastifyRequest, a: ArticleRow, detail = false) {
   const id = String(a.id);
@@ -131,16 +130,21 @@ export function weatherLive(now: number) {
   };
 }
 
-export function feedData(ctx: Ctx, req: FastifyRequest, feed: 'home' | 'travel') {
-  const slides = ctx.db
-    .prepare<[string], SlideRow>('SELECT * FROM content_slides WHERE feed = ? ORDER BY sort_num, id')
-    .all(feed)
-    .map((s) => ({ kind: s.kind, model: slideModel(ctx, req, s) }));
-  const feel = ctx.db
-    .prepare<[], { content: string; video: string; cover: string }>(
-      'SELECT content, video, cover FROM content_feel WHERE id = 1',
-    )
-    .get();
+export async function feedData(ctx: Ctx, req: FastifyRequest, feed: 'home' | 'travel') {
+  const slides = (
+    await ctx.data.db
+      .selectFrom('content_slides')
+      .selectAll()
+      .where('feed', '=', feed)
+      .orderBy('sort_num')
+      .orderBy('id')
+      .execute()
+  ).map((s) => ({ kind: s.kind, model: slideModel(ctx, req, s) }));
+  const feel = await ctx.data.db
+    .selectFrom('content_feel')
+    .select(['content', 'video', 'cover'])
+    .where('id', '=', 1)
+    .executeTakeFirst();
   return {
     weatherLive: weatherLive(ctx.clock.now()),
     banners: slides.filter((s) => s.kind === 'banner').map((s) => s.model),
@@ -155,31 +159,44 @@ export function feedData(ctx: Ctx, req: FastifyRequest, feed: 'home' | 'travel')
   };
 }
 
-export function feedPage(ctx: Ctx, req: FastifyRequest, category: 'home' | 'travel') {
+export async function feedPage(ctx: Ctx, req: FastifyRequest, category: 'home' | 'travel') {
   const { pageSize, offset } = paging(req.query, 10, 100);
-  const total = ctx.db
-    .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM content_articles WHERE category = ?')
-    .get(category)!.n;
-  const rows = ctx.db
-    .prepare<[string, number, number], ArticleRow>(
-      'SELECT * FROM content_articles WHERE category = ? ORDER BY push_date DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(category, pageSize, offset);
+  const articles = ctx.data.db.selectFrom('content_articles').where('category', '=', category);
+  const { n: total } = await articles.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const rows = await articles
+    .selectAll()
+    .orderBy('push_date', 'desc')
+    .orderBy('id', 'desc')
+    .limit(pageSize)
+    .offset(offset)
+    .execute();
   const models = rows.map((a) => articleModel(ctx, req, a));
-  return { total, rows: category === 'home' ? applyListEdges(ctx, models, offset) : models };
+  return { total, rows: category === 'home' ? await applyListEdges(ctx, models, offset) : models };
 }
 
-/** Articles whose title holds the text, newest first. */
-export function searchArticles(ctx: Ctx, title: string): ArticleRow[] {
-  return ctx.db
-    .prepare<[string], ArticleRow>('SELECT * FROM content_articles WHERE instr(title, ?) > 0 ORDER BY push_date DESC, id DESC LIMIT 50')
-    .all(title);
+/** Articles whose title holds the text (as typed, letter case counts), newest first. */
+export async function searchArticles(ctx: Ctx, title: string): Promise<ArticleRow[]> {
+  if (!searchable(title)) return [];
+  // replace() leaves the title as it is exactly when the text does not occur in it: one
+  // spelling for both engines (SQLite's instr and PostgreSQL's strpos differ).
+  return ctx.data.db
+    .selectFrom('content_articles')
+    .selectAll()
+    .where((eb) => eb(eb.fn<string>('replace', ['title', eb.val(title), eb.val('')]), '<>', eb.ref('title')))
+    .orderBy('push_date', 'desc')
+    .orderBy('id', 'desc')
+    .limit(50)
+    .execute();
 }
 
-export function articleById(ctx: Ctx, id: number): ArticleRow | undefined {
-  return ctx.db.prepare<[number], ArticleRow>('SELECT * FROM content_articles WHERE id = ?').get(id);
+export async function articleById(ctx: Ctx, id: number): Promise<ArticleRow | undefined> {
+  return ctx.data.db.selectFrom('content_articles').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function countHit(ctx: Ctx, id: number): void {
-  ctx.db.prepare('UPDATE content_articles SET hits = hits + 1 WHERE id = ?').run(id);
+export async function countHit(ctx: Ctx, id: number): Promise<void> {
+  await ctx.data.db
+    .updateTable('content_articles')
+    .set((eb) => ({ hits: eb('hits', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
 }

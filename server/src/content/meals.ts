@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { inTransaction } from '../data/layer';
 import { absoluteUrl, ApiError, ok, type Ctx } from './deps';
-import { dateTimeText, paging, queryText } from './util';
+import { dateTimeText, paging, queryText, searchable } from './util';
 
 interface SchoolRow {
   id: number;
@@ -13,7 +14,8 @@ interface SchoolRow {
   agent_guid: string | null;
   created_at: number;
   updated_at: number;
-  regard: number;
+  /** 0/1 on SQLite, a boolean on PostgreSQL. */
+  regard: number | boolean;
 }
 
 export interface DeliveryRow {
@@ -36,7 +38,7 @@ export interface DeliveryRow {
 
 interface UnitRow {
   code: string;
-  type: number;
+  type: 1 | 2 | 3;
   name: string;
   legal_person: string | null;
   address: string | null;
@@ -62,20 +64,25 @@ const schoolModel = (ctx: Ctx, req: FastifyRequest, s: SchoolRow) => ({
   agentGuid: s.agent_guid,
 });
 
-export function schoolList(ctx: Ctx, req: FastifyRequest, userId: number, followedOnly: boolean) {
+export async function schoolList(ctx: Ctx, req: FastifyRequest, userId: number, followedOnly: boolean) {
   const { pageSize, offset } = paging(req.query, 1000, 1000);
   const name = (queryText(req.query, 'buyerName') ?? '').trim();
   if (name.length > 50) throw new ApiError('学校名称不能超过50个字');
-  const where = `WHERE (? = '' OR instr(s.name, ?) > 0)${followedOnly ? ' AND f.user_id IS NOT NULL' : ''}`;
-  const from = `FROM meal_schools s LEFT JOIN meal_follows f ON f.dept_code = s.dept_code AND f.user_id = ? ${where}`;
-  const total = ctx.db
-    .prepare<[number, string, string], { n: number }>(`SELECT COUNT(*) AS n ${from}`)
-    .get(userId, name, name)!.n;
-  const rows = ctx.db
-    .prepare<[number, string, string, number, number], SchoolRow>(
-      `SELECT s.*, f.user_id IS NOT NULL AS regard ${from} ORDER BY s.id LIMIT ? OFFSET ?`,
-    )
-    .all(userId, name, name, pageSize, offset);
+  if (!searchable(name)) return ok({ total: 0, rows: [] });
+  let schools = ctx.data.db
+    .selectFrom('meal_schools as s')
+    .leftJoin('meal_follows as f', (join) => join.onRef('f.dept_code', '=', 's.dept_code').on('f.user_id', '=', userId));
+  // replace() leaves the name as it is exactly when the text does not occur in it (on both engines).
+  if (name) schools = schools.where((eb) => eb(eb.fn<string>('replace', ['s.name', eb.val(name), eb.val('')]), '<>', eb.ref('s.name')));
+  if (followedOnly) schools = schools.where('f.user_id', 'is not', null);
+  const { n: total } = await schools.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const rows = await schools
+    .selectAll('s')
+    .select((eb) => eb('f.user_id', 'is not', null).as('regard'))
+    .orderBy('s.id')
+    .limit(pageSize)
+    .offset(offset)
+    .execute();
   return ok({ total, rows: rows.map((s) => schoolModel(ctx, req, s)) });
 }
 
@@ -96,12 +103,69 @@ export function foodModel(ctx: Ctx, req: FastifyRequest, d: DeliveryRow, buyerNa
   };
 }
 
-export function delivery(ctx: Ctx, req: FastifyRequest): DeliveryRow | undefined | 'bad' {
+export async function delivery(ctx: Ctx, req: FastifyRequest): Promise<DeliveryRow | undefined | 'bad'> {
   const guid = (queryText(req.query, 'orderDetailGuid') ?? '').trim();
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(guid)) return 'bad';
-  return ctx.db.prepare<[string], DeliveryRow>('SELECT * FROM meal_deliveries WHERE guid = ?').get(guid);
+  return ctx.data.db.selectFrom('meal_deliveries').selectAll().where('guid', '=', guid).executeTakeFirst();
 }
 
-export const unitOf = (ctx: Ctx, code: string, type: number) =>
-  ctx.db.prepare<[string, number], UnitRow>('SELECT * FROM meal_units WHERE code = ? AND type = ?').get(code, type);
+export async function unitOf(ctx: Ctx, code: string, type: number): Promise<UnitRow | undefined> {
+  if (!searchable(code)) return undefined;
+  return ctx.data.db
+    .selectFrom('meal_units')
+    .selectAll()
+    .where('code', '=', code)
+    .where('type', '=', type as UnitRow['type'])
+    .executeTakeFirst();
+}
 
+export async function schoolName(ctx: Ctx, deptCode: string): Promise<string | undefined> {
+  if (!searchable(deptCode)) return undefined;
+  const row = await ctx.data.db.selectFrom('meal_schools').select('name').where('dept_code', '=', deptCode).executeTakeFirst();
+  return row?.name;
+}
+
+/** Follows the school, or stops following it: answers whether the user follows it now. */
+export async function toggleFollow(ctx: Ctx, userId: number, deptCode: string): Promise<boolean> {
+  return inTransaction(ctx.data, async (trx) => {
+    const { numDeletedRows } = await trx
+      .deleteFrom('meal_follows')
+      .where('user_id', '=', userId)
+      .where('dept_code', '=', deptCode)
+      .executeTakeFirst();
+    if (Number(numDeletedRows) > 0) return false;
+    // A second tap racing this one on another instance finds the follow already there.
+    await trx
+      .insertInto('meal_follows')
+      .values({ user_id: userId, dept_code: deptCode, created_at: ctx.clock.now() })
+      .onConflict((oc) => oc.columns(['user_id', 'dept_code']).doNothing())
+      .execute();
+    return true;
+  });
+}
+
+/** The latest day up to `today` on which the school received deliveries. */
+export async function latestDeliveryDay(ctx: Ctx, deptCode: string, today: string): Promise<string | undefined> {
+  const row = await ctx.data.db
+    .selectFrom('meal_deliveries')
+    .select((eb) => eb.fn.max('day').as('day'))
+    .where('dept_code', '=', deptCode)
+    .where('day', '<=', today)
+    .executeTakeFirst();
+  return row?.day ?? undefined;
+}
+
+export async function deliveriesOn(ctx: Ctx, deptCode: string, day: string): Promise<DeliveryRow[]> {
+  return ctx.data.db
+    .selectFrom('meal_deliveries')
+    .selectAll()
+    .where('dept_code', '=', deptCode)
+    .where('day', '=', day)
+    .orderBy('id')
+    .execute();
+}
+
+/** The quick test of a delivery; not every delivery is inspected. */
+export async function inspectionOf(ctx: Ctx, deliveryGuid: string) {
+  return ctx.data.db.selectFrom('meal_inspections').selectAll().where('delivery_guid', '=', deliveryGuid).executeTakeFirst();
+}

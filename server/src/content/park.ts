@@ -1,6 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Kysely } from 'kysely';
+import { inTransaction } from '../data/layer';
+import type { Database } from '../data/tables';
 import type { Ctx, UserRow } from './deps';
 import { dayText, endOfDay, maskIdCard, startOfDay } from './util';
 
@@ -9,6 +12,9 @@ export const SIGN_WINDOW_MS = 30_000;
 const SIGN_PREFIX = 'CVP1';
 
 export type ParkState = 'green' | 'yellow' | 'red';
+
+/** The layer's queries, or those of a transaction in progress. */
+export type Queries = Kysely<Database>;
 export const PARK_STATES: Record<ParkState, { code: number; msg?: string }> = {
   green: { code: 0 },
   yellow: { code: 11101, msg: '您的健康码为黄码，暂不能生成入园码，请按防疫要求完成核酸检测后再试' },
@@ -47,14 +53,14 @@ function mac(ctx: Ctx, userId: number, window: number, seq: number): string {
 }
 
 /** `CVP1.<user>.<window>.<seq>.<mac>`: the counter makes every issued code differ from the one before. */
-export function issueSign(ctx: Ctx, userId: number, now: number): string {
+export async function issueSign(ctx: Ctx, userId: number, now: number): Promise<string> {
   const window = Math.floor(now / SIGN_WINDOW_MS);
-  const seq = ctx.db
-    .prepare<[number], { sign_seq: number }>(
-      `INSERT INTO park_users (user_id, sign_seq) VALUES (?, 1)
-       ON CONFLICT(user_id) DO UPDATE SET sign_seq = sign_seq + 1 RETURNING sign_seq`,
-    )
-    .get(userId)!.sign_seq;
+  const { sign_seq: seq } = await ctx.data.db
+    .insertInto('park_users')
+    .values({ user_id: userId, sign_seq: 1 })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ sign_seq: eb('park_users.sign_seq', '+', 1) })))
+    .returning('sign_seq')
+    .executeTakeFirstOrThrow();
   return `${SIGN_PREFIX}.${userId}.${window}.${seq}.${mac(ctx, userId, window, seq)}`;
 }
 
@@ -74,26 +80,26 @@ export function verifySign(ctx: Ctx, sign: string, now: number): { userId: numbe
   return window === current || window === current - 1 ? { userId, seq } : undefined;
 }
 
-export function parkState(ctx: Ctx, userId: number): ParkState {
-  return (
-    ctx.db.prepare<[number], { state: ParkState }>('SELECT state FROM park_users WHERE user_id = ?').get(userId)
-      ?.state ?? 'green'
-  );
+export async function parkState(ctx: Ctx, userId: number): Promise<ParkState> {
+  const row = await ctx.data.db
+    .selectFrom('park_users')
+    .select('state')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row?.state ?? 'green';
 }
 
-export function setParkState(ctx: Ctx, userId: number, state: ParkState): void {
-  ctx.db
-    .prepare(
-      'INSERT INTO park_users (user_id, state) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET state = excluded.state',
-    )
-    .run(userId, state);
+export async function setParkState(ctx: Ctx, userId: number, state: ParkState): Promise<void> {
+  await ctx.data.db
+    .insertInto('park_users')
+    .values({ user_id: userId, state })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ state: eb.ref('excluded.state') })))
+    .execute();
 }
 
-export function config(ctx: Ctx, key: string, fallback: number): number {
-  return (
-    ctx.db.prepare<[string], { value: number }>('SELECT value FROM park_config WHERE key = ?').get(key)?.value ??
-    fallback
-  );
+export async function config(ctx: Ctx, key: string, fallback: number, db: Queries = ctx.data.db): Promise<number> {
+  const row = await db.selectFrom('park_config').select('value').where('key', '=', key).executeTakeFirst();
+  return row?.value ?? fallback;
 }
 
 /** Reservations made through other channels, a stable number per day. */
@@ -108,53 +114,76 @@ export interface DayStock {
   booked: number;
 }
 
-/** The ceiling of a day and how many places are taken (other channels plus our own reservations). */
-export function dayStock(ctx: Ctx, day: string): DayStock {
-  const row = ctx.db
-    .prepare<[string], { stock: number | null; booked_elsewhere: number }>(
-      'SELECT stock, booked_elsewhere FROM park_days WHERE day = ?',
-    )
-    .get(day);
-  const ours = ctx.db
-    .prepare<[string], { n: number }>(
-      'SELECT COALESCE(SUM(order_num), 0) AS n FROM reserve_orders WHERE reserve_date = ?',
-    )
-    .get(day)!.n;
+/**
+ * The ceiling of a day and how many places are taken (other channels plus our own reservations);
+ * `db` is the transaction of a booking that goes on to take one.
+ */
+export async function dayStock(ctx: Ctx, day: string, db: Queries = ctx.data.db): Promise<DayStock> {
+  const row = await db
+    .selectFrom('park_days')
+    .select(['stock', 'booked_elsewhere'])
+    .where('day', '=', day)
+    .executeTakeFirst();
+  const { n: ours } = await db
+    .selectFrom('reserve_orders')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('order_num'), eb.val(0)).as('n'))
+    .where('reserve_date', '=', day)
+    .executeTakeFirstOrThrow();
   return {
-    stock: row?.stock ?? config(ctx, 'daily_stock', 3000),
-    booked: (row ? row.booked_elsewhere : bookedElsewhere(day)) + ours,
+    stock: row?.stock ?? (await config(ctx, 'daily_stock', 3000, db)),
+    booked: (row ? row.booked_elsewhere : bookedElsewhere(day)) + Number(ours),
   };
 }
 
-/** People who entered today: walk-ins grow over the opening hours, plus the scans we recorded. */
-export function enteredToday(ctx: Ctx, now: number, reserved: number): number {
-  const open = startOfDay(now) + 8 * 3_600_000;
-  const share = Math.min(1, Math.max(0, (now - open) / (10 * 3_600_000)));
-  const scans = ctx.db
-    .prepare<[number, number], { n: number }>(
-      "SELECT COUNT(*) AS n FROM park_logs WHERE created_at >= ? AND created_at < ? AND content LIKE '%入园'",
+/** Sets the ceiling of a day and the places taken through other channels. */
+export async function setDayStock(ctx: Ctx, day: string, stock: number, bookedElsewhere: number): Promise<void> {
+  await ctx.data.db
+    .insertInto('park_days')
+    .values({ day, stock, booked_elsewhere: bookedElsewhere })
+    .onConflict((oc) =>
+      oc.column('day').doUpdateSet((eb) => ({
+        stock: eb.ref('excluded.stock'),
+        booked_elsewhere: eb.ref('excluded.booked_elsewhere'),
+      })),
     )
-    .get(startOfDay(now), endOfDay(now))!.n;
-  const elsewhere =
-    ctx.db
-      .prepare<[string], { n: number }>('SELECT entered_elsewhere AS n FROM park_days WHERE day = ?')
-      .get(dayText(now))?.n ?? 0;
-  return Math.floor(reserved * 0.8 * share) + scans + elsewhere;
+    .execute();
 }
 
-export function personModel(ctx: Ctx, user: UserRow, now: number) {
-  const count = (from: number) =>
-    ctx.db
-      .prepare<[number, number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM park_logs WHERE user_id = ? AND created_at >= ?',
-      )
-      .get(user.id, from)!.n;
+/** People who entered today: walk-ins grow over the opening hours, plus the scans we recorded. */
+export async function enteredToday(ctx: Ctx, now: number, reserved: number): Promise<number> {
+  const open = startOfDay(now) + 8 * 3_600_000;
+  const share = Math.min(1, Math.max(0, (now - open) / (10 * 3_600_000)));
+  const { n: scans } = await ctx.data.db
+    .selectFrom('park_logs')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('created_at', '>=', startOfDay(now))
+    .where('created_at', '<', endOfDay(now))
+    .where('content', 'like', '%入园')
+    .executeTakeFirstOrThrow();
+  const day = await ctx.data.db
+    .selectFrom('park_days')
+    .select('entered_elsewhere')
+    .where('day', '=', dayText(now))
+    .executeTakeFirst();
+  return Math.floor(reserved * 0.8 * share) + scans + (day?.entered_elsewhere ?? 0);
+}
+
+export async function personModel(ctx: Ctx, user: UserRow, now: number) {
+  const count = async (from: number) =>
+    (
+      await ctx.data.db
+        .selectFrom('park_logs')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', user.id)
+        .where('created_at', '>=', from)
+        .executeTakeFirstOrThrow()
+    ).n;
   return {
     userId: user.id,
     realName: user.real_name,
     idCard: maskIdCard(user.id_card),
-    total: count(0),
-    times: count(startOfDay(now)),
+    total: await count(0),
+    times: await count(startOfDay(now)),
     createDate: dayText(now),
   };
 }
@@ -163,31 +192,36 @@ export function personModel(ctx: Ctx, user: UserRow, now: number) {
  * Records a gate scan of a valid code (the test control stands in for the gate). A code opens the
  * gate once, and only the user's newest one: a screenshot of an earlier code is refused.
  */
-export function recordScan(ctx: Ctx, sign: string, gate: string): { userId: number } | undefined {
+export async function recordScan(ctx: Ctx, sign: string, gate: string): Promise<{ userId: number } | undefined> {
   const now = ctx.clock.now();
   const who = verifySign(ctx, sign, now);
   if (!who) return undefined;
-  return ctx.db.transaction(() => {
-    const taken = ctx.db
-      .prepare<[{ seq: number; user: number }], { user_id: number }>(
-        'UPDATE park_users SET scanned_seq = @seq WHERE user_id = @user AND sign_seq = @seq AND scanned_seq < @seq RETURNING user_id',
-      )
-      .get({ seq: who.seq, user: who.userId });
+  return inTransaction(ctx.data, async (trx) => {
+    // One row update: of two gates scanning the same code at once, one finds it taken.
+    const taken = await trx
+      .updateTable('park_users')
+      .set({ scanned_seq: who.seq })
+      .where('user_id', '=', who.userId)
+      .where('sign_seq', '=', who.seq)
+      .where('scanned_seq', '<', who.seq)
+      .returning('user_id')
+      .executeTakeFirst();
     if (!taken) return undefined;
-    ctx.db.prepare('INSERT INTO park_logs (user_id, created_at, content) VALUES (?, ?, ?)').run(who.userId, now, gate);
+    await trx.insertInto('park_logs').values({ user_id: who.userId, created_at: now, content: gate }).execute();
     return { userId: who.userId };
-  })();
+  });
 }
 
 /** One page of a user's entry logs, newest first. */
-export function entryLogs(ctx: Ctx, userId: number, pageSize: number, offset: number) {
-  const total = ctx.db
-    .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM park_logs WHERE user_id = ?')
-    .get(userId)!.n;
-  const logs = ctx.db
-    .prepare<[number, number, number], { id: number; created_at: number; content: string }>(
-      'SELECT id, created_at, content FROM park_logs WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(userId, pageSize, offset);
+export async function entryLogs(ctx: Ctx, userId: number, pageSize: number, offset: number) {
+  const mine = ctx.data.db.selectFrom('park_logs').where('user_id', '=', userId);
+  const { n: total } = await mine.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const logs = await mine
+    .select(['id', 'created_at', 'content'])
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(pageSize)
+    .offset(offset)
+    .execute();
   return { total, logs };
 }

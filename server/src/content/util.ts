@@ -3,6 +3,12 @@ import { ApiError } from './deps';
 // Day texts and boundaries are the city's, never the host's.
 export { DAY_MS, addDays, dateTimeText, dayText, endOfDay, parseDay, startOfDay } from '../cityTime';
 
+/**
+ * Whether a text can be stored or looked up at all: PostgreSQL refuses the NUL character in text,
+ * and nothing we store holds one, so a lookup of such a text finds nothing on either engine.
+ */
+export const searchable = (s: string): boolean => !s.includes('\0');
+
 /** Query values arrive as strings (or arrays when repeated); take the first string. */
 export function queryText(q: unknown, key: string): string | undefined {
   if (!q || typeof q !== 'object') return undefined;

@@ -76,7 +76,7 @@ export function openDataLayer(opts: DataOptions): DataLayer {
         s.pragma('journal_mode = WAL');
         s.pragma('foreign_keys = ON');
         s.pragma('busy_timeout = 3000');
-        return s;
+        return preparedOnce(s);
       },
     }),
   });
@@ -84,11 +84,36 @@ export function openDataLayer(opts: DataOptions): DataLayer {
 }
 
 /**
+ * The connection with each statement text prepared once: the layer sends the same few texts again
+ * and again, and preparing them anew cost the home feed a third of its time. A cached statement
+ * stays valid across schema changes (SQLite prepares it again by itself).
+ */
+function preparedOnce(connection: SqliteDatabase.Database): SqliteDatabase.Database {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  const prepare = (text: string) => {
+    let statement = statements.get(text);
+    if (!statement) {
+      if (statements.size >= 1000) statements.clear();
+      statement = connection.prepare(text);
+      statements.set(text, statement);
+    }
+    return statement;
+  };
+  return new Proxy(connection, {
+    get(target, key) {
+      if (key === 'prepare') return prepare;
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+/**
  * The layer over a connection the server already holds (the SQLite file opened at start), so
  * that queries through the layer and through the connection see one transaction state.
  */
 export function dataLayerOn(connection: SqliteDatabase.Database, where: string): DataLayer {
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(connection) }) });
   // The connection is closed by its owner; destroying the layer would close it twice.
   return { db, engine: 'sqlite', where, close: async () => {} };
 }

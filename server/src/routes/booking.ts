@@ -52,7 +52,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
           if (!sameText(visitor.name, user.real_name) || !sameText(visitor.idCard, user.id_card))
             throw new ApiError('仅支持为本人预约，游客信息需与实名认证信息一致');
 
-          const result = book(ctx, user, date, now);
+          const result = await book(ctx, user, date, now);
           if (result === 'duplicate') throw new ApiError(`您已预约${date}入园，同一天只能预约一次`);
           if (result === 'full') throw new ApiError(`${date}的预约名额已满，请选择其他日期`);
           return ok({ id: result, reserveDate: date, orderNum: 1 }, '预约成功');
@@ -61,7 +61,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
 
       r.get(TravelApi.bookRecord, { schema: { querystring: query({}) } }, async (req) => {
         const user = userOf(req);
-        const orders = ordersOf(ctx, user.id);
+        const orders = await ordersOf(ctx, user.id);
         // Grouped under the month of the reserved day, newest first.
         const rows: { time: string; record: unknown[] }[] = [];
         for (const o of orders) {
@@ -78,10 +78,10 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
         async (req) => {
           const user = userOf(req);
           if (!/^\d{1,15}$/.test(req.params.id)) throw new ApiError('预约编号格式错误');
-          const order = orderById(ctx, Number(req.params.id));
+          const order = await orderById(ctx, Number(req.params.id));
           // Someone else's reservation reads as missing, so that ids cannot be probed.
           if (!order || order.user_id !== user.id) throw new ApiError('预约记录不存在', 404);
-          const visitors = visitorsOf(ctx, order.id);
+          const visitors = await visitorsOf(ctx, order.id);
           return ok(
             visitors.map((v) => ({
               id: v.id,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { FEEDBACK_MAX_CHARS, FEEDBACK_MAX_IMAGES, sameUser } from '../content/feedback';
+import { addFeedback, FEEDBACK_MAX_CHARS, FEEDBACK_MAX_IMAGES, feedbackPage, sameUser } from '../content/feedback';
 import { HomeApi } from '../content/paths';
 import { dateTimeText, paging, queryText } from '../content/util';
-import { usersUploadPath } from '../uploads';
+import { findUsersUpload } from '../uploads';
 import { ApiError, ok } from '../envelope';
 import { userOf, withAccess } from '../plugins/auth';
 import { field, idParams, noBody, object, pagingFields, query } from '../schemas';
@@ -26,14 +26,7 @@ export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
           const user = userOf(req);
           if (!sameUser(req.query, user.id)) throw new ApiError('只能查看本人的反馈记录', 403);
           const { pageSize, offset } = paging(req.query, 1000, 1000);
-          const total = ctx.db
-            .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM feedbacks WHERE user_id = ?')
-            .get(user.id)!.n;
-          const rows = ctx.db
-            .prepare<[number, number, number], { content: string; images: string; created_at: number }>(
-              'SELECT content, images, created_at FROM feedbacks WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-            )
-            .all(user.id, pageSize, offset);
+          const { total, rows } = await feedbackPage(ctx, user.id, pageSize, offset);
           return ok({
             total,
             rows: rows.map((r) => ({ createTime: dateTimeText(r.created_at), content: r.content, images: r.images })),
@@ -65,11 +58,10 @@ export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
             .filter(Boolean);
           if (list.length > FEEDBACK_MAX_IMAGES) throw new ApiError(`最多上传${FEEDBACK_MAX_IMAGES}张图片`);
           for (const url of list) {
-            if (!usersUploadPath(ctx, url, req, 'image', user.id)) throw new ApiError('图片地址无效，请重新上传图片');
+            if (!(await findUsersUpload(ctx, url, req, 'image', user.id)))
+              throw new ApiError('图片地址无效，请重新上传图片');
           }
-          ctx.db
-            .prepare('INSERT INTO feedbacks (user_id, content, images, created_at) VALUES (?, ?, ?, ?)')
-            .run(user.id, content, list.join(','), ctx.clock.now());
+          await addFeedback(ctx, user.id, content, list);
           return ok(null, '提交成功');
         },
       );

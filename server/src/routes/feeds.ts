@@ -15,10 +15,10 @@ export async function feedRoutes(app: FastifyInstance): Promise<void> {
 
   await app.register(
     withAccess('client', async (r) => {
-      r.get(HomeApi.homeData, NO_QUERY, async (req) => ok(applyHomeEdges(ctx, feedData(ctx, req, 'home'))));
-      r.get(TravelApi.travelData, NO_QUERY, async (req) => ok(feedData(ctx, req, 'travel')));
-      r.get(HomeApi.homeMore, PAGE_QUERY, async (req) => ok(feedPage(ctx, req, 'home')));
-      r.get(TravelApi.travelMore, PAGE_QUERY, async (req) => ok(feedPage(ctx, req, 'travel')));
+      r.get(HomeApi.homeData, NO_QUERY, async (req) => ok(await applyHomeEdges(ctx, await feedData(ctx, req, 'home'))));
+      r.get(TravelApi.travelData, NO_QUERY, async (req) => ok(await feedData(ctx, req, 'travel')));
+      r.get(HomeApi.homeMore, PAGE_QUERY, async (req) => ok(await feedPage(ctx, req, 'home')));
+      r.get(TravelApi.travelMore, PAGE_QUERY, async (req) => ok(await feedPage(ctx, req, 'travel')));
 
       r.get<{ Querystring: { title?: string } }>(
         HomeApi.search,
@@ -31,7 +31,7 @@ export async function feedRoutes(app: FastifyInstance): Promise<void> {
           const title = (req.query.title ?? '').trim();
           if (!title) return ok([]);
           if (title.length > 50) throw new ApiError('搜索内容不能超过50个字');
-          return ok(searchArticles(ctx, title).map((a) => articleModel(ctx, req, a)));
+          return ok((await searchArticles(ctx, title)).map((a) => articleModel(ctx, req, a)));
         },
       );
     }),
@@ -43,9 +43,9 @@ export async function feedRoutes(app: FastifyInstance): Promise<void> {
         `${HomeApi.contentDetailsPrefix}:id`,
         { schema: { params: idParams('文章不存在或已下线', 404) } },
         async (req) => {
-          const row = articleById(ctx, Number(req.params.id));
+          const row = await articleById(ctx, Number(req.params.id));
           if (!row) throw new ApiError('文章不存在或已下线', 404);
-          countHit(ctx, row.id);
+          await countHit(ctx, row.id);
           return ok(articleModel(ctx, req, { ...row, hits: row.hits + 1 }, true));
         },
       );

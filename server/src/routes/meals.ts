@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { delivery, foodModel, schoolList, unitOf, type DeliveryRow } from '../content/meals';
+import {
+  deliveriesOn,
+  delivery,
+  foodModel,
+  inspectionOf,
+  latestDeliveryDay,
+  schoolList,
+  schoolName,
+  toggleFollow,
+  unitOf,
+} from '../content/meals';
 import { HomeApi } from '../content/paths';
 import { dateTimeText, dayText, parseDay, queryText } from '../content/util';
 import { absoluteUrl } from '../context';
@@ -24,12 +34,12 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
     withAccess('user', async (r) => {
       r.get(HomeApi.getSchoolList, { schema: SCHOOL_LIST }, async (req) => {
         const user = userOf(req);
-        return schoolList(ctx, req, user.id, false);
+        return await schoolList(ctx, req, user.id, false);
       });
 
       r.get(HomeApi.getRegardSchoolList, { schema: SCHOOL_LIST }, async (req) => {
         const user = userOf(req);
-        return schoolList(ctx, req, user.id, true);
+        return await schoolList(ctx, req, user.id, true);
       });
 
       r.post(
@@ -44,18 +54,8 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
           const user = userOf(req);
           const code = (queryText(req.query, 'deptCode') ?? queryText(req.body, 'deptCode') ?? '').trim();
           if (!code) throw new ApiError('请选择要关注的学校');
-          if (!ctx.db.prepare('SELECT 1 FROM meal_schools WHERE dept_code = ?').get(code))
-            throw new ApiError('学校不存在', 404);
-          const followed = ctx.db.transaction(() => {
-            const gone =
-              ctx.db.prepare('DELETE FROM meal_follows WHERE user_id = ? AND dept_code = ?').run(user.id, code)
-                .changes > 0;
-            if (!gone)
-              ctx.db
-                .prepare('INSERT INTO meal_follows (user_id, dept_code, created_at) VALUES (?, ?, ?)')
-                .run(user.id, code, ctx.clock.now());
-            return !gone;
-          })();
+          if ((await schoolName(ctx, code)) === undefined) throw new ApiError('学校不存在', 404);
+          const followed = await toggleFollow(ctx, user.id, code);
           return ok({ deptCode: code, regard: followed ? 1 : 0 }, followed ? '关注成功' : '已取消关注');
         },
       );
@@ -74,10 +74,8 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
           const user = userOf(req);
           const code = (queryText(req.query, 'traceCode') ?? '').trim();
           if (!code) throw new ApiError('请选择学校');
-          const school = ctx.db
-            .prepare<[string], { name: string }>('SELECT name FROM meal_schools WHERE dept_code = ?')
-            .get(code);
-          if (!school) throw new ApiError('学校不存在', 404);
+          const name = await schoolName(ctx, code);
+          if (name === undefined) throw new ApiError('学校不存在', 404);
           const raw = (queryText(req.query, 'deliveryTime') ?? '').trim();
           let day: string | undefined;
           if (raw) {
@@ -85,30 +83,22 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
             if (!day) throw new ApiError('配送日期格式应为YYYY-MM-DD');
           } else {
             // Without a day: the latest day up to today on which the school received deliveries.
-            day = ctx.db
-              .prepare<[string, string], { day: string }>(
-                'SELECT MAX(day) AS day FROM meal_deliveries WHERE dept_code = ? AND day <= ?',
-              )
-              .get(code, dayText(ctx.clock.now()))?.day;
+            day = await latestDeliveryDay(ctx, code, dayText(ctx.clock.now()));
             if (!day) return ok({ total: 0, rows: [] });
           }
-          const rows = ctx.db
-            .prepare<[string, string], DeliveryRow>(
-              'SELECT * FROM meal_deliveries WHERE dept_code = ? AND day = ? ORDER BY id',
-            )
-            .all(code, day);
-          return ok({ total: rows.length, rows: rows.map((d) => foodModel(ctx, req, d, school.name)) });
+          const rows = await deliveriesOn(ctx, code, day);
+          return ok({ total: rows.length, rows: rows.map((d) => foodModel(ctx, req, d, name)) });
         },
       );
 
       r.get(HomeApi.getFoodLocus, { schema: DELIVERY }, async (req) => {
         const user = userOf(req);
-        const d = delivery(ctx, req);
+        const d = await delivery(ctx, req);
         if (d === 'bad') throw new ApiError('配送单号格式错误');
         if (!d) throw new ApiError('未找到该配送记录', 404);
-        const buyer = unitOf(ctx, d.dept_code, 2);
-        const seller = unitOf(ctx, d.seller_code, 1);
-        const source = unitOf(ctx, d.source_code, 3);
+        const buyer = await unitOf(ctx, d.dept_code, 2);
+        const seller = await unitOf(ctx, d.seller_code, 1);
+        const source = await unitOf(ctx, d.source_code, 3);
         return ok({
           id: d.id,
           orderDetailGuid: d.guid,
@@ -135,14 +125,10 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
 
       r.get(HomeApi.getDetectionInfo, { schema: DELIVERY }, async (req) => {
         const user = userOf(req);
-        const d = delivery(ctx, req);
+        const d = await delivery(ctx, req);
         if (d === 'bad') throw new ApiError('配送单号格式错误');
         if (!d) throw new ApiError('未找到该配送记录', 404);
-        const t = ctx.db
-          .prepare<[string], Record<string, string | number | null>>(
-            'SELECT * FROM meal_inspections WHERE delivery_guid = ?',
-          )
-          .get(d.guid);
+        const t = await inspectionOf(ctx, d.guid);
         // Not every delivery is inspected: success without data, and the app shows the trace alone.
         if (!t) return ok(null);
         return ok({
@@ -187,7 +173,7 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
           const type = (queryText(req.query, 'type') ?? '').trim();
           if (!['1', '2', '3'].includes(type)) throw new ApiError('单位类型应为1、2或3');
           if (!code) throw new ApiError('请提供单位编码');
-          const u = unitOf(ctx, code, Number(type));
+          const u = await unitOf(ctx, code, Number(type));
           if (!u) throw new ApiError('未找到该单位信息', 404);
           let imgs: unknown = [];
           try {

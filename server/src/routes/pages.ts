@@ -9,7 +9,7 @@ import {
   STATIC_PAGES,
   type TestPage,
 } from '../content/pages';
-import { getConfig } from '../db';
+import { readConfig } from '../content/config';
 import { sendFileFrom } from '../static';
 
 const FILE = { type: 'string', maxLength: 128 };
@@ -28,7 +28,7 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: { type: 'object', properties: { file: FILE }, required: ['file'] } } },
     async (req, reply) => {
       const m = /^(\d{1,15})\.html$/.exec(req.params.file);
-      const row = m ? articleById(ctx, Number(m[1])) : undefined;
+      const row = m ? await articleById(ctx, Number(m[1])) : undefined;
       return row ? sendHtml(reply, articleHtml(row)) : sendHtml(reply, notFoundPage(), 404);
     },
   );
@@ -39,7 +39,7 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
     async (req, reply) => {
       const make = Object.hasOwn(STATIC_PAGES, req.params.file) ? STATIC_PAGES[req.params.file] : undefined;
       if (make) return sendHtml(reply, make());
-      const pages = getConfig<Record<string, TestPage>>(ctx.db, CONFIG_TEST_PAGES) ?? {};
+      const pages = (await readConfig<Record<string, TestPage>>(ctx, CONFIG_TEST_PAGES)) ?? {};
       const extra = Object.hasOwn(pages, req.params.file) ? pages[req.params.file] : undefined;
       if (extra?.redirect) return reply.redirect(extra.redirect, 302);
       if (extra?.html !== undefined) return sendHtml(reply, extra.html);

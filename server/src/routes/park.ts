@@ -25,38 +25,36 @@ export async function parkRoutes(app: FastifyInstance): Promise<void> {
         const user = userOf(req);
         if (user.has_certification !== 1 || !user.real_name) throw new ApiError('请先完成实名认证后再生成入园码');
         const now = ctx.clock.now();
-        const { stock, booked } = dayStock(ctx, dayText(now));
-        const state = PARK_STATES[parkState(ctx, user.id)];
+        const { stock, booked } = await dayStock(ctx, dayText(now));
+        const state = PARK_STATES[await parkState(ctx, user.id)];
         const expand: Record<string, unknown> = {
           totalStock: stock,
           todayStock: booked,
-          enterCeiling: config(ctx, 'enter_ceiling', 5000),
-          todayCeiling: enteredToday(ctx, now, booked),
+          enterCeiling: await config(ctx, 'enter_ceiling', 5000),
+          todayCeiling: await enteredToday(ctx, now, booked),
           code: state.code,
           msg: state.msg ?? null,
-          sign: state.msg ? null : issueSign(ctx, user.id, now),
+          sign: state.msg ? null : await issueSign(ctx, user.id, now),
           tip: TIP,
         };
-        return ok(personModel(ctx, user, now), 'success', expand);
+        return ok(await personModel(ctx, user, now), 'success', expand);
       });
 
       r.get(HomeApi.enteringParkRecord, { schema: { querystring: query(pagingFields(1000)) } }, async (req) => {
         const user = userOf(req);
         const { pageSize, offset } = paging(req.query, 1000, 1000);
-        const { total, logs } = entryLogs(ctx, user.id, pageSize, offset);
+        const { total, logs } = await entryLogs(ctx, user.id, pageSize, offset);
         // Grouped by day, newest first.
         const days: { createDate: string; logs: unknown[] }[] = [];
         for (const l of logs) {
           const day = dayText(l.created_at);
           if (days.at(-1)?.createDate !== day) days.push({ createDate: day, logs: [] });
-          days
-            .at(-1)!
-            .logs.push({
-              id: l.id,
-              createDate: dateTimeText(l.created_at),
-              createTime: l.created_at,
-              content: l.content,
-            });
+          days.at(-1)!.logs.push({
+            id: l.id,
+            createDate: dateTimeText(l.created_at),
+            createTime: l.created_at,
+            content: l.content,
+          });
         }
         return ok({ total, rows: days });
       });

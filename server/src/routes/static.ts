@@ -5,7 +5,7 @@ import { API_PREFIX } from '../api';
 import { ApiError, MSG } from '../envelope';
 import { BAD_ADDRESS } from '../plugins/requestShape';
 import { NO_WEB_BUILD, PUBLIC_DIR, SITE_FILES, sendFileFrom, sendWebFile } from '../static';
-import { STORED_NAME, uploadsDir } from '../uploads';
+import { servedUploadRoot, STORED_NAME } from '../uploads';
 
 const FILE_PARAMS = (pattern: RegExp) => ({
   type: 'object',
@@ -48,10 +48,10 @@ export async function staticRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: FILE_PARAMS(STORED_NAME) } },
     async (req, reply) => {
       // Stored names are random and never reused, so the files can be cached for good.
-      const sent = await sendFileFrom(req, reply, uploadsDir(ctx), req.params.file, {
-        maxAge: 365 * 86_400_000,
-        immutable: true,
-      });
+      const root = await servedUploadRoot(ctx, req.params.file);
+      const sent =
+        root !== undefined &&
+        (await sendFileFrom(req, reply, root, req.params.file, { maxAge: 365 * 86_400_000, immutable: true }));
       return sent ? reply : reply.callNotFound();
     },
   );

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { HOME_EDGES, MENU_EDGES, setHomeEdges, setMenuEdge, type HomeEdge, type MenuEdge } from '../content/edgeStates';
 import { CONFIG_TEST_PAGES, type TestPage } from '../content/pages';
-import { PARK_STATES, issueSign, recordScan, setParkState, type ParkState } from '../content/park';
+import { PARK_STATES, issueSign, recordScan, setDayStock, setParkState, type ParkState } from '../content/park';
 import { DAY_MS, parseDay } from '../content/util';
 import type { Ctx } from '../context';
-import { getConfig, setConfig } from '../db';
 import { ApiError, ok } from '../envelope';
 import { object } from '../schemas';
-import { insertArticle } from '../seed/content';
+import { articleValues } from '../seed/content';
+import { readConfig, writeConfig } from '../content/config';
+import { inTransaction } from '../data/layer';
 
 type Body = { Body: Record<string, unknown> };
 const BODY = { schema: { body: object({}, [], '请求内容必须是JSON对象') } };
@@ -20,12 +21,16 @@ function int(b: Record<string, unknown>, key: string, min: number, max: number):
 }
 
 /** The user named by `userId` or `mobile`. */
-function userOf(ctx: Ctx, b: Record<string, unknown>): number {
+async function userOf(ctx: Ctx, b: Record<string, unknown>): Promise<number> {
+  const users = ctx.data.db.selectFrom('users').select('id');
   const row =
     typeof b.userId === 'number'
-      ? ctx.db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?').get(b.userId)
+      ? // A number that no id can be (1.5, 1e300) names nobody, on either engine.
+        Number.isSafeInteger(b.userId)
+        ? await users.where('id', '=', b.userId).executeTakeFirst()
+        : undefined
       : typeof b.mobile === 'string'
-        ? ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ? AND status = 1').get(b.mobile)
+        ? await users.where('mobile', '=', b.mobile).where('status', '=', 1).executeTakeFirst()
         : undefined;
   if (!row) throw new ApiError('用户不存在（userId 或 mobile）');
   return row.id;
@@ -40,17 +45,17 @@ export async function contentTestRoutes(app: FastifyInstance): Promise<void> {
     const state = b.state;
     if (typeof state !== 'string' || !Object.hasOwn(PARK_STATES, state))
       throw new ApiError('state 应为 green、yellow 或 red');
-    const userId = userOf(ctx, b);
-    setParkState(ctx, userId, state as ParkState);
+    const userId = await userOf(ctx, b);
+    await setParkState(ctx, userId, state as ParkState);
     return ok({ userId, state });
   });
 
   // A gate scan: with `sign` it must be valid; without, a fresh code of the user is scanned.
   app.post<Body>('/__test/content/park-scan', BODY, async (req) => {
     const b = req.body;
-    const sign = typeof b.sign === 'string' ? b.sign : issueSign(ctx, userOf(ctx, b), ctx.clock.now());
+    const sign = typeof b.sign === 'string' ? b.sign : await issueSign(ctx, await userOf(ctx, b), ctx.clock.now());
     const gate = typeof b.content === 'string' && b.content ? b.content.slice(0, 50) : 'Mireth湿地公园北门闸机 入园';
-    const who = recordScan(ctx, sign, gate);
+    const who = await recordScan(ctx, sign, gate);
     if (!who) throw new ApiError('入园码无效或已过期');
     return ok(who);
   });
@@ -62,11 +67,7 @@ export async function contentTestRoutes(app: FastifyInstance): Promise<void> {
     if (!day) throw new ApiError('date 应为 YYYY-MM-DD');
     const stock = int(b, 'stock', 0, 1_000_000);
     const taken = b.bookedElsewhere === undefined ? 0 : int(b, 'bookedElsewhere', 0, 1_000_000);
-    ctx.db
-      .prepare(
-        'INSERT INTO park_days (day, stock, booked_elsewhere) VALUES (?, ?, ?) ON CONFLICT(day) DO UPDATE SET stock = excluded.stock, booked_elsewhere = excluded.booked_elsewhere',
-      )
-      .run(day, stock, taken);
+    await setDayStock(ctx, day, stock, taken);
     return ok({ date: day, stock, bookedElsewhere: taken });
   });
 
@@ -76,7 +77,7 @@ export async function contentTestRoutes(app: FastifyInstance): Promise<void> {
     const known = Object.keys(HOME_EDGES);
     if (!Array.isArray(edges) || edges.some((e) => typeof e !== 'string' || !known.includes(e)))
       throw new ApiError(`edges 应为以下名称的数组：${known.join('、')}`);
-    setHomeEdges(ctx, edges as HomeEdge[]);
+    await setHomeEdges(ctx, edges as HomeEdge[]);
     return ok({ edges, known: HOME_EDGES });
   });
 
@@ -85,7 +86,7 @@ export async function contentTestRoutes(app: FastifyInstance): Promise<void> {
     const edge = req.body.edge;
     if (edge !== null && (typeof edge !== 'string' || !Object.hasOwn(MENU_EDGES, edge)))
       throw new ApiError(`edge 应为 ${Object.keys(MENU_EDGES).join('、')} 或 null`);
-    setMenuEdge(ctx, edge as MenuEdge | null);
+    await setMenuEdge(ctx, edge as MenuEdge | null);
     return ok({ edge, known: MENU_EDGES });
   });
 
@@ -97,26 +98,27 @@ export async function contentTestRoutes(app: FastifyInstance): Promise<void> {
     if (category !== 'home' && category !== 'travel') throw new ApiError('category 应为 home 或 travel');
     const prefix = typeof b.titlePrefix === 'string' && b.titlePrefix ? b.titlePrefix.slice(0, 30) : '测试文章';
     const now = ctx.clock.now();
-    const ids = ctx.db.transaction(() => {
-      if (b.replace === true) ctx.db.prepare('DELETE FROM content_articles WHERE category = ?').run(category);
+    const ids = await inTransaction(ctx.data, async (trx) => {
+      if (b.replace === true) await trx.deleteFrom('content_articles').where('category', '=', category).execute();
       const out: number[] = [];
       for (let i = 1; i <= count; i++) {
+        const values = articleValues({
+          category,
+          title: `${prefix}${i}`,
+          summary: `${prefix}${i}的摘要`,
+          paragraphs: [`这是${prefix}${i}的正文。`],
+          cover: category === 'home' ? '/media/cover/wetland.jpg' : `/media/guide/g${(i % 8) + 1}.jpg`,
+          source: '测试来源',
+          // Newest first: article 1 is the most recent.
+          pushDate: now - (i * DAY_MS) / 24,
+          createdAt: now,
+        });
         out.push(
-          insertArticle(ctx.db, {
-            category,
-            title: `${prefix}${i}`,
-            summary: `${prefix}${i}的摘要`,
-            paragraphs: [`这是${prefix}${i}的正文。`],
-            cover: category === 'home' ? '/media/cover/wetland.jpg' : `/media/guide/g${(i % 8) + 1}.jpg`,
-            source: '测试来源',
-            // Newest first: article 1 is the most recent.
-            pushDate: now - (i * DAY_MS) / 24,
-            createdAt: now,
-          }),
+          (await trx.insertInto('content_articles').values(values).returning('id').executeTakeFirstOrThrow()).id,
         );
       }
       return out;
-    })();
+    });
     return ok({ ids });
   });
 
@@ -130,8 +132,8 @@ export async function contentTestRoutes(app: FastifyInstance): Promise<void> {
     if (typeof b.redirect === 'string' && /^https?:\/\/\S{1,2000}$/.test(b.redirect)) entry = { redirect: b.redirect };
     else if (typeof b.html === 'string' && b.html.length <= 100_000) entry = { html: b.html };
     else throw new ApiError('需要 html（至多 100000 字符）或 redirect（http/https 地址）');
-    const pages = getConfig<Record<string, TestPage>>(ctx.db, CONFIG_TEST_PAGES) ?? {};
-    setConfig(ctx.db, CONFIG_TEST_PAGES, { ...pages, [file]: entry });
+    const pages = (await readConfig<Record<string, TestPage>>(ctx, CONFIG_TEST_PAGES)) ?? {};
+    await writeConfig(ctx, CONFIG_TEST_PAGES, { ...pages, [file]: entry });
     return ok({ path: `/page/${file}` });
   });
 
@@ -140,7 +142,12 @@ export async function contentTestRoutes(app: FastifyInstance): Promise<void> {
     const b = req.body;
     if (typeof b.name !== 'string' || typeof b.url !== 'string' || !/^(https?:\/\/|\/)\S{0,2000}$/.test(b.url))
       throw new ApiError('需要 name 和 url（http/https 地址或以 / 开头的路径）');
-    const changed = ctx.db.prepare('UPDATE function_menus SET page_url = ? WHERE name = ?').run(b.url, b.name).changes;
+    const result = await ctx.data.db
+      .updateTable('function_menus')
+      .set({ page_url: b.url })
+      .where('name', '=', b.name)
+      .executeTakeFirst();
+    const changed = Number(result.numUpdatedRows);
     if (!changed) throw new ApiError(`没有名为 ${b.name} 的菜单项`);
     return ok({ changed });
   });

@@ -24,7 +24,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
         const held = await app.limits.take(req, [[LIMITS.uploadsPerUser, String(user.id)]]);
         let stored: Awaited<ReturnType<typeof storePart>> | undefined;
         try {
-          if (usedBytes(ctx, user.id) >= UPLOAD_QUOTA)
+          if ((await usedBytes(ctx, user.id)) >= UPLOAD_QUOTA)
             throw new ApiError(`上传空间已满（每个账号${UPLOAD_QUOTA / MiB}M）`);
           // Extra fields (e.g. "compress") are accepted and ignored; the first part named "file" is kept.
           for await (const part of req.parts({ limits: { fileSize: VIDEO_LIMIT + 1 } })) {

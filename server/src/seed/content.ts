@@ -8,39 +8,44 @@ import { INSPECTORS, PRODUCTS, SCHOOLS, SELLERS, SOURCES, TESTS } from './conten
 const GUIDE_COVERS = Array.from({ length: 8 }, (_, i) => `/media/guide/g${i + 1}.jpg`);
 export const BRIDGE_PAGE_QR = '/media/qr/guide.png';
 
-export function insertArticle(
-  db: Database.Database,
-  a: {
-    category: 'home' | 'travel';
-    title: string;
-    summary: string;
-    paragraphs: string[];
-    cover: string;
-    source: string;
-    pushDate: number;
-    template?: string;
-    createdAt: number;
-  },
-): number {
-  const body = JSON.stringify({ p: a.paragraphs });
+export type ArticleInput = {
+  category: 'home' | 'travel';
+  title: string;
+  summary: string;
+  paragraphs: string[];
+  cover: string;
+  source: string;
+  pushDate: number;
+  template?: string;
+  createdAt: number;
+};
+
+/** The stored row of an article. */
+export function articleValues(a: ArticleInput) {
+  return {
+    category: a.category,
+    title: a.title,
+    summary: a.summary,
+    body: JSON.stringify({ p: a.paragraphs }),
+    template: a.template ?? 'article',
+    cover: a.cover,
+    source: a.source,
+    create_name: 'Corvale融媒体中心',
+    push_date: a.pushDate,
+    sort_num: 0,
+    hits: Math.floor(a.pushDate / 1000) % 900,
+    created_at: a.createdAt,
+  };
+}
+
+export function insertArticle(db: Database.Database, a: ArticleInput): number {
+  const v = articleValues(a);
   const r = db
     .prepare(
       `INSERT INTO content_articles (category, title, summary, body, template, cover, source, create_name, push_date, sort_num, hits, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+       VALUES (@category, @title, @summary, @body, @template, @cover, @source, @create_name, @push_date, @sort_num, @hits, @created_at)`,
     )
-    .run(
-      a.category,
-      a.title,
-      a.summary,
-      body,
-      a.template ?? 'article',
-      a.cover,
-      a.source,
-      'Corvale融媒体中心',
-      a.pushDate,
-      Math.floor(a.pushDate / 1000) % 900,
-      a.createdAt,
-    );
+    .run(v);
   return Number(r.lastInsertRowid);
 }
 
