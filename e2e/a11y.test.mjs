@@ -1,16 +1,11 @@
 // The accessibility rules of the web (axe-core) on the main screens, and elder mode's large print.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { api, assertAccessible, baseUrl, closeBrowser, openHome, settled, shot, signInWithCode, startServer, stopServer, withPage } from './harness.mjs';
+import { assertAccessible, baseUrl, openHome, settled, shot, signInWithCode, setUpServer, withPage } from './harness.mjs';
 
-before(() => startServer());
 // Each test signs in afresh: a clean database, so no earlier code or booking is in the way.
-beforeEach(() => api('/__test/reset', {}));
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 async function openLogin(page) {
   await page.getByTestId('home-school-banner').click({ timeout: 30_000 });

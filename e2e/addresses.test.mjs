@@ -1,21 +1,12 @@
 // Every screen has a browser address: a reload comes back to it, Back from there goes home, and
 // the service worker never answers the server's own pages with the app.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import { CERTIFIED_MOBILE } from './certifiedUser.mjs';
-import { api, baseUrl, closeBrowser, openHome, signInWithCode, startServer, stopServer, withPage } from './harness.mjs';
+import { baseUrl, openHome, signInWithCode, setUpServer, withPage } from './harness.mjs';
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 const origin = () => new URL(baseUrl()).origin;
 const where = (page) => {

@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { api, baseUrl, closeBrowser, shot, signInWithCode, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { api, baseUrl, shot, signInWithCode, setUpServer, waitForRequests, withPage } from './harness.mjs';
 import { HomeApi, UserApi } from '../contract/index.ts';
 
 const MOBILE = '13912345670';
 const USER_INFO = UserApi.getUserInfo;
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 const CRC = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -1,20 +1,11 @@
 // The browser's Back and Forward follow the app's back stack, and pages opened from a dialog
 // open above it.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, restingBox, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, restingBox, setUpServer, withPage } from './harness.mjs';
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 const origin = () => new URL(baseUrl()).origin;
 

@@ -1,21 +1,14 @@
 // Every failure of the request pipeline, on a real screen (the search page) against the back-end's
 // fault injection: exactly its message, the screen's results as they were, and no stuck mask.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, nextFrame, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, nextFrame, setUpServer, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 const SEARCH = HomeApi.search;
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 async function openSearch(page) {
   await page.goto(baseUrl());

@@ -1,22 +1,13 @@
 // The finished look of states the browser reaches: the loading mask, a city page whose server is
 // out of reach, an offline start.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, openHome, shot, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, openHome, shot, setUpServer, withPage } from './harness.mjs';
 
 
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 test('the loading mask of the first home load blurs the page and shows the spinner', async () => {
   await api('/__test/fault', { path: '/base-proxy/api/lmv-business/*', delayMs: 3000 });

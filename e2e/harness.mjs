@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
+import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { UserApi } from '../contract/index.ts';
@@ -62,6 +63,23 @@ export async function startServer({ logLevel = 'info' } = {}) {
   });
   server = { child, dataDir, base, log };
   return base;
+}
+
+/**
+ * The hooks of a test file: its own server before the first test and, after the last, the browser
+ * and the server gone. `reset`: a fresh database before each test (`'each'`), once after the start
+ * (`'once'`), or never (the file sets its own state).
+ */
+export function setUpServer({ reset = 'each', logLevel } = {}) {
+  before(async () => {
+    await startServer({ logLevel });
+    if (reset === 'once') await api('/__test/reset', {});
+  });
+  if (reset === 'each') beforeEach(() => api('/__test/reset', {}));
+  after(async () => {
+    await closeBrowser();
+    await stopServer();
+  });
 }
 
 export async function stopServer() {

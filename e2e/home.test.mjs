@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, nextFrame, startServer, stopServer, until, withPage } from './harness.mjs';
+import { api, baseUrl, nextFrame, until, setUpServer, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 const HOME_INDEX = HomeApi.homeData;
 const HOME_MORE = HomeApi.homeMore;
 const MENU = '/lmv-business/page/icon/app/List';
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 async function openHome(page) {
   await page.goto(baseUrl());

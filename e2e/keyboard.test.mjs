@@ -1,21 +1,12 @@
 // The app by keyboard alone: our own focus ring, a skip to the tab bar, Enter and Esc, the picker
 // wheels by arrow keys; a keyboard-only user books tomorrow and signs out.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import { CERTIFIED_MOBILE } from './certifiedUser.mjs';
-import { api, baseUrl, closeBrowser, shot, startServer, stopServer, until, withPage } from './harness.mjs';
+import { api, baseUrl, shot, until, setUpServer, withPage } from './harness.mjs';
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 /** The focused element: its test id, name, role and whether our ring (not the browser's) is drawn. */
 const focused = (page) =>

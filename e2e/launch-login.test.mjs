@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import forge from 'node-forge';
 
-import { api, baseUrl, closeBrowser, shot, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { api, baseUrl, shot, setUpServer, waitForRequests, withPage } from './harness.mjs';
 import { AppApi, UserApi } from '../contract/index.ts';
 
 const LOGIN = UserApi.login;
@@ -20,16 +20,7 @@ const keysDir = process.env.LUMELLE_KEYS_DIR || path.join(path.dirname(fileURLTo
 const CONSENT_START = '欢迎您使用Lumelle客户端!\n为了更好地为您提供相关服务，我们会根据您使用服务的具体功能需要，收集必要的用户信息。您可通过说读《用户协议》和《隐私政策》了解我们收集、使用、存储个人信息的情况，以及对您个人隐私的保护措施。';
 const CONSENT_END = 'Lumelle客户端深知个人信息对您的重要性，我们将以最高标准遵守法律法规要求，尽全力保护您的个人信息安全。\n\n如您同意，请点击“同意”开始接受';
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 async function consent(page) {
   await page.goto(baseUrl());

@@ -1,17 +1,10 @@
 // No silent taps in the browser: every entry of the home menu opens something or says why not.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, closeBrowser, openHome, startServer, stopServer, withPage } from './harness.mjs';
+import { openHome, setUpServer, withPage } from './harness.mjs';
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 /** Entry name → what a signed-out tap in the browser shows: a page (test id) or a message. */
 const TAPS = [

@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, closeBrowser, openMineTab, shot as stillShot, signInFromMineTab, startServer, stopServer, toastSeen, withPage } from './harness.mjs';
+import { api, openMineTab, shot as stillShot, signInFromMineTab, toastSeen, setUpServer, withPage } from './harness.mjs';
 import { UserApi } from '../contract/index.ts';
 
 const CERTIFICATE = UserApi.realName;
 const UPDATE_MOBILE = UserApi.modifyMobile;
 const REFRESH_WITH_MOBILE = UserApi.refreshTokenWithMobile;
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 /** A screenshot once the mask and toasts have gone (and the picture holds still). */
 async function shot(page, name, { toast = false } = {}) {

@@ -1,23 +1,16 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { CERTIFIED_MOBILE, CERTIFIED_NAME, decodeQr, signInThroughShortcut } from './certifiedUser.mjs';
-import { api, artifactsDir, closeBrowser, startServer, stopServer, until, withPage } from './harness.mjs';
+import { api, artifactsDir, until, setUpServer, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 const SIGN = HomeApi.getEnteringParkCode;
 const shots = process.env.LUMELLE_SHOTS;
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 /** The sign replies the page received, in order. */
 function signReplies(page) {

@@ -1,30 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  api,
-  assertAccessible,
-  baseUrl,
-  closeBrowser,
-  openMineTab,
-  shot,
-  signInFromMineTab,
-  startServer,
-  stopServer,
-  toastSeen,
-  withPage,
-} from './harness.mjs';
+import { assertAccessible, baseUrl, openMineTab, shot, signInFromMineTab, toastSeen, setUpServer, withPage } from './harness.mjs';
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 // Browsers take no IP address as a passkey's site: the app is opened under "localhost", the
 // server's own name for itself when no public address is configured.

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, nextFrame, restingBox, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, nextFrame, restingBox, setUpServer, withPage } from './harness.mjs';
 import { TravelApi } from '../contract/index.ts';
 
 const TRAVEL_MORE = TravelApi.travelMore;
 const MENU = '/lmv-business/page/icon/app/List';
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 async function openMainFrame(page) {
   await page.goto(baseUrl());

@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, signInWithSms, startServer, stopServer, until, waitForRequests, withPage } from './harness.mjs';
+import { baseUrl, signInWithSms, until, setUpServer, waitForRequests, withPage } from './harness.mjs';
 import { UserApi } from '../contract/index.ts';
 
 const MOBILE = '13912345678';
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 /** Opens the app, accepts the consent and waits for the home menu. */
 async function home(page) {
