@@ -12,6 +12,15 @@ config.resolver.blockList = ['server', 'e2e', 'web-build', 'bench'].map(below);
 // about 400 KB of a phone bundle) only to draw an SVG logo inside a code. Our codes carry no logo.
 // The wheel picker imports six functions from date-fns' index: it gets them by function.
 const pickerDates = path.join(__dirname, 'common', 'dependencies', 'picker', 'dateFnsForPicker.js');
+// The page stack takes InteractionManager from a namespace import of react-native: in the browser
+// that evaluates all of react-native-web as the navigator loads. It gets the one module instead.
+const stackInteractionManager = path.join(
+  __dirname,
+  'common',
+  'dependencies',
+  'navigation',
+  'stackInteractionManager.js',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-svg/css' && /react-native-qrcode-svg/.test(context.originModulePath)) {
@@ -19,6 +28,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'date-fns' && /@quidone[\\/]react-native-wheel-picker/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: pickerDates };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    /@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

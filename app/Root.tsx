@@ -1,24 +1,45 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { BaseShell } from '@/common/component/BaseShell';
+import { PRIVACY_KEY } from '@/common/component/privacy/UserPrivacyDialog';
+import { BHP } from '@/common/dependencies/store/HiveBox';
 
 import { FirstScreen } from './module/launch_page/FirstScreen';
 
 const RETRY_MS = 2000;
 let loaded: ComponentType | undefined;
+let loading: Promise<ComponentType> | undefined;
 
 /** The app's code beyond the first screen: the navigator, the HTTP client, every page. */
-async function loadApp(): Promise<ComponentType> {
-  const app = await import('./App');
-  await app.startApp();
-  loaded = app.App;
-  return app.App;
+function loadApp(): Promise<ComponentType> {
+  loading ??= (async () => {
+    const app = await import('./App');
+    await app.startApp();
+    loaded = app.App;
+    return app.App;
+  })().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** A user who has consented sees no dialog: nothing on the first screen waits for the app's code. */
+const returning = () => BHP.getBool(PRIVACY_KEY) === true;
+
+/**
+ * Starts loading the app's code at once for a returning user (the preferences store is open), so
+ * that it arrives while the first screen renders; at first launch it waits for the dialog's frame.
+ */
+export function preloadApp(): void {
+  if (returning()) loadApp().catch(() => undefined);
 }
 
 /**
- * The platform's root: the first screen at once, from the first bundle, then the app (loaded
- * after the first frame, while the consent dialog is read). The app takes over when its code is
- * there and the first screen lets it (see `FirstScreen`); a failed load is tried again.
+ * The platform's root: the first screen at once, from the first bundle, then the app (loaded at
+ * once for a returning user; at first launch after the first frame, while the consent dialog is
+ * read). The app takes over when its code is there and the first screen lets it (see
+ * `FirstScreen`); a failed load is tried again.
  */
 export function Root() {
   const [App, setApp] = useState<ComponentType | undefined>(() => loaded);
@@ -35,13 +56,16 @@ export function Root() {
           if (alive) timer = setTimeout(attempt, RETRY_MS);
         },
       );
-    // After the first frame has been painted: nothing the first screen draws waits for this code.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(attempt, 0);
-    });
+    // At first launch only after the dialog's first frame has been painted: it never waits for this code.
+    const frame = returning()
+      ? undefined
+      : requestAnimationFrame(() => {
+          timer = setTimeout(attempt, 0);
+        });
+    if (frame === undefined) attempt();
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [App]);

@@ -5,7 +5,7 @@ import { createElement, useSyncExternalStore } from 'react';
 import { IS_TEST_BUILD } from '@/common/component/switch_api/testBuild';
 import { Global } from '@/common/global/Global';
 
-import { Root as FirstRoot } from './Root';
+import { Root as FirstRoot, preloadApp } from './Root';
 import { startMain } from './startMain';
 import { installChunkLoader } from './webChunks';
 
@@ -17,6 +17,7 @@ function main() {
   // Chosen when the app is built; the build channel may still turn it off (setConfig).
   Global.isTestBuild = IS_TEST_BUILD;
   void startMain().then(() => {
+    preloadApp();
     ready = true;
     for (const w of waiters) w();
   });

@@ -20,7 +20,6 @@ const root = path.resolve(here, '..');
 const serverDir = path.join(root, 'server');
 export const artifactsDir = path.join(here, 'artifacts');
 
-
 let server;
 let browser;
 

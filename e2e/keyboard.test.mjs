@@ -80,6 +80,13 @@ test('the first stop skips to the tab bar; a menu entry opens by Enter; Esc clos
     await tabTo(page, 'mine-about');
     await page.keyboard.press('Enter');
     await page.getByTestId('about-page').waitFor();
+    // A bottom popup over the page: Esc closes the popup and leaves the page.
+    await tabTo(page, '二维码当面分享');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('about-qr-popup').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('about-qr-popup').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('about-page').isVisible(), 'Esc closed the popup, not the page');
     await page.goBack();
     await page.getByTestId('about-page').waitFor({ state: 'detached' });
   });

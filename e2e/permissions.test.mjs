@@ -1,5 +1,6 @@
 // Camera and location in real pages: the phone view's guard script, and the browser view's frame
-// policy, refuse both to a foreign origin and leave them to the trusted one.
+// policy, refuse both to a foreign origin and leave them to the trusted one. The permission page
+// reads what the browser itself says of them.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -7,7 +8,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 
-import { api, baseUrl, startServer, stopServer } from './harness.mjs';
+import { api, baseUrl, openHome, shot, startServer, stopServer } from './harness.mjs';
 import { startOtherOrigin } from './otherOrigin.mjs';
 
 const { permissionGuardScript } = await tsImport('../common/dependencies/webview/permissionGuard.ts', import.meta.url);
@@ -123,5 +124,37 @@ test("the browser view's frame: a trusted page may use camera and location, a fo
     assert.deepEqual(await inFrame(), REFUSED);
   } finally {
     await context.close();
+  }
+});
+
+test('the permission page shows what the browser says, asks on a tap, and tells how to allow a blocked one', async () => {
+  // A camera to open, but no one to answer the prompt: headless Chromium refuses it and remembers.
+  const own = await launchChromium({ args: ['--use-fake-device-for-media-stream'] });
+  try {
+    const context = await own.newContext({ viewport: { width: 414, height: 896 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await openHome(page);
+    await page.goto(`${baseUrl()}/about/permissions`);
+    const rows = page.getByTestId('permission-row');
+    const states = () => page.getByTestId('permission-state').allInnerTexts();
+    await rows.nth(2).waitFor();
+    // Not decided yet: location and camera wait for their prompt; the file chooser needs none.
+    assert.deepEqual(await states(), ['未开启', '未开启', '已允许']);
+
+    await rows.nth(1).click();
+    await page.getByTestId('toast').getByText('请在浏览器的网站设置中允许该权限').waitFor();
+    await shot(page, 'permissions-blocked');
+    assert.deepEqual(await states(), ['未开启', '未开启', '已允许']);
+
+    // Allowed in the browser's site settings since: the next tap reads it.
+    await context.grantPermissions(['camera', 'geolocation'], { origin: baseUrl() });
+    await rows.nth(1).click();
+    await page.getByTestId('permission-state').nth(1).getByText('已允许').waitFor();
+    await page.reload();
+    await rows.nth(2).waitFor();
+    await page.getByTestId('permission-state').first().getByText('已允许').waitFor();
+    assert.deepEqual(await states(), ['已允许', '已允许', '已允许']);
+  } finally {
+    await own.close();
   }
 });

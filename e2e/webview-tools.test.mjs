@@ -18,15 +18,24 @@ async function openTools(page) {
   return frame;
 }
 
-test('in the browser a WeChat Pay link cannot open: the failure toast shows and the page stays', async () => {
-  await withPage('tools-wxpay', async (page) => {
+/** Links in the page that only an app can open → what a tap says in the browser. */
+const APP_LINKS = [
+  ['#wxpay-link', '调用微信支付失败'],
+  ['#unionpay-link', '请在手机上打开云闪付'],
+];
+
+test('in the browser the pay links cannot open: each tap says so and the page stays', async () => {
+  await withPage('tools-pay-links', async (page) => {
     const frame = await openTools(page);
     const popups = [];
     page.context().on('page', (p) => popups.push(p.url()));
-    await frame.locator('#wxpay-link').click();
-    await page.getByText('调用微信支付失败').waitFor();
-    assert.ok(await frame.locator('#wxpay-link').isVisible(), 'the page did not navigate');
-    assert.deepEqual(popups, [], 'no window was opened for the app link');
+    for (const [link, said] of APP_LINKS) {
+      await frame.locator(link).click();
+      await page.getByTestId('toast').getByText(said, { exact: true }).waitFor();
+      assert.ok(await frame.locator(link).isVisible(), `the page did not navigate (${link})`);
+      await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+    }
+    assert.deepEqual(popups, [], 'no window was opened for an app link');
   });
 });
 

@@ -118,9 +118,20 @@ async function storyCovers() {
 // The shortcut pictures at 1×, 2× and 3× (name.webp, name@2x.webp, name@3x.webp) of the size
 // they are drawn at in the widest phone frame (430 wide: 268 × 139 and 126 × 139); the app picks
 // the density of the screen. The school banner comes from the server as one picture: twice its box.
+// The trace and park pictures are hand-drawn SVG beside them, drawn in the same frame: the route
+// picture at the width less 48, the report at the width less 24, its stamps at 0.35 of that, the
+// licence placeholder at 120 and the park's top picture across the width.
+const art = (rel) => fs.readFileSync(at(rel), 'utf8');
 const jobs = [
   ['assets/home/scan.webp', scanShortcut(), 268, 139, 'webp-scales'],
   ['assets/home/book_oneself.webp', bookShortcut(), 126, 139, 'webp-scales'],
+  ['assets/home/locus_bg.webp', art('assets/home/locus_bg.svg'), 382, 557, 'webp-scales'],
+  // The report is mostly text on white: a lower quality keeps it sharp at a third less.
+  ['assets/home/examining_report.webp', art('assets/home/examining_report.svg'), 406, 720, 'webp-scales', 0.75],
+  ['assets/home/qualified_quality_inspection.webp', art('assets/home/qualified_quality_inspection.svg'), 142, 142, 'webp-scales'],
+  ['assets/home/unqualified_quality_inspection.webp', art('assets/home/unqualified_quality_inspection.svg'), 142, 142, 'webp-scales'],
+  ['assets/home/qualification_certificate.webp', art('assets/home/qualification_certificate.svg'), 120, 120, 'webp-scales'],
+  ['assets/home/entering_park_top.webp', art('assets/home/entering_park_top.svg'), 430, 252, 'webp-scales'],
   ['assets/home/school_banner.svg', schoolBanner(), 0, 0, 'svg'],
   ['server/public/startupIcon/school_banner.png', schoolBanner(), 686, 160, 'png'],
   ['server/public/startupIcon/school_banner.svg', schoolBanner(), 0, 0, 'svg'],
@@ -135,13 +146,13 @@ const jobs = [
 ];
 
 /** name.webp, name@2x.webp, name@3x.webp: the SVG drawn on a canvas at each density, encoded by Chromium. */
-async function drawWebp(browser, file, svg, w, h) {
+async function drawWebp(browser, file, svg, w, h, quality = 0.9) {
   const page = await browser.newPage();
   try {
     await page.setContent('<!doctype html><html><body></body></html>');
     for (const scale of [1, 2, 3]) {
       const data = await page.evaluate(
-        async ({ svg, w, h, scale }) => {
+        async ({ svg, w, h, scale, quality }) => {
           await document.fonts.ready;
           const img = new Image();
           img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
@@ -155,9 +166,9 @@ async function drawWebp(browser, file, svg, w, h) {
           const dw = img.naturalWidth * k;
           const dh = img.naturalHeight * k;
           ctx.drawImage(img, (canvas.width - dw) / 2, (canvas.height - dh) / 2, dw, dh);
-          return canvas.toDataURL('image/webp', 0.9);
+          return canvas.toDataURL('image/webp', quality);
         },
-        { svg, w, h, scale },
+        { svg, w, h, scale, quality },
       );
       if (!data.startsWith('data:image/webp')) throw new Error('this Chromium cannot encode WebP');
       const out = scale === 1 ? file : file.replace(/\.webp$/, `@${scale}x.webp`);
@@ -171,7 +182,7 @@ async function drawWebp(browser, file, svg, w, h) {
 export async function draw(list = jobs) {
   const browser = await launchChromium();
   try {
-    for (const [rel, svg, w, h, type] of list) {
+    for (const [rel, svg, w, h, type, quality] of list) {
       const file = at(rel);
       fs.mkdirSync(path.dirname(file), { recursive: true });
       if (type === 'svg') {
@@ -179,7 +190,7 @@ export async function draw(list = jobs) {
         continue;
       }
       if (type === 'webp-scales') {
-        await drawWebp(browser, file, svg, w, h);
+        await drawWebp(browser, file, svg, w, h, quality);
         continue;
       }
       // Drawn into the box the picture fills (cover), whatever the drawing's own size.

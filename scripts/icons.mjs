@@ -1,5 +1,6 @@
 // Developer tool: draws the logo's PNG sizes from assets/icon/logo.svg in headless Chromium
-// (the launch logo at 1x/2x/3x of its 50 points, the app icon, the web manifest's icons).
+// (the launch logo at 1x/2x/3x of its 50 points, the about page's at 1x/2x/3x of its 100, the app
+// icon, the web manifest's icons).
 //   node scripts/icons.mjs
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +14,10 @@ const targets = [
   ['assets/icon/logo.png', 50],
   ['assets/icon/logo@2x.png', 100],
   ['assets/icon/logo@3x.png', 150],
+  // the about page draws it at 100 points
+  ['assets/icon/logo_large.png', 100],
+  ['assets/icon/logo_large@2x.png', 200],
+  ['assets/icon/logo_large@3x.png', 300],
   ['assets/icon/app_icon.png', 1024],
   ['public/icons/icon-180.png', 180],
   ['public/icons/icon-192.png', 192],

@@ -1,17 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import { BaseImage } from '@/common/component/BaseImage';
+import { Carousel } from '@/common/component/Carousel';
 import { Colors } from '@/common/global/theme';
 
 import type { ContentModel } from '../module/home/model/ContentModel';
-
-// Swipes are horizontal; a vertical drag belongs to the page (its scroll and its pull to refresh).
-function horizontalOnly(g: CarouselPanGesture) {
-  g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-  g.config.touchAction = 'pan-y';
-}
 
 /** Carousel height for a width: the pictures are drawn for 375 × 386. */
 export const bannerHeight = (width: number) => (width * 386) / 375;
@@ -41,7 +35,6 @@ function BannerPage({
   height: number;
   onTap: (item: ContentModel) => void;
 }) {
-  // Pages the carousel hides from screen readers are inert there too (see the carousel's patch).
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,17 +61,16 @@ export function Banners({ items, dotsBottom = 40, onTap, testID = 'banners' }: B
   } else if (width > 0 && items.length > 1) {
     body = (
       <>
+        {/* Swipes are sideways; a vertical drag belongs to the page (its scroll and its pull to refresh). */}
         <Carousel
           data={items}
-          style={{ width, height }}
-          loop
-          autoplay
-          autoplayInterval={rollingMs(items)}
-          animation={{ type: 'timing', duration: 600 }}
-          renderWindowSize={items.length}
-          onConfigurePanGesture={horizontalOnly}
-          onSnapToItem={(i) => setCurrent(((i % items.length) + items.length) % items.length)}
-          renderItem={({ item }) => <BannerPage item={item} width={width} height={height} onTap={onTap} />}
+          width={width}
+          height={height}
+          intervalMs={rollingMs(items)}
+          durationMs={600}
+          swipeable
+          onIndex={setCurrent}
+          renderItem={(item) => <BannerPage item={item} width={width} height={height} onTap={onTap} />}
           testID="banner-carousel"
         />
         <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none" testID="banner-dots">

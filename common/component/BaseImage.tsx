@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BaseLoading } from './BaseLoading';
 import { centredFill } from '../global/theme';
 import { debugLog } from '../utils/log';
-import { BaseText } from './BaseText';
+import { ImageFailure } from './ImageFailure';
 
 export type BaseImageSource = string | number;
 
@@ -19,6 +19,8 @@ export type BaseImageProps = {
   tintColor?: string;
   /** Shown in place of the picture when it cannot be loaded. */
   failure?: ReactNode;
+  /** Shown while it loads, instead of the small spinner in the centre. */
+  loading?: ReactNode;
   testID?: string;
   /** What the picture shows; without it the picture is decoration, hidden from screen readers. */
   accessibilityLabel?: string;
@@ -28,7 +30,7 @@ export type BaseImageProps = {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-/** The app's picture: cover fit, small corner radius, cached, a spinner while it loads. */
+/** The app's picture: cover fit, small corner radius, cached, a spinner while it loads, the failed-picture tile when it cannot. */
 export function BaseImage({
   source,
   style,
@@ -37,6 +39,7 @@ export function BaseImage({
   cache = true,
   tintColor,
   failure,
+  loading,
   testID,
   accessibilityLabel,
   onSize,
@@ -74,18 +77,14 @@ export function BaseImage({
           onError={onError}
         />
       )}
-      {phase === 'loading' ? (
-        <View style={styles.center} pointerEvents="none">
-          <BaseLoading size={16} />
-        </View>
-      ) : null}
-      {phase === 'failed'
-        ? (failure ?? (
+      {phase === 'loading'
+        ? (loading ?? (
             <View style={styles.center} pointerEvents="none">
-              <BaseText kind="small">加载失败</BaseText>
+              <BaseLoading size={16} />
             </View>
           ))
         : null}
+      {phase === 'failed' ? (failure ?? <ImageFailure />) : null}
     </View>
   );
 }

@@ -13,6 +13,8 @@ const MAX_LENGTH = 15;
 
 // In elder mode the box is a main target and takes the full target height.
 const barSize = (elder: boolean, target: number) => (elder ? { height: target, borderRadius: target / 2 } : null);
+// The tappable box grows instead: a hint that needs two lines (large type, a narrow window) keeps them.
+const tapBarSize = (elder: boolean, target: number) => (elder ? { minHeight: target, borderRadius: target / 2 } : null);
 
 function SearchIcon({ color }: { color: string }) {
   return (
@@ -63,11 +65,11 @@ export function BaseSearchBar(props: BaseSearchBarProps) {
         accessibilityRole="button"
         accessibilityLabel={hint ? `搜索：${hint}` : '搜索'}
         onPress={props.onTap}
-        style={[styles.bar, barSize(theme.elder, theme.target), style]}
+        style={[styles.bar, styles.tapBar, tapBarSize(theme.elder, theme.target), style]}
         testID={testID}
       >
         <SearchIcon color={hintColor} />
-        <BaseText kind="medium" style={[styles.hint, { color: hintColor }]} numberOfLines={1}>
+        <BaseText kind="medium" style={[styles.hint, { color: hintColor }]} numberOfLines={2}>
           {hint}
         </BaseText>
       </Pressable>
@@ -90,7 +92,7 @@ function EditableSearchBar(
     props.onChangeText?.(cut);
   };
   return (
-    <View style={[styles.bar, size, props.style]} testID={props.testID}>
+    <View style={[styles.bar, styles.editBar, size, props.style]} testID={props.testID}>
       <SearchIcon color={props.hintColor} />
       <TextInput
         value={text}
@@ -117,7 +119,6 @@ function EditableSearchBar(
 
 const styles = StyleSheet.create({
   bar: {
-    height: 36,
     borderRadius: 18,
     backgroundColor: Colors.white,
     flexDirection: 'row',
@@ -125,6 +126,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 6,
   },
+  tapBar: { minHeight: 36, paddingVertical: 6 },
+  editBar: { height: 36 },
   hint: { flex: 1 },
   input: { flex: 1, paddingVertical: 0, height: 36 },
 });

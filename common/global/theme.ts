@@ -45,6 +45,8 @@ export const Colors = {
   searchGround: argb(0xfff8f8f8),
   /** placeholders and buffered video */
   lightGrey: argb(0xffc8c8c8),
+  /** the tile of a picture that could not be loaded: a shade darker than the page grey, so it shows on both grounds */
+  failedTile: argb(0xffeceef2),
   /** failures: a code that could not be fetched, a failed request */
   failRed: argb(0xffe53935),
   transparent: 'transparent',
@@ -61,16 +63,16 @@ export const Colors = {
   textLight: argb(0xff999999),
   /** the second line under the nickname */
   textMediumSoft: argb(0x99333333),
-  /** the login note laid over the picture */
-  noteOnPicture: argb(0xffdddddd),
+  /** the login note laid over the picture: 4.5 : 1 or more on its dark top (0xFFDDDDDD read 4.4 : 1) */
+  noteOnPicture: argb(0xfff0f0f0),
   /** the login panel over the picture */
   panelWhite: argb(0xf7ffffff),
   /** a row while the finger is on it */
   rowPressed: argb(0x08000000),
   /** an alert action or sheet entry while the finger is on it */
   pressed: argb(0x14000000),
-  /** the ground of an action-sheet group */
-  sheetGroup: argb(0xf2ffffff),
+  /** the ground of an action-sheet group: opaque, as nothing blurs what lies behind it */
+  sheetGroup: argb(0xfff9f9f9),
   /** the banner dots that are not the current picture */
   dotIdle: argb(0xccffffff),
   /** the notice band over the banner */

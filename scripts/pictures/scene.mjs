@@ -1,7 +1,9 @@
 // Flat landscapes as SVG: sky, sun, two hill lines, water and a few features of the place.
 
 // Seeded, so that re-running gives the same pictures (run through tsx, which reads the TypeScript).
-export { prng } from '../../common/utils/prng.ts';
+import { prng } from '../../common/utils/prng.ts';
+
+export { prng };
 
 export const PALETTES = {
   wetland: { sky: ['#9cbfd0', '#f3dcc0'], far: '#8fae8c', near: '#5f8457', water: '#7fb3c6', sun: '#ffd28e', ink: '#3e5a34', feature: 'reeds' },

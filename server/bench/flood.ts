@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     console.log(`home-feed read, ${CONCURRENT} concurrent bogus logins: ${figures(loaded)}`);
     console.log(`bogus logins answered: ${logins} (${(logins / seconds).toFixed(0)}/s); p99 under flood ${percentile(loaded, 99) < 50 ? 'within' : 'OVER'} 50 ms`);
   } finally {
-    server.stop();
+    await server.stop();
   }
 }
 

@@ -2,11 +2,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { contentMigrations, seedContent } from './content/index';
 import { setCityTimeZone } from './cityTime';
 import { createClock, makePublicUrl, type Ctx } from './context';
-import { dataLayerOn, engineOf } from './data/layer';
-import { coreMigrations, dropAll, isSeeded, markSeeded, migrate, openDatabase } from './db';
+import { engineOf, migrateToLatest, MigrationError, openDataLayer, type DataLayer } from './data/layer';
+import { emptyAll, isSeeded, loadSeed } from './data/seed';
 import { registerDraining, registerHealth } from './health';
 import { loggerOptions } from './logging';
 import { accessCheck } from './plugins/auth';
@@ -17,7 +16,7 @@ import { faultInjection, TestState } from './plugins/faults';
 import { limitsPlugin } from './plugins/limits';
 import { frameworkError, requestShape } from './plugins/requestShape';
 import { securityHeaders } from './plugins/securityHeaders';
-import { passkeyMigrations } from './passkeyStore';
+import { parkSignKey } from './parkKey';
 import { ensureKeyPair, type RsaKeys } from './rsa';
 import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app';
@@ -33,10 +32,8 @@ import { notFoundHandler, staticRoutes } from './routes/static';
 import { TEST_SECRET_HEADER, testControlRoutes } from './routes/testControl';
 import { uploadRoutes } from './routes/uploads';
 import { AJV_OPTIONS, schemaErrorFormatter } from './schemas';
-import { securityMigrations } from './securitySchema';
-import { seedCore } from './seed/core';
 import { settingsFromEnv, type ServerSettings } from './settings';
-import { uploadsDir } from './uploads';
+import { clearUploads } from './uploads';
 import { CODE_PAGE_PATH, codePageRoutes } from './routes/devCodes';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -54,46 +51,15 @@ export interface Built {
   rsa: RsaKeys;
 }
 
-function migrateAndSeed(ctx: Ctx): void {
-  migrate(ctx.db, [
-    { scope: 'core', steps: coreMigrations },
-    { scope: 'content', steps: contentMigrations },
-    { scope: 'security', steps: securityMigrations },
-    { scope: 'passkeys', steps: passkeyMigrations },
-  ]);
-  // Each part seeds once per database; a part added later still gets its data.
-  if (!isSeeded(ctx.db, 'core')) {
-    ctx.db.transaction(() => {
-      seedCore(ctx);
-      markSeeded(ctx.db, 'core');
-    })();
-    ctx.log.info('seeded core data');
-  }
-  if (!isSeeded(ctx.db, 'content')) {
-    ctx.db.transaction(() => {
-      seedContent(ctx);
-      markSeeded(ctx.db, 'content');
-    })();
-    ctx.log.info('seeded content data');
-  }
-}
-
-function clearUploads(ctx: Ctx): void {
-  fs.rmSync(uploadsDir(ctx), { recursive: true, force: true });
-}
-
 export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   const { reset, logger, ...overrides } = opts;
   const settings: ServerSettings = { ...settingsFromEnv(), ...stripUndefined(overrides) };
   try {
     setCityTimeZone(settings.timeZone);
-    if (engineOf(settings.databaseUrl) === 'postgres') {
-      // The routes still read and write the SQLite file: better no start than a silent other database.
-      throw new Error('LUMELLE_DATABASE_URL: this build keeps its data in the SQLite file of the data folder; leave it empty');
-    }
-    if (settings.uploadStorage !== 'folder') {
-      throw new Error('LUMELLE_UPLOAD_STORAGE: this build keeps uploads in the data folder; leave it empty or set folder');
-    }
+    // A key that cannot sign stops the start, not the first visitor at the gate.
+    if (settings.parkSignKey) parkSignKey(settings);
+    // An address of another kind stops the start here, in one line.
+    engineOf(settings.databaseUrl);
   } catch (e) {
     throw new StartupError((e as Error).message);
   }
@@ -113,18 +79,35 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   });
 
   const rsa = ensureKeyPair(settings.keysDir);
+  const engine = engineOf(settings.databaseUrl);
   // A reset starts from a new file, so that it also mends a database that cannot be read.
-  if (reset) removeDatabase(settings.dataDir);
-  let db: ReturnType<typeof openDatabase> | undefined;
+  if (reset && engine === 'sqlite') removeDatabase(settings.dataDir);
+  let data: DataLayer | undefined;
   let ctx: Ctx;
   try {
-    db = openDatabase(settings.dataDir);
-    ctx = { db, data: dataLayerOn(db, databaseFile(settings.dataDir)), settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
-    if (reset) clearUploads(ctx);
-    migrateAndSeed(ctx);
+    data = openDataLayer({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir, poolSize: settings.databasePoolSize });
+    ctx = { data, settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
+    await migrateToLatest(data);
+    if (reset) {
+      // PostgreSQL keeps its schema; the SQLite file was removed above.
+      if (engine === 'postgres') await emptyAll(data);
+      await clearUploads(ctx);
+    }
+    if (!(await isSeeded(data))) {
+      await loadSeed(data, ctx);
+      ctx.log.info('seeded the data');
+    }
+    // Which database an instance took is the first thing an operator checks (its password hidden).
+    ctx.log.info(`data in ${data.where}`);
   } catch (e) {
-    db?.close();
+    await data?.close();
     await rsa.close();
+    if (e instanceof MigrationError) throw new StartupError(e.message);
+    if (engine === 'postgres') {
+      throw new StartupError(
+        `the database ${data?.where ?? 'of LUMELLE_DATABASE_URL'} cannot be used (${(e as Error).message}): check the address and that PostgreSQL answers there`,
+      );
+    }
     if ((e as { code?: string }).code?.startsWith('SQLITE_')) {
       throw new StartupError(
         `the database ${databaseFile(settings.dataDir)} cannot be read (${(e as Error).message}): start with --reset to create it afresh (its data is lost)`,
@@ -132,8 +115,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     }
     throw e;
   }
-  const openDb = db;
-  const testState = new TestState();
+  const openData = data;
+  const testState = new TestState(ctx.data);
   if (settings.testControl) settings.testSecret ??= crypto.randomBytes(24).toString('base64url');
 
   // Shared pieces first (decorators and hooks on the root), then one encapsulated plugin per resource.
@@ -141,7 +124,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     ctx,
     rsa,
     onClose: async () => {
-      openDb.close();
+      await openData.close();
       await rsa.close();
     },
   });
@@ -181,10 +164,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
     await app.register(testControlRoutes, {
       secret: settings.testSecret!,
       state: testState,
-      resetAll: () => {
-        dropAll(openDb);
-        clearUploads(ctx);
-        migrateAndSeed(ctx);
+      resetAll: async () => {
+        // The rows go, the schema stays: the same start as a new database, on either engine.
+        await emptyAll(ctx.data);
+        await clearUploads(ctx);
+        await loadSeed(ctx.data, ctx);
       },
     });
     await app.register(codePageRoutes, { secret: settings.testSecret! });

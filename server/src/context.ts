@@ -12,14 +12,18 @@ export interface Clock {
 }
 
 export interface Ctx {
-  db: Database.Database;
-  /** The typed query layer (SQLite or PostgreSQL); on SQLite it shares `db`'s connection. */
+  /** The typed query layer: the SQLite file or PostgreSQL. */
   data: DataLayer;
   settings: ServerSettings;
   clock: Clock;
   log: FastifyBaseLogger;
   /** Base address for absolute links in replies, e.g. http://127.0.0.1:3900 */
   publicUrl(req: FastifyRequest): string;
+}
+
+/** What the seed writes with: the SQLite database in memory that it is built in (see data/seed.ts). */
+export interface SeedCtx extends Pick<Ctx, 'clock' | 'log' | 'settings'> {
+  db: Database.Database;
 }
 
 export function createClock(): Clock {

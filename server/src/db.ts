@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import type { DataLayer } from './data/layer';
 
 /**
  * Core schema. Append new steps at the end; never edit a step that has shipped,
@@ -101,38 +102,33 @@ export function migrate(db: Database.Database, scopes: MigrationScope[]): void {
   }
 }
 
-/** Whether the seed of a scope has run on this database. */
-export function isSeeded(db: Database.Database, scope: string): boolean {
-  return db.prepare('SELECT 1 FROM meta WHERE key = ?').get(`seeded:${scope}`) !== undefined;
-}
-
-export function markSeeded(db: Database.Database, scope: string): void {
-  db.prepare('INSERT OR REPLACE INTO meta(key, value) VALUES (?, ?)').run(`seeded:${scope}`, '1');
-}
-
-/** Drops every table, so that migrations and seeds run again on the same connection. */
-export function dropAll(db: Database.Database): void {
-  const tables = db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all();
-  db.pragma('foreign_keys = OFF');
-  try {
-    db.transaction(() => {
-      for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
-    })();
-  } finally {
-    db.pragma('foreign_keys = ON');
+// The settings records of the app (version, start pages, style) as JSON texts. On the layer the
+// reads are async; the plain connection form is the seed's, which is written into SQLite in memory.
+export function getConfig<T>(source: Database.Database, key: string): T | undefined;
+export function getConfig<T>(source: DataLayer, key: string): Promise<T | undefined>;
+export function getConfig<T>(source: Database.Database | DataLayer, key: string): T | undefined | Promise<T | undefined> {
+  const parse = (row: { value: string } | undefined) => (row ? (JSON.parse(row.value) as T) : undefined);
+  if (isLayer(source)) {
+    return source.db.selectFrom('app_config').select('value').where('key', '=', key).executeTakeFirst().then(parse);
   }
+  return parse(source.prepare<[string], { value: string }>('SELECT value FROM app_config WHERE key = ?').get(key));
 }
 
-export function getConfig<T>(db: Database.Database, key: string): T | undefined {
-  const row = db.prepare<[string], { value: string }>('SELECT value FROM app_config WHERE key = ?').get(key);
-  return row ? (JSON.parse(row.value) as T) : undefined;
+export function setConfig(source: Database.Database, key: string, value: unknown): void;
+export function setConfig(source: DataLayer, key: string, value: unknown): Promise<void>;
+export function setConfig(source: Database.Database | DataLayer, key: string, value: unknown): void | Promise<void> {
+  const text = JSON.stringify(value);
+  if (isLayer(source)) {
+    return source.db
+      .insertInto('app_config')
+      .values({ key, value: text })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: text }))
+      .execute()
+      .then(() => undefined);
+  }
+  source.prepare('INSERT INTO app_config(key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, text);
 }
 
-export function setConfig(db: Database.Database, key: string, value: unknown): void {
-  db.prepare('INSERT INTO app_config(key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    JSON.stringify(value),
-  );
+function isLayer(source: Database.Database | DataLayer): source is DataLayer {
+  return 'engine' in source;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
+import { ping } from './data/layer';
 
 export const HEALTH_PATH = '/healthz';
 
@@ -12,7 +13,7 @@ export function registerHealth(app: FastifyInstance, ctx: Ctx): void {
   app.get(HEALTH_PATH, { schema: { querystring: { type: 'object' } } }, async (req, reply) => {
     reply.header('cache-control', 'no-store');
     try {
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM schema_version').get();
+      await ping(ctx.data);
       return { status: 'ok', database: 'ok' };
     } catch (err) {
       req.log.error({ err }, 'health check: the database does not answer');

@@ -1,9 +1,12 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
+import { withinTransaction } from './data/within';
+import { USER_ACTIVE } from './users';
 
 /**
- * Schema of passkeys and their ceremony challenges, a scope of its own.
- * Append new steps at the end; never edit a step that has shipped.
+ * The passkey tables as the server before the query layer made them, in a scope of its own: a
+ * SQLite file of that server which ran these steps is taken over without running them again.
+ * The schema itself now grows in data/migrations.ts.
  */
 export const passkeyMigrations: string[] = [
   `CREATE TABLE passkeys (
@@ -46,15 +49,16 @@ export interface PasskeyRow {
 }
 
 /** A fresh random challenge, remembered for one ceremony of this kind (and user, for registration). */
-export function newChallenge(ctx: Ctx, kind: CeremonyKind, userId: number | null): string {
+export async function newChallenge(ctx: Ctx, kind: CeremonyKind, userId: number | null): Promise<string> {
   const now = ctx.clock.now();
   const challenge = crypto.randomBytes(32).toString('base64url');
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM passkey_challenges WHERE expires_at <= ?').run(now);
-    ctx.db
-      .prepare('INSERT INTO passkey_challenges(challenge, kind, user_id, expires_at) VALUES (?, ?, ?, ?)')
-      .run(challenge, kind, userId, now + CHALLENGE_TTL_MS);
-  })();
+  await withinTransaction(ctx, async (tx) => {
+    await tx.data.db.deleteFrom('passkey_challenges').where('expires_at', '<=', now).execute();
+    await tx.data.db
+      .insertInto('passkey_challenges')
+      .values({ challenge, kind, user_id: userId, expires_at: now + CHALLENGE_TTL_MS })
+      .execute();
+  });
   return challenge;
 }
 
@@ -62,63 +66,77 @@ export function newChallenge(ctx: Ctx, kind: CeremonyKind, userId: number | null
  * Uses up a challenge: true only once, only before it expires, and only for the kind and user it
  * was handed out for.
  */
-export function consumeChallenge(ctx: Ctx, challenge: string, kind: CeremonyKind, userId: number | null): boolean {
-  const row = ctx.db
-    .prepare('DELETE FROM passkey_challenges WHERE challenge = ? AND kind = ? AND user_id IS ? AND expires_at > ? RETURNING id')
-    .get(challenge, kind, userId, ctx.clock.now());
+export async function consumeChallenge(ctx: Ctx, challenge: string, kind: CeremonyKind, userId: number | null): Promise<boolean> {
+  const row = await ctx.data.db
+    .deleteFrom('passkey_challenges')
+    .where('challenge', '=', challenge)
+    .where('kind', '=', kind)
+    .where('user_id', userId === null ? 'is' : '=', userId)
+    .where('expires_at', '>', ctx.clock.now())
+    .returning('id')
+    .executeTakeFirst();
   return row !== undefined;
 }
 
 /** The user handle the authenticators store: random, so it tells nothing about the account. */
-export function userHandle(ctx: Ctx, userId: number): Uint8Array<ArrayBuffer> {
+export async function userHandle(ctx: Ctx, userId: number): Promise<Uint8Array<ArrayBuffer>> {
   // Another instance may create it at the same moment: whichever row stands is the handle.
-  ctx.db.prepare('INSERT OR IGNORE INTO passkey_handles(user_id, handle) VALUES (?, ?)').run(userId, crypto.randomBytes(16));
-  const row = ctx.db.prepare<[number], { handle: Buffer }>('SELECT handle FROM passkey_handles WHERE user_id = ?').get(userId)!;
+  await ctx.data.db
+    .insertInto('passkey_handles')
+    .values({ user_id: userId, handle: crypto.randomBytes(16) })
+    .onConflict((oc) => oc.column('user_id').doNothing())
+    .execute();
+  const row = await ctx.data.db.selectFrom('passkey_handles').select('handle').where('user_id', '=', userId).executeTakeFirstOrThrow();
   return new Uint8Array(row.handle);
 }
 
-export function addPasskey(
+export async function addPasskey(
   ctx: Ctx,
   userId: number,
   credential: { id: string; publicKey: Uint8Array; counter: number; transports?: string[] },
-): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO passkeys(user_id, credential_id, public_key, counter, transports, created_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT(credential_id) DO UPDATE SET user_id = excluded.user_id, public_key = excluded.public_key,
-         counter = excluded.counter, transports = excluded.transports, created_at = excluded.created_at`,
-    )
-    .run(
-      userId,
-      credential.id,
-      Buffer.from(credential.publicKey),
-      credential.counter,
-      credential.transports ? JSON.stringify(credential.transports) : null,
-      ctx.clock.now(),
-    );
+): Promise<void> {
+  const values = {
+    user_id: userId,
+    public_key: Buffer.from(credential.publicKey),
+    counter: credential.counter,
+    transports: credential.transports ? JSON.stringify(credential.transports) : null,
+    created_at: ctx.clock.now(),
+  };
+  await ctx.data.db
+    .insertInto('passkeys')
+    .values({ ...values, credential_id: credential.id })
+    .onConflict((oc) => oc.column('credential_id').doUpdateSet(values))
+    .execute();
 }
 
 /** A passkey of an active account. */
-export function findPasskey(ctx: Ctx, credentialId: string): PasskeyRow | undefined {
-  return ctx.db
-    .prepare<[string], PasskeyRow>(
-      `SELECT p.* FROM passkeys p JOIN users u ON u.id = p.user_id WHERE p.credential_id = ? AND u.status = 1`,
-    )
-    .get(credentialId);
+export async function findPasskey(ctx: Ctx, credentialId: string): Promise<PasskeyRow | undefined> {
+  return ctx.data.db
+    .selectFrom('passkeys as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .select(['p.id', 'p.user_id', 'p.credential_id', 'p.public_key', 'p.counter', 'p.transports'])
+    .where('p.credential_id', '=', credentialId)
+    .where('u.status', '=', USER_ACTIVE)
+    .executeTakeFirst();
 }
 
-export function markPasskeyUsed(ctx: Ctx, id: number, counter: number): void {
-  ctx.db.prepare('UPDATE passkeys SET counter = ?, last_used_at = ? WHERE id = ?').run(counter, ctx.clock.now(), id);
+export async function markPasskeyUsed(ctx: Ctx, id: number, counter: number): Promise<void> {
+  await ctx.data.db.updateTable('passkeys').set({ counter, last_used_at: ctx.clock.now() }).where('id', '=', id).execute();
 }
 
 /** Answers whether the user had that passkey. */
-export function removePasskey(ctx: Ctx, userId: number, credentialId: string): boolean {
-  return ctx.db.prepare('DELETE FROM passkeys WHERE user_id = ? AND credential_id = ?').run(userId, credentialId).changes > 0;
+export async function removePasskey(ctx: Ctx, userId: number, credentialId: string): Promise<boolean> {
+  const r = await ctx.data.db
+    .deleteFrom('passkeys')
+    .where('user_id', '=', userId)
+    .where('credential_id', '=', credentialId)
+    .executeTakeFirst();
+  return r.numDeletedRows > 0n;
 }
 
 /** Whatever ends the account's other sessions (a new password, a closed account) drops its passkeys too. */
-export function removeUserPasskeys(ctx: Ctx, userId: number): void {
-  ctx.db.prepare('DELETE FROM passkeys WHERE user_id = ?').run(userId);
+export async function removeUserPasskeys(ctx: Ctx, userId: number): Promise<void> {
+  await ctx.data.db.deleteFrom('passkeys').where('user_id', '=', userId).execute();
 }
 
 export function parseTransports(text: string | null): string[] | undefined {

@@ -34,6 +34,8 @@ export interface ServerSettings {
   databasePoolSize: number;
   /** Where uploaded files live: the data folder, or the database for instances that share no folder. */
   uploadStorage: UploadStorageKind;
+  /** The park-sign key as hexadecimal digits, the same on every instance; else the keys folder's file. */
+  parkSignKey?: string;
   /** The city's IANA time zone: every day and clock text is in it, never in the host's. */
   timeZone: string;
   /** The phone apps that may use this server's passkeys: Android package and signing-certificate digests, iOS app id. */
@@ -93,6 +95,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     databasePoolSize: parseCount(env.LUMELLE_DATABASE_POOL, 10, 'LUMELLE_DATABASE_POOL'),
     uploadStorage: uploadStorageKind(env.LUMELLE_UPLOAD_STORAGE),
     timeZone: env.LUMELLE_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE,
+    parkSignKey: env.LUMELLE_PARK_SIGN_KEY?.trim() || undefined,
     androidPackage: env.LUMELLE_ANDROID_PACKAGE?.trim() || undefined,
     androidCertSha256: env.LUMELLE_ANDROID_CERT_SHA256?.split(',').map((s) => s.trim()).filter(Boolean),
     iosAppId: env.LUMELLE_IOS_APP_ID?.trim() || undefined,

@@ -302,20 +302,6 @@ export function findUsersUpload(
   return findOwnUpload(ctx, url, req, kind, userId);
 }
 
-/**
- * The same as findUsersUpload on the server's own SQLite connection, for the account routes until
- * they await findUsersUpload.
- * @deprecated use findUsersUpload
- */
-export function usersUploadPath(ctx: Ctx, url: string, req: FastifyRequest, kind: Kind, userId: number): string | undefined {
-  const name = storedNameIn(ctx, url, req);
-  if (!name) return undefined;
-  const row = ctx.db
-    .prepare<[string], { kind: string; user_id: number | null }>('SELECT kind, user_id FROM uploads WHERE name = ?')
-    .get(name);
-  return row && row.kind === kind && row.user_id === userId ? `/files/${name}` : undefined;
-}
-
 /** Whether an address names a file uploaded to this server (any host; the path decides). */
 export async function isOwnUpload(ctx: Ctx, url: string): Promise<boolean> {
   return (await findOwnUpload(ctx, url)) !== undefined;

@@ -1,5 +1,9 @@
 import type { FastifyRequest } from 'fastify';
+import { sql, type Updateable } from 'kysely';
+import { dayText } from './cityTime';
 import { absoluteUrl, type Ctx } from './context';
+import type { UsersTable } from './data/tables';
+import { withinTransaction } from './data/within';
 
 export interface UserRow {
   id: number;
@@ -18,19 +22,20 @@ export interface UserRow {
 /** status 1 = active; 0 = closed (the number is released, see closeAccount). */
 export const USER_ACTIVE = 1;
 
-export function findUserById(ctx: Ctx, id: number): UserRow | undefined {
-  return ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+export async function findUserById(ctx: Ctx, id: number): Promise<UserRow | undefined> {
+  return ctx.data.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function findUserByMobile(ctx: Ctx, mobile: string): UserRow | undefined {
-  return ctx.db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ? AND status = 1').get(mobile);
+export async function findUserByMobile(ctx: Ctx, mobile: string): Promise<UserRow | undefined> {
+  return ctx.data.db.selectFrom('users').selectAll().where('mobile', '=', mobile).where('status', '=', USER_ACTIVE).executeTakeFirst();
 }
 
-export function createUser(ctx: Ctx, mobile: string): UserRow {
-  const info = ctx.db
-    .prepare('INSERT INTO users(mobile, nick_name, created_at) VALUES (?, ?, ?)')
-    .run(mobile, `用户${mobile.slice(-4)}`, ctx.clock.now());
-  return findUserById(ctx, Number(info.lastInsertRowid))!;
+export async function createUser(ctx: Ctx, mobile: string): Promise<UserRow> {
+  return ctx.data.db
+    .insertInto('users')
+    .values({ mobile, nick_name: `用户${mobile.slice(-4)}`, created_at: ctx.clock.now() })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 /** The user record in the shape the app reads, keys in its order. */
@@ -53,41 +58,37 @@ export function toUserModel(ctx: Ctx, req: FastifyRequest, u: UserRow) {
 /** What an account event records: which change, when, from which session. Nothing else about the person. */
 export type AccountEvent = 'mobile-changed' | 'password-set' | 'password-changed' | 'password-reset' | 'closed';
 
-export function recordAccountEvent(ctx: Ctx, userId: number, kind: AccountEvent, sessionId?: number): void {
-  ctx.db
-    .prepare('INSERT INTO account_events(user_id, kind, session_id, created_at) VALUES (?, ?, ?, ?)')
-    .run(userId, kind, sessionId ?? null, ctx.clock.now());
+export async function recordAccountEvent(ctx: Ctx, userId: number, kind: AccountEvent, sessionId?: number): Promise<void> {
+  await ctx.data.db
+    .insertInto('account_events')
+    .values({ user_id: userId, kind, session_id: sessionId ?? null, created_at: ctx.clock.now() })
+    .execute();
 }
 
-export function setPasswordHash(ctx: Ctx, userId: number, hash: string): void {
-  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+async function updateUser(ctx: Ctx, userId: number, values: Updateable<UsersTable>): Promise<void> {
+  await ctx.data.db.updateTable('users').set(values).where('id', '=', userId).execute();
 }
 
-export function setMobile(ctx: Ctx, userId: number, mobile: string): void {
-  ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId);
-}
-
-export function setNickName(ctx: Ctx, userId: number, nickName: string): void {
-  ctx.db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(nickName, userId);
-}
-
-export function setPhoto(ctx: Ctx, userId: number, picUrl: string): void {
-  ctx.db.prepare('UPDATE users SET pic_url = ? WHERE id = ?').run(picUrl, userId);
-}
+export const setPasswordHash = (ctx: Ctx, userId: number, hash: string) => updateUser(ctx, userId, { password_hash: hash });
+export const setMobile = (ctx: Ctx, userId: number, mobile: string) => updateUser(ctx, userId, { mobile });
+export const setNickName = (ctx: Ctx, userId: number, nickName: string) => updateUser(ctx, userId, { nick_name: nickName });
+export const setPhoto = (ctx: Ctx, userId: number, picUrl: string) => updateUser(ctx, userId, { pic_url: picUrl });
 
 /** Whether another active, certified account holds this identity number. */
-export function cardTakenByOther(ctx: Ctx, idCard: string, userId: number): boolean {
-  return (
-    ctx.db
-      .prepare('SELECT 1 FROM users WHERE id_card = ? AND has_certification = 1 AND status = 1 AND id != ?')
-      .get(idCard, userId) !== undefined
-  );
+export async function cardTakenByOther(ctx: Ctx, idCard: string, userId: number): Promise<boolean> {
+  const row = await ctx.data.db
+    .selectFrom('users')
+    .select('id')
+    .where('id_card', '=', idCard)
+    .where('has_certification', '=', 1)
+    .where('status', '=', USER_ACTIVE)
+    .where('id', '!=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-export function certify(ctx: Ctx, userId: number, name: string, idCard: string): void {
-  ctx.db
-    .prepare('UPDATE users SET real_name = ?, id_card = ?, has_certification = 1, sex = ? WHERE id = ?')
-    .run(name, idCard, Number(idCard[16]) % 2 === 1 ? 1 : 2, userId);
+export function certify(ctx: Ctx, userId: number, name: string, idCard: string): Promise<void> {
+  return updateUser(ctx, userId, { real_name: name, id_card: idCard, has_certification: 1, sex: Number(idCard[16]) % 2 === 1 ? 1 : 2 });
 }
 
 /**
@@ -97,33 +98,49 @@ export function certify(ctx: Ctx, userId: number, name: string, idCard: string):
  * account row stays emptied, because other rows point at it; its number is released.
  * Answers the stored names of the uploads, whose files the caller removes.
  */
-export function closeAccount(ctx: Ctx, user: UserRow): string[] {
-  const db = ctx.db;
-  return db.transaction(() => {
-    const uploads = db
-      .prepare<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?')
-      .all(user.id)
-      .map((r) => r.name);
-    db.prepare('DELETE FROM reserve_visitors WHERE order_id IN (SELECT id FROM reserve_orders WHERE user_id = ?)').run(
-      user.id,
-    );
-    db.prepare('DELETE FROM feedbacks WHERE user_id = ?').run(user.id);
+export function closeAccount(ctx: Ctx, user: UserRow): Promise<string[]> {
+  return withinTransaction(ctx, async (tx) => {
+    const db = tx.data.db;
+    const uploads = (await db.selectFrom('uploads').select('name').where('user_id', '=', user.id).execute()).map((r) => r.name);
+    await db
+      .deleteFrom('reserve_visitors')
+      .where('order_id', 'in', db.selectFrom('reserve_orders').select('id').where('user_id', '=', user.id))
+      .execute();
+    await db.deleteFrom('feedbacks').where('user_id', '=', user.id).execute();
     // Each day's entries stay counted: the day's walk-in figure takes over the person's scans.
-    db.prepare(
-      `INSERT INTO park_days(day, entered_elsewhere)
-       SELECT date(created_at / 1000, 'unixepoch', 'localtime') AS d, COUNT(*) FROM park_logs WHERE user_id = ? GROUP BY d
-       ON CONFLICT(day) DO UPDATE SET entered_elsewhere = entered_elsewhere + excluded.entered_elsewhere`,
-    ).run(user.id);
-    db.prepare('DELETE FROM park_logs WHERE user_id = ?').run(user.id);
-    db.prepare('DELETE FROM park_users WHERE user_id = ?').run(user.id);
-    db.prepare('DELETE FROM meal_follows WHERE user_id = ?').run(user.id);
-    db.prepare('DELETE FROM uploads WHERE user_id = ?').run(user.id);
-    db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);
-    db.prepare('DELETE FROM sms_notices WHERE mobile = ?').run(user.mobile);
-    db.prepare(
-      `UPDATE users SET status = 0, mobile = ?, password_hash = NULL, nick_name = NULL, pic_url = NULL,
-         real_name = NULL, id_card = NULL, has_certification = 0, sex = NULL WHERE id = ?`,
-    ).run(`closed:${user.id}:${ctx.clock.now()}`, user.id);
+    const perDay = new Map<string, number>();
+    for (const { created_at } of await db.selectFrom('park_logs').select('created_at').where('user_id', '=', user.id).execute()) {
+      const day = dayText(created_at);
+      perDay.set(day, (perDay.get(day) ?? 0) + 1);
+    }
+    for (const [day, n] of perDay) {
+      await db
+        .insertInto('park_days')
+        .values({ day, entered_elsewhere: n })
+        .onConflict((oc) => oc.column('day').doUpdateSet({ entered_elsewhere: sql<number>`park_days.entered_elsewhere + ${n}` }))
+        .execute();
+    }
+    await db.deleteFrom('park_logs').where('user_id', '=', user.id).execute();
+    await db.deleteFrom('park_users').where('user_id', '=', user.id).execute();
+    await db.deleteFrom('meal_follows').where('user_id', '=', user.id).execute();
+    await db.deleteFrom('uploads').where('user_id', '=', user.id).execute();
+    await db.deleteFrom('sms_codes').where('mobile', '=', user.mobile).execute();
+    await db.deleteFrom('sms_notices').where('mobile', '=', user.mobile).execute();
+    await db
+      .updateTable('users')
+      .set({
+        status: 0,
+        mobile: `closed:${user.id}:${tx.clock.now()}`,
+        password_hash: null,
+        nick_name: null,
+        pic_url: null,
+        real_name: null,
+        id_card: null,
+        has_certification: 0,
+        sex: null,
+      })
+      .where('id', '=', user.id)
+      .execute();
     return uploads;
-  })();
+  });
 }

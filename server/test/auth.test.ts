@@ -47,8 +47,8 @@ describe('authorization', () => {
     assert.equal(r.json.code, 401);
   });
 
-  test('tokens are stored only as digests', () => {
-    const rows = s.ctx.db.prepare('SELECT access_hash, refresh_hash FROM sessions').all() as Array<Record<string, string>>;
+  test('tokens are stored only as digests', async () => {
+    const rows = await s.ctx.data.db.selectFrom('sessions').select(['access_hash', 'refresh_hash']).execute();
     assert.ok(rows.length > 0);
     for (const r of rows) {
       assert.notEqual(r.access_hash, token);

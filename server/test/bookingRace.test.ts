@@ -22,10 +22,12 @@ describe('the last places of a day, booked at once', () => {
     const address = s.app.server.address();
     assert.ok(address && typeof address === 'object');
     base = `http://127.0.0.1:${address.port}`;
-    users = Array.from({ length: CONTENDERS }, (_, i) => {
-      const who = { name: `游客${i}`, idCard: identityNumber(i) };
-      return { ...who, ...s.signIn(`1370000${String(i).padStart(4, '0')}`, who) };
-    });
+    users = await Promise.all(
+      Array.from({ length: CONTENDERS }, async (_, i) => {
+        const who = { name: `游客${i}`, idCard: identityNumber(i) };
+        return { ...who, ...(await s.signIn(`1370000${String(i).padStart(4, '0')}`, who)) };
+      }),
+    );
   });
   after(() => s.close());
 

@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   const s = await startContentServer();
   try {
     await s.post('/__test/clock', { body: { offsetMs: AT - Date.now() } });
-    const me = s.signIn('13600000091', ME);
+    const me = await s.signIn('13600000091', ME);
     const book = (reserveDate: string) =>
       s.post(`${P}lmv-business/reserveOrder/app`, {
         token: me.token,

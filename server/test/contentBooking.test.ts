@@ -26,8 +26,8 @@ describe('reservations', () => {
 
   before(async () => {
     s = await startContentServer();
-    alice = s.signIn('13600000001', ALICE);
-    bob = s.signIn('13600000002', BOB);
+    alice = await s.signIn('13600000001', ALICE);
+    bob = await s.signIn('13600000002', BOB);
   });
   after(() => s.close());
 
@@ -70,7 +70,7 @@ describe('reservations', () => {
       assert.notEqual(r.code, 200, JSON.stringify(body));
       assert.ok(r.msg);
     }
-    const plain = s.signIn('13600000003');
+    const plain = await s.signIn('13600000003');
     assert.match((await s.post(BOOK, { token: plain.token, body: bodyFor(ALICE, day(12)) })).msg, /实名认证/);
     assert.equal((await s.post(BOOK, { body: bodyFor(ALICE, day(12)) })).code, 401);
   });

@@ -40,8 +40,8 @@ describe('feedback', () => {
 
   before(async () => {
     s = await startContentServer();
-    a = s.signIn('13300000001');
-    b = s.signIn('13300000002');
+    a = await s.signIn('13300000001');
+    b = await s.signIn('13300000002');
   });
   after(() => s.close());
 

@@ -208,7 +208,7 @@ describe('feeds and articles', () => {
       const r = method === 'GET' ? await s.get(url) : await s.post(url);
       assert.equal(r.code, 401, url);
     }
-    const user = s.signIn('13100000001');
+    const user = await s.signIn('13100000001');
     assert.equal((await s.get(HomeApi.contentDetails(1), { token: user.token })).code, 200);
     assert.equal((await s.get(HomeApi.contentDetails(1))).code, 200);
   });

@@ -3,9 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
+import { testDatabase } from './database';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
 import { TEST_SECRET_HEADER } from '../src/routes/testControl';
 import { issueSession } from '../src/tokens';
+import { createUser, findUserByMobile } from '../src/users';
 
 export interface Reply {
   code: number | string;
@@ -18,7 +20,10 @@ type Opts = { token?: string; query?: Record<string, string | number>; body?: un
 
 export async function startContentServer() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumelle-content-'));
+  // On a run with a PostgreSQL cluster, a database of its own there.
+  const database = process.env.LUMELLE_TEST_DATABASE_URL ? await testDatabase() : undefined;
   const { app, ctx } = await buildServer({
+    databaseUrl: database?.url,
     dataDir: path.join(dir, 'data'),
     keysDir: path.join(dir, 'keys'),
     webDir: path.join(dir, 'web'),
@@ -43,20 +48,16 @@ export async function startContentServer() {
   }
 
   /** A user (created when missing) with a fresh access token. */
-  function signIn(mobile: string, certified?: { name: string; idCard: string }) {
-    let row = ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(mobile);
-    if (!row) {
-      const info = ctx.db
-        .prepare('INSERT INTO users (mobile, nick_name, created_at) VALUES (?, ?, ?)')
-        .run(mobile, `用户${mobile.slice(-4)}`, ctx.clock.now());
-      row = { id: Number(info.lastInsertRowid) };
-    }
+  async function signIn(mobile: string, certified?: { name: string; idCard: string }) {
+    const user = (await findUserByMobile(ctx, mobile)) ?? (await createUser(ctx, mobile));
     if (certified) {
-      ctx.db
-        .prepare('UPDATE users SET real_name = ?, id_card = ?, has_certification = 1 WHERE id = ?')
-        .run(certified.name, certified.idCard, row.id);
+      await ctx.data.db
+        .updateTable('users')
+        .set({ real_name: certified.name, id_card: certified.idCard, has_certification: 1 })
+        .where('id', '=', user.id)
+        .execute();
     }
-    return { id: row.id, token: issueSession(ctx, row.id).access_token };
+    return { id: user.id, token: (await issueSession(ctx, user.id)).access_token };
   }
 
   return {
@@ -67,6 +68,7 @@ export async function startContentServer() {
     signIn,
     async close() {
       await app.close();
+      await database?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

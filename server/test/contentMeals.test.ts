@@ -13,8 +13,8 @@ describe('school meals', () => {
 
   before(async () => {
     s = await startContentServer();
-    a = s.signIn('13500000001');
-    b = s.signIn('13500000002');
+    a = await s.signIn('13500000001');
+    b = await s.signIn('13500000002');
   });
   after(() => s.close());
 

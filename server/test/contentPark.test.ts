@@ -17,7 +17,7 @@ describe('park entry code and scan records', () => {
 
   before(async () => {
     s = await startContentServer();
-    user = s.signIn('13700000001', ME);
+    user = await s.signIn('13700000001', ME);
   });
   after(() => s.close());
   beforeEach(async () => {
@@ -71,7 +71,7 @@ describe('park entry code and scan records', () => {
   }
 
   it('refuses uncertified and anonymous callers', async () => {
-    const plain = s.signIn('13700000002');
+    const plain = await s.signIn('13700000002');
     const r = await s.post(SIGN, { token: plain.token });
     assert.notEqual(r.code, 200);
     assert.match(r.msg, /实名认证/);
@@ -80,8 +80,8 @@ describe('park entry code and scan records', () => {
   });
 
   it('groups the scans by day, newest first, with times in milliseconds, and only the caller’s own', async () => {
-    const me = s.signIn('13700000004', { name: '白露', idCard: '11010519491231002X' });
-    const other = s.signIn('13700000003', { name: '顾远', idCard: '110105194912310021' });
+    const me = await s.signIn('13700000004', { name: '白露', idCard: '11010519491231002X' });
+    const other = await s.signIn('13700000003', { name: '顾远', idCard: '110105194912310021' });
     // 10:00 in the city two days ago.
     const { year, month, day } = cityParts(Date.now());
     const twoDaysAgo = cityMoment(year, month, day - 2, 10);

@@ -31,8 +31,6 @@ import { testDatabase, type TestDatabase } from './database';
 
 const silent = { info() {}, warn() {}, error() {}, debug() {}, trace() {}, fatal() {}, child: () => silent, level: 'silent' } as unknown as FastifyBaseLogger;
 const request = (query: Record<string, string> = {}) => ({ query }) as unknown as FastifyRequest;
-/** Any use of the SQLite connection fails the test: these modules go through the layer only. */
-const noSqlite = new Proxy({}, { get: (_t, key) => { throw new Error(`ctx.db.${String(key)} used`); } }) as Ctx['db'];
 
 describe(`content queries on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`, () => {
   let t: TestDatabase;
@@ -43,7 +41,6 @@ describe(`content queries on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreS
   const context = (on: DataLayer, name: string, uploads: 'folder' | 'database' = 'database'): Ctx => {
     const dataDir = path.join(t.dataDir, name);
     const c: Ctx = {
-      db: noSqlite,
       data: on,
       settings: { ...settingsFromEnv(), dataDir, keysDir: path.join(t.dataDir, 'keys'), uploadStorage: uploads },
       clock: createClock(),

@@ -6,14 +6,16 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyBaseLogger } from 'fastify';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
-import { createClock } from '../src/context';
+import { createClock, type Ctx } from '../src/context';
 import { coreMigrations, migrate, openDatabase } from '../src/db';
 import { contentMigrations } from '../src/content/schema';
 import { engineOf, hidePassword, inTransaction, migrateToLatest, openDataLayer, type DataLayer } from '../src/data/layer';
 import { clearCounter, databaseStore } from '../src/data/rateStore';
+import { withinTransaction } from '../src/data/within';
 import { emptyAll, isSeeded, loadSeed } from '../src/data/seed';
 import { databaseStorage, folderStorage, uploadStorageKind } from '../src/data/storage';
 import { LIMITS } from '../src/plugins/limits';
+import { passkeyMigrations } from '../src/passkeyStore';
 import { securityMigrations } from '../src/securitySchema';
 import { settingsFromEnv } from '../src/settings';
 import { testDatabase, type TestDatabase } from './database';
@@ -65,12 +67,13 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
       { scope: 'core', steps: coreMigrations },
       { scope: 'content', steps: contentMigrations },
       { scope: 'security', steps: securityMigrations },
+      { scope: 'passkeys', steps: passkeyMigrations },
     ]);
     const ours = new Kysely<unknown>({ dialect: new SqliteDialect({ database: legacy }) });
     const shape = async (db: Kysely<unknown>) =>
       Object.fromEntries(
         (await db.introspection.getTables())
-          .filter((t) => !['schema_version', 'upload_blobs'].includes(t.name))
+          .filter((t) => !['schema_version', 'upload_blobs', 'test_faults'].includes(t.name))
           .map((t) => [t.name, t.columns.map((c) => c.name).sort()])
           .sort(([a], [b]) => String(a).localeCompare(String(b))),
       );
@@ -209,6 +212,27 @@ describe(`data layer on ${process.env.LUMELLE_TEST_DATABASE_URL ? 'PostgreSQL' :
     } finally {
       await second.close();
     }
+  });
+
+  it('a rule made of smaller rules is one transaction, serializable or not: all of it stays or none', async () => {
+    const ctx = { ...seedCtx(), data: layer, publicUrl: () => '' } as unknown as Ctx;
+    const keys = async () => (await layer.db.selectFrom('meta').select('key').where('key', 'like', 'nested:%').execute()).map((r) => r.key).sort();
+    const put = (c: Ctx, key: string) => c.data.db.insertInto('meta').values({ key, value: '1' }).execute();
+    for (const serializable of [false, true]) {
+      const rule = (fail: boolean) =>
+        withinTransaction(
+          ctx,
+          async (tx) => {
+            await put(tx, `nested:${serializable}:${fail}:outer`);
+            await withinTransaction(tx, (inner) => put(inner, `nested:${serializable}:${fail}:inner`));
+            if (fail) throw new Error('refused');
+          },
+          { serializable },
+        );
+      await assert.rejects(rule(true), /refused/);
+      await rule(false);
+    }
+    assert.deepEqual(await keys(), ['nested:false:false:inner', 'nested:false:false:outer', 'nested:true:false:inner', 'nested:true:false:outer']);
   });
 
   it('emptying leaves every table empty and the schema in place', async () => {

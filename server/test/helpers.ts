@@ -1,17 +1,25 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 import { buildServer, type Built, type BuildOptions } from '../src/app';
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/settings';
 import { encryptWithPem } from '../src/rsa';
 import { TEST_SECRET_HEADER } from '../src/routes/testControl';
 import { AppApi, HomeApi, UserApi } from '../../contract';
+import { testDatabase, type TestDatabase } from './database';
 
 export const BASIC = `Basic ${DEFAULT_CLIENT_CREDENTIAL}`;
 
 // One key pair for the whole test process: generating a key per server would only cost time.
 const keysDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumelle-keys-'));
 const tempDirs: string[] = [keysDir];
+const databases: TestDatabase[] = [];
+const databaseOf = new Map<string, string>();
+
+after(async () => {
+  for (const d of databases.splice(0)) await d.drop();
+});
 
 export interface TestServer extends Built {
   /** Calls the server and answers the parsed JSON body (and the HTTP status). */
@@ -42,9 +50,19 @@ export interface Reply {
 
 /** A server on a fresh temporary database; close it with `after(() => s.app.close())`. */
 export async function startServer(opts: BuildOptions = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumelle-data-'));
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lumelle-data-'));
   tempDirs.push(dataDir);
+  // A run with a PostgreSQL cluster gives every server a database of its own there; a server
+  // started again on the same data folder (a restart) finds the database of the first.
+  let databaseUrl = opts.databaseUrl ?? databaseOf.get(dataDir);
+  if (databaseUrl === undefined && process.env.LUMELLE_TEST_DATABASE_URL) {
+    const database = await testDatabase();
+    databases.push(database);
+    databaseUrl = database.url;
+  }
+  if (databaseUrl) databaseOf.set(dataDir, databaseUrl);
   const built = await buildServer({
+    databaseUrl,
     dataDir,
     keysDir,
     webDir: path.join(dataDir, 'no-web-build'),

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { StartupError } from '../src/app';
 import { logFormatFrom } from '../src/logging';
-import { BASIC, startServer } from './helpers';
+import { MSG } from '../src/envelope';
+import { API, BASIC, startServer } from './helpers';
 
 const MAIN = path.join(import.meta.dirname, '..', 'src', 'main.ts');
 const HOME = '/base-proxy/api/lmv-business/app/homePage/index';
@@ -62,29 +63,43 @@ describe('operations', () => {
     assert.throws(() => logFormatFrom('yaml', true), /LUMELLE_LOG_FORMAT/);
   });
 
-  it('settings the build cannot honour stop the start with one clear line', async () => {
+  it('settings the server cannot honour stop the start with one clear line', async () => {
     const rows: [Record<string, string>, RegExp][] = [
-      [{ databaseUrl: 'postgres://lumelle:hunter2@127.0.0.1:1/x' }, /^LUMELLE_DATABASE_URL: this build keeps its data in the SQLite file/],
+      // Nothing listens on port 1: the address is named, its password is not.
+      [{ databaseUrl: 'postgres://lumelle:hunter2@127.0.0.1:1/x' }, /^the database postgres:\/\/lumelle:\*\*\*@127\.0\.0\.1:1\/x cannot be used \(.*ECONNREFUSED/],
       [{ databaseUrl: 'mysql://lumelle:hunter2@db/x' }, /^LUMELLE_DATABASE_URL must be a postgres:\/\/ address/],
-      [{ uploadStorage: 'database' }, /^LUMELLE_UPLOAD_STORAGE/],
       [{ timeZone: 'Corvale/Harbour' }, /^LUMELLE_TIME_ZONE: unknown time zone/],
+      [{ parkSignKey: 'hunter2' }, /^LUMELLE_PARK_SIGN_KEY must be at least 64 hexadecimal digits/],
+      [{ parkSignKey: 'abcdef0123456789' }, /^LUMELLE_PARK_SIGN_KEY must be at least 64 hexadecimal digits/],
     ];
     for (const [opts, message] of rows) {
       await assert.rejects(startServer(opts as object), (e: Error) => e instanceof StartupError && message.test(e.message) && !e.message.includes('hunter2'));
     }
   });
 
-  it('/healthz answers without a credential or envelope, and 503 when the database is gone', async () => {
+  it('/healthz answers without a credential or envelope, and 503 when the database is gone; a request that needs it fails as a fault of the server', async () => {
     const s = await startServer();
     try {
       const up = await s.call('GET', '/healthz', { auth: 'none' });
       assert.equal(up.status, 200);
       assert.deepEqual(JSON.parse(up.text), { status: 'ok', database: 'ok' });
       assert.equal(up.headers['cache-control'], 'no-store');
-      s.ctx.db.close();
+      await s.ctx.data.close();
       const down = await s.call('GET', '/healthz', { auth: 'none' });
       assert.equal(down.status, 503);
       assert.deepEqual(JSON.parse(down.text), { status: 'unavailable', database: 'unavailable' });
+      // A request whose body was read in full and then failed is not a client that went away (over
+      // a real socket, where the body's stream is done once read).
+      await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = s.app.server.address() as { port: number };
+      const sms = await fetch(`http://127.0.0.1:${port}${API.sms}`, {
+        method: 'POST',
+        headers: { authorization: BASIC, 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '13200000080', way: 'LOGIN' }),
+        signal: AbortSignal.timeout(10_000),
+      });
+      const reply = (await sms.json()) as { code: number; msg: string };
+      assert.deepEqual([reply.code, reply.msg], [500, MSG.serverError]);
     } finally {
       await s.app.close();
     }

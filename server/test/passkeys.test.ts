@@ -117,9 +117,12 @@ describe('challenges are single-use, short-lived and ours', () => {
     const forA = await s.call('POST', PasskeyApi.registerOptions, { auth: a.token, body: null });
     const r = await s.call('POST', PasskeyApi.register, { auth: b.token, body: { credential: b.device.create(forA.json.data) } });
     assert.equal(r.json.code, 400);
-    const count = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM passkeys WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').get(b.mobile) as {
-      n: number;
-    };
+    const db = s.ctx.data.db;
+    const count = await db
+      .selectFrom('passkeys')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', db.selectFrom('users').select('id').where('mobile', '=', b.mobile))
+      .executeTakeFirstOrThrow();
     assert.equal(count.n, 1, 'only the passkey of its own enrolment');
   });
 });

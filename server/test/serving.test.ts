@@ -167,7 +167,7 @@ describe('test control', () => {
     assert.equal((await control('POST', '/__test/reset')).json.code, 200);
     assert.equal((await s.call('GET', API.userInfo, { auth: t })).json.code, 401);
     assert.equal((await s.call('GET', API.appStyle)).json.data.enableSchoolFood, 0);
-    const users = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    const users = await s.ctx.data.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     assert.equal(users.n, 3);
   });
 });

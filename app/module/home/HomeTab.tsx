@@ -39,17 +39,22 @@ function TopBlock({ model }: { model: HomeDataModel }) {
   const insets = useSafeAreaInsets();
   // The notice band grows when a notice wraps; the banner dots stay 10 above it.
   const [bandHeight, setBandHeight] = useState(30);
+  // The texts grow when they wrap (large type, a narrow window): the scrim follows them.
+  const [textsHeight, setTextsHeight] = useState(TOP_TEXTS_HEIGHT);
   if (!model.banners || !model.notices || !model.weatherLive) {
     return <View style={styles.topBlank} testID="home-top-blank" />;
   }
   return (
     <View testID="home-top">
       <Banners items={model.banners} dotsBottom={Math.max(40, bandHeight + 10)} onTap={onBannerTap} />
-      <TopScrim textBottom={insets.top + TOP_TEXTS_HEIGHT} />
-      <View style={[styles.overTop, { top: insets.top + 4 }]}>
+      <TopScrim textBottom={insets.top + textsHeight} />
+      <View
+        style={[styles.overTop, { top: insets.top + 4 }]}
+        onLayout={(e) => setTextsHeight(Math.max(TOP_TEXTS_HEIGHT, 4 + e.nativeEvent.layout.height + 6))}
+      >
         <View style={styles.searchRow}>
           <BaseSearchBar hint="吃住行游娱购 湿地公园" onTap={openSearch} style={styles.search} testID="home-search" />
-          <BaseText kind="medium" style={[styles.white, styles.city]} testID="home-city">
+          <BaseText kind="medium" style={styles.white} testID="home-city">
             {model.weatherLive.city ?? ''}
           </BaseText>
         </View>
@@ -113,9 +118,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   topBlank: { height: 200 },
   overTop: { position: 'absolute', left: 16, right: 16 },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1 },
-  city: { marginLeft: 20 },
+  // Where the hint and the city do not fit side by side, the city goes under the box.
+  searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 20, rowGap: 8 },
+  search: { flexGrow: 1, flexShrink: 1, flexBasis: 210 },
   hot: { marginTop: 8 },
   white: { color: Colors.white },
   overBottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },

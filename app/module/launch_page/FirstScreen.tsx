@@ -5,6 +5,9 @@ import { consentHandoff, type EarlyConsentTap } from '@/common/component/privacy
 import { AGREEMENT_DIALOG_OPTIONS, PRIVACY_KEY, UserPrivacyDialog } from '@/common/component/privacy/UserPrivacyDialog';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Colors } from '@/common/global/theme';
+import { densityAsset } from '@/common/utils/densityAsset';
+
+import { launchLogo } from './launchLogo';
 
 /**
  * The launch page as it looks before the navigator, the HTTP client and the pages have loaded:
@@ -26,7 +29,7 @@ export function FirstScreen({ onHandOver }: { onHandOver: () => void }) {
   };
   return (
     <View style={styles.page} testID="first-screen">
-      <Image source={require('@/assets/icon/logo.png')} style={styles.logo} accessibilityLabel="Lumelle" />
+      <Image source={launchLogo} style={styles.logo} accessibilityLabel="Lumelle" />
       {asking ? (
         // The same geometry as a dialog of the overlay layer (PopupLayer).
         <View style={[StyleSheet.absoluteFill, styles.centre]} role="dialog" aria-modal aria-label="对话框">

@@ -13,12 +13,14 @@ import { Global } from '@/common/global/Global';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors, useTheme } from '@/common/global/theme';
 
+import { launchLogo } from './launchLogo';
 import { runLaunch } from './launchSequence';
 import { policyLinks } from './openDocumentPage';
 import { AppApi } from '../../const/api';
 import { MainTabPage, StartPage } from '../../navigation/launchTargets';
 import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
 import { AppState, useAppState } from '../../state/AppState';
+import { densityAsset } from '@/common/utils/densityAsset';
 
 export const LAUNCH_PICTURE_MS = 1000;
 /** How long the logo waits for the network before it says why. */
@@ -95,7 +97,7 @@ export function LaunchPage() {
     <BaseGrayColorFiltered color={appStyle?.globalColor}>
       <View style={styles.page} testID="launch-page">
         {centre.kind === 'logo' ? (
-          <Image source={require('@/assets/icon/logo.png')} style={styles.logo} accessibilityLabel="Lumelle" />
+          <Image source={launchLogo} style={styles.logo} accessibilityLabel="Lumelle" />
         ) : centre.url ? (
           <BaseImage source={centre.url} fit="contain" radius={0} style={styles.network} testID="launch-image" />
         ) : (

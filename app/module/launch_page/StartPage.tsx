@@ -117,21 +117,27 @@ export function StartPage({ route }: StackScreenProps<RootStackParamList, 'Start
   );
 }
 
-/** One video entry: plays while it is the current slide and reports when it has played out. */
+/**
+ * One video entry: plays while it is the current slide and reports when it has played out. One
+ * that cannot be loaded counts as played: the launch goes on instead of waiting for "跳过".
+ */
 function VideoSlide({ entry, active, onEnd }: { entry: StartPageModel; active: boolean; onEnd: () => void }) {
   const ended = useRef(false);
   if (!active) return <View style={styles.fill} />;
+  const end = () => {
+    if (ended.current) return;
+    ended.current = true;
+    onEnd();
+  };
   return (
     <BaseVideo
       networkUrl={entry.url}
       secondPreview={entry.reserve3}
       startAtOnce
       onProgress={(seconds, total) => {
-        if (total > 0 && seconds >= total && !ended.current) {
-          ended.current = true;
-          onEnd();
-        }
+        if (total > 0 && seconds >= total) end();
       }}
+      onError={end}
       testID="start-video"
     />
   );

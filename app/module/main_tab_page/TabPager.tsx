@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { clipOverflow } from '@/common/utils/clipStyle';
 
@@ -18,6 +16,7 @@ type Props = {
 
 const FLICK_VELOCITY = 500;
 const SETTLE_MS = 220;
+const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A horizontal page view: swiped with a finger or the mouse (clamped at the ends) or moved by its
@@ -31,10 +30,9 @@ export function TabPager({ controller, pages, keepAlive }: Props) {
   const [swipeFrom, setSwipeFrom] = useState<number | undefined>(undefined);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
 
-  const offset = useSharedValue(-page * width);
-  const start = useSharedValue(0);
-  const widthSV = useSharedValue(width);
-  const reported = useSharedValue(page);
+  // The row's offset (on the native driver on phones); the gesture and the controller move it.
+  const [offset] = useState(() => new Animated.Value(-page * width));
+  const motion = useRef({ start: 0, width, reported: page });
 
   const inView = useCallback(
     (i: number) => i === page || (swipeFrom !== undefined && Math.abs(i - swipeFrom) <= 1),
@@ -48,64 +46,78 @@ export function TabPager({ controller, pages, keepAlive }: Props) {
   useEffect(
     () =>
       controller.attach((target) => {
-        cancelAnimation(offset);
-        offset.set(-target * widthSV.get());
-        reported.set(target);
+        offset.stopAnimation();
+        offset.setValue(-target * motion.current.width);
+        motion.current.reported = target;
         setSwipeFrom(undefined);
       }),
-    [controller, offset, reported, widthSV],
+    [controller, offset],
   );
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (w <= 0 || w === widthSV.get()) return;
-    widthSV.set(w);
-    offset.set(-controller.page * w);
+    if (w <= 0 || w === motion.current.width) return;
+    motion.current.width = w;
+    offset.setValue(-controller.page * w);
     setWidth(w);
   };
 
-  const report = useCallback((p: number) => controller.report(p), [controller]);
-  const endSwipe = useCallback(() => setSwipeFrom(undefined), []);
-
-  const pan = Gesture.Pan()
-    .withTestId('main-tab-pan')
-    .activeOffsetX([-12, 12])
-    .failOffsetY([-12, 12])
-    .onStart(() => {
-      cancelAnimation(offset);
-      start.set(offset.get());
-      scheduleOnRN(setSwipeFrom, Math.round(-offset.get() / widthSV.get()));
-    })
-    .onUpdate((e) => {
-      const w = widthSV.get();
-      offset.set(Math.min(0, Math.max(-(count - 1) * w, start.get() + e.translationX)));
-      const rounded = Math.round(-offset.get() / w);
-      if (rounded !== reported.get()) {
-        reported.set(rounded);
-        scheduleOnRN(report, rounded);
-      }
-    })
-    .onEnd((e) => {
-      const w = widthSV.get();
-      const from = Math.round(-start.get() / w);
-      let target = Math.round(-offset.get() / w);
-      if (target === from && Math.abs(e.velocityX) > FLICK_VELOCITY) target = from + (e.velocityX < 0 ? 1 : -1);
-      target = Math.min(count - 1, Math.max(0, target));
-      reported.set(target);
-      scheduleOnRN(report, target);
-      offset.set(
-        withTiming(-target * w, { duration: SETTLE_MS }, (finished) => {
-          if (finished) scheduleOnRN(endSwipe);
-        }),
-      );
-    });
-
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const pan = useMemo(() => {
+    // The row's place under the finger, clamped at the ends.
+    const at = (dx: number) => {
+      const m = motion.current;
+      return Math.min(0, Math.max(-(count - 1) * m.width, m.start + dx));
+    };
+    const report = (p: number) => {
+      motion.current.reported = p;
+      controller.report(p);
+    };
+    // The handlers run on gestures, never during render.
+    return (
+      Gesture.Pan()
+        .runOnJS(true)
+        .withTestId('main-tab-pan')
+        .activeOffsetX([-12, 12])
+        .failOffsetY([-12, 12])
+        // eslint-disable-next-line react-hooks/refs
+        .onStart(() => {
+          const m = motion.current;
+          // Taken up where the row stands: a settling the native side runs stops there and tells
+          // its place; until then the page it heads for stands in.
+          m.start = -controller.page * m.width;
+          offset.stopAnimation((v) => {
+            m.start = v;
+          });
+          setSwipeFrom(Math.round(-m.start / m.width));
+        })
+        // eslint-disable-next-line react-hooks/refs
+        .onUpdate((e) => {
+          const x = at(e.translationX);
+          offset.setValue(x);
+          const rounded = Math.round(-x / motion.current.width);
+          if (rounded !== motion.current.reported) report(rounded);
+        })
+        // eslint-disable-next-line react-hooks/refs
+        .onEnd((e) => {
+          const w = motion.current.width;
+          const from = Math.round(-motion.current.start / w);
+          let target = Math.round(-at(e.translationX) / w);
+          if (target === from && Math.abs(e.velocityX) > FLICK_VELOCITY) target = from + (e.velocityX < 0 ? 1 : -1);
+          target = Math.min(count - 1, Math.max(0, target));
+          report(target);
+          Animated.timing(offset, { toValue: -target * w, duration: SETTLE_MS, useNativeDriver }).start(
+            ({ finished }) => {
+              if (finished) setSwipeFrom(undefined);
+            },
+          );
+        })
+    );
+  }, [controller, count, offset]);
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
       <View style={styles.viewport} onLayout={onLayout} testID="main-tab-pager">
-        <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
+        <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX: offset }] }]}>
           {pages.map((element, i) => {
             const shown = inView(i) || (keepAlive(i) && built.has(i));
             const current = i === page;

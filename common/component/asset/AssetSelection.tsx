@@ -26,6 +26,8 @@ export type AssetSelectionProps = {
   itemSize?: number;
   /** space around the grid */
   margin?: number;
+  /** how a picture sits in its tile: cut to fill it (the default), or whole on a soft ground (documents) */
+  fit?: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -73,6 +75,7 @@ export function AssetSelection({
   compressionRatio = ImageCompressionRatio.medium,
   itemSize = 65,
   margin = 10,
+  fit = 'cover',
   style,
   testID = 'asset-selection',
 }: AssetSelectionProps) {
@@ -139,7 +142,12 @@ export function AssetSelection({
               ) : isBlankAddress(item.path) ? (
                 <View style={[styles.blank, tile]} />
               ) : (
-                <BaseImage source={item.path} style={tile} radius={4} />
+                <BaseImage
+                  source={item.path}
+                  style={fit === 'contain' ? [tile, styles.contained] : tile}
+                  radius={4}
+                  fit={fit}
+                />
               )}
             </Pressable>
             {editable ? (
@@ -168,6 +176,11 @@ export function AssetSelection({
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   blank: { borderRadius: 4, backgroundColor: Colors.tileBlank },
+  contained: {
+    backgroundColor: Colors.pageGrey,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.divider,
+  },
   add: {
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth * 2,

@@ -14,6 +14,7 @@ import { splitLocalPath } from '../../utils/assets/localPath';
 import { debugLog } from '../../utils/log';
 import { BaseScaffold } from '../BaseScaffold';
 import { BaseText } from '../BaseText';
+import { ImageFailureCard } from '../ImageFailure';
 
 export type CropImagePageParams = { path: string; cropAspectRatio?: number; compressionRatio?: ImageCompressionRatio };
 
@@ -130,10 +131,16 @@ export function CropImagePage({ route }: { route: { params: CropImagePageParams 
   );
 
   return (
-    <BaseScaffold title="图片裁剪" backgroundColor={Colors.pageGrey} actions={[button]} testID="crop-image-page">
+    // A picture that cannot be loaded ends the page's states: no button that still says it loads.
+    <BaseScaffold
+      title="图片裁剪"
+      backgroundColor={Colors.pageGrey}
+      actions={failed ? [] : [button]}
+      testID="crop-image-page"
+    >
       <View style={styles.body} onLayout={onLayout} testID="crop-area">
         {failed ? (
-          <BaseText kind="medium">加载失败</BaseText>
+          <ImageFailureCard />
         ) : cut && area ? (
           <Image
             accessibilityLabel=""

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ZoomState } from './zoom';
+import { ImageFailureCard } from '../ImageFailure';
 import { BaseImage, type BaseImageSource } from '../BaseImage';
 
 type Props = {
@@ -61,7 +62,13 @@ export function ZoomableImage({ source, width, height, onZoomChange, testID }: P
         <Animated.View
           style={[StyleSheet.absoluteFill, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}
         >
-          <BaseImage source={source} style={StyleSheet.absoluteFill} fit="contain" radius={0} />
+          <BaseImage
+            source={source}
+            style={StyleSheet.absoluteFill}
+            fit="contain"
+            radius={0}
+            failure={<ImageFailureCard />}
+          />
         </Animated.View>
       </View>
     </GestureDetector>

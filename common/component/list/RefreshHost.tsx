@@ -1,19 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { PullScrollContext } from './PullScrollContext';
 import { standardFooter, standardHeader, type RefreshConfig } from './RefreshConfig';
 import { RefreshController, RefreshControllers, type IndicatorResult } from './RefreshControllers';
-import { IndicatorLine, type IndicatorMode } from './RefreshIndicator';
+import { INDICATOR_HEIGHT, IndicatorLine, type IndicatorMode } from './RefreshIndicator';
 
 const SETTLE_MS = 150;
+const useNativeDriver = Platform.OS !== 'web';
 
 /** Beyond the arming distance the header follows the finger ever more slowly. */
 function pulled(distance: number, trigger: number): number {
-  'worklet';
   if (distance <= 0) return 0;
   return distance <= trigger ? distance : trigger + (distance - trigger) * 0.4;
 }
@@ -28,7 +26,8 @@ function takeController(config: RefreshConfig): RefreshController {
 
 /**
  * Wraps a scroll view with our pull-to-refresh header and load-more footer. The gesture is
- * gesture-handler's pan (touch and mouse alike), the header offset a reanimated value.
+ * gesture-handler's pan (touch and mouse alike); the pull moves the header and the list down
+ * together (an `Animated` value, its settling on the native driver on phones).
  */
 export function RefreshHost({
   config,
@@ -63,11 +62,18 @@ export function RefreshHost({
     setFooterState(s);
   }, []);
 
-  const pull = useSharedValue(0);
-  const scrollTop = useSharedValue(0);
-  const busy = useSharedValue(false);
-  const startY = useSharedValue(0);
-  const armedNow = useSharedValue(false);
+  const [pull] = useState(() => new Animated.Value(0));
+  // What the gesture reads: the pull's distance (or where it settles to), the list's scroll
+  // position, a refresh under way, where the pull began, and whether it is armed.
+  const motion = useRef({ pull: 0, scrollTop: 0, busy: false, startY: 0, armed: false });
+  const setPull = useCallback(
+    (to: number, settle: boolean) => {
+      motion.current.pull = to;
+      if (settle) Animated.timing(pull, { toValue: to, duration: SETTLE_MS, useNativeDriver }).start();
+      else pull.setValue(to);
+    },
+    [pull],
+  );
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = useCallback((ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -96,15 +102,15 @@ export function RefreshHost({
       if (headerRef.current.mode !== 'processing') return;
       setHeader({ mode: 'processed', result });
       later(header.processedDuration, () => {
-        pull.set(withTiming(0, { duration: SETTLE_MS }));
+        setPull(0, true);
         later(SETTLE_MS, () => {
-          busy.set(false);
+          motion.current.busy = false;
           setHeader({ mode: 'inactive' });
           checkLoadRef.current();
         });
       });
     },
-    [busy, header.processedDuration, later, pull, setHeader],
+    [header.processedDuration, later, setPull, setHeader],
   );
 
   const finishLoad = useCallback(
@@ -119,9 +125,9 @@ export function RefreshHost({
     const onRefresh = latest.current.onRefresh;
     const mode = headerRef.current.mode;
     if (!onRefresh || mode === 'ready' || mode === 'processing' || mode === 'processed') return;
-    busy.set(true);
+    motion.current.busy = true;
     setHeader({ mode: 'ready' });
-    pull.set(withTiming(header.triggerOffset, { duration: SETTLE_MS }));
+    setPull(header.triggerOffset, true);
     later(SETTLE_MS, () => {
       setHeader({ mode: 'processing' });
       setFooter({ mode: 'inactive' });
@@ -134,7 +140,7 @@ export function RefreshHost({
         );
       }
     });
-  }, [busy, controller, finishRefresh, header.triggerOffset, later, pull, setFooter, setHeader]);
+  }, [controller, finishRefresh, header.triggerOffset, later, setFooter, setHeader, setPull]);
 
   const startLoad = useCallback(() => {
     const onLoad = latest.current.onLoad;
@@ -179,11 +185,11 @@ export function RefreshHost({
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollTop.set(e.nativeEvent.contentOffset.y);
+      motion.current.scrollTop = e.nativeEvent.contentOffset.y;
       lastScroll.current = e.nativeEvent;
       checkLoad();
     },
-    [checkLoad, scrollTop],
+    [checkLoad],
   );
 
   const canRefresh = !!config.onRefresh;
@@ -191,46 +197,49 @@ export function RefreshHost({
   const gestures = useMemo(() => {
     const native = Gesture.Native();
     const pan = Gesture.Pan()
+      .runOnJS(true)
       .enabled(canRefresh)
       .activeOffsetY([-8, 8])
       .simultaneousWithExternalGesture(native)
+      // The handlers run on gestures, never during render.
+      // eslint-disable-next-line react-hooks/refs
       .onBegin(() => {
-        startY.set(0);
-        armedNow.set(false);
+        motion.current.startY = 0;
+        motion.current.armed = false;
       })
-      // The worklets run on gestures, not during render; they only schedule the JS callbacks.
       // eslint-disable-next-line react-hooks/refs
       .onUpdate((e) => {
-        if (busy.get()) return;
+        const m = motion.current;
+        if (m.busy) return;
         // The pull counts from where the list reached its top.
-        if (scrollTop.get() > 0.5 && pull.get() === 0) {
-          startY.set(e.translationY);
+        if (m.scrollTop > 0.5 && m.pull === 0) {
+          m.startY = e.translationY;
           return;
         }
-        const next = pulled(e.translationY - startY.get(), trigger);
-        const wasZero = pull.get() === 0;
-        pull.set(next);
+        const next = pulled(e.translationY - m.startY, trigger);
+        const wasZero = m.pull === 0;
+        setPull(next, false);
         const armed = next >= trigger;
-        if (wasZero !== (next === 0) || armed !== armedNow.get()) {
-          armedNow.set(armed);
-          scheduleOnRN(setHeader, next === 0 ? { mode: 'inactive' } : armed ? { mode: 'armed' } : { mode: 'drag' });
+        if (wasZero !== (next === 0) || armed !== m.armed) {
+          m.armed = armed;
+          setHeader(next === 0 ? { mode: 'inactive' } : armed ? { mode: 'armed' } : { mode: 'drag' });
         }
       })
       // eslint-disable-next-line react-hooks/refs
       .onFinalize(() => {
-        if (busy.get()) return;
-        if (pull.get() >= trigger) {
-          scheduleOnRN(startRefresh);
-        } else if (pull.get() > 0) {
-          pull.set(withTiming(0, { duration: SETTLE_MS }));
-          scheduleOnRN(setHeader, { mode: 'inactive' });
+        const m = motion.current;
+        if (m.busy) return;
+        if (m.pull >= trigger) {
+          startRefresh();
+        } else if (m.pull > 0) {
+          setPull(0, true);
+          setHeader({ mode: 'inactive' });
         }
       });
     return { native, pan };
-  }, [armedNow, busy, canRefresh, pull, scrollTop, setHeader, startRefresh, startY, trigger]);
+  }, [canRefresh, setHeader, setPull, startRefresh, trigger]);
 
-  const headerStyle = useAnimatedStyle(() => ({ height: pull.get() }));
-  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
+  const moved = { transform: [{ translateY: pull }] };
 
   const footerElement = useMemo(
     () => (loads ? <IndicatorLine texts={footer.texts} state={footerState} testID="refresh-footer" /> : null),
@@ -244,12 +253,13 @@ export function RefreshHost({
   return (
     <GestureDetector gesture={gestures.pan} touchAction="pan-y">
       <View style={styles.fill} testID="refresh-host">
-        <Animated.View style={[styles.header, headerStyle]} pointerEvents="none">
+        {/* One indicator's height above the list, moved down as far as the list: its lower edge at the pull. */}
+        <Animated.View style={[styles.header, moved]} pointerEvents="none">
           {headerState.mode === 'inactive' ? null : (
             <IndicatorLine texts={header.texts} state={headerState} testID="refresh-header" />
           )}
         </Animated.View>
-        <Animated.View style={[styles.fill, contentStyle]}>
+        <Animated.View style={[styles.fill, moved]}>
           <PullScrollContext.Provider value={scroll}>{children}</PullScrollContext.Provider>
         </Animated.View>
       </View>
@@ -259,5 +269,5 @@ export function RefreshHost({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'flex-end', overflow: 'hidden' },
+  header: { position: 'absolute', top: -INDICATOR_HEIGHT, height: INDICATOR_HEIGHT, left: 0, right: 0 },
 });

@@ -6,6 +6,9 @@ import {} from '../../global/theme';
 import { BaseLoading } from '../BaseLoading';
 import { BaseText } from '../BaseText';
 
+/** The height of an indicator's line. */
+export const INDICATOR_HEIGHT = 50;
+
 /** The phases an indicator goes through, with the outcome once it has ended. */
 export type IndicatorMode =
   | { mode: 'inactive' }
@@ -42,5 +45,5 @@ export function IndicatorLine({ texts, state, testID }: { texts: HeaderTexts; st
 }
 
 const styles = StyleSheet.create({
-  line: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  line: { height: INDICATOR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
 });

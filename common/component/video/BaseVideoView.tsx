@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { VideoControls } from './VideoControls';
-import { StartButton, VideoPoster } from './VideoPoster';
+import { StartButton, VideoFailure, VideoPoster } from './VideoPoster';
 import { VideoRegistry } from './videoRegistry';
 import { autoplayMuted, canPlayVideo, localFileExists } from './videoPlatform';
 import { Colors, centredFill } from '../../global/theme';
@@ -30,6 +30,8 @@ export type BaseVideoProps = {
   fullControls?: boolean;
   /** told when the whole-second position changes: seconds played, seconds in all */
   onProgress?: (seconds: number, total: number) => void;
+  /** told when the video cannot be loaded or played (the control then offers a retry) */
+  onError?: () => void;
   testID?: string;
 };
 
@@ -60,10 +62,13 @@ export function BaseVideoView(props: BaseVideoProps) {
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
   const [firstFrame, setFirstFrame] = useState(false);
+  const [failed, setFailed] = useState(false);
   const view = useRef<VideoView>(null);
   const onProgress = useRef(props.onProgress);
+  const onError = useRef(props.onError);
   useEffect(() => {
     onProgress.current = props.onProgress;
+    onError.current = props.onError;
   });
 
   // The source in force: the network address, else the local file when it exists.
@@ -77,6 +82,7 @@ export function BaseVideoView(props: BaseVideoProps) {
   const [runKey, setRunKey] = useState(key);
   if (runKey !== key) {
     setRunKey(key);
+    setFailed(false);
     setRun(startAtOnce ? resolve((run?.n ?? 0) + 1) : undefined);
   }
 
@@ -94,6 +100,10 @@ export function BaseVideoView(props: BaseVideoProps) {
     }
     const next = resolve((run?.n ?? 0) + 1);
     if (next) setRun(next); // otherwise the preview stays
+  };
+  const retry = () => {
+    setFailed(false);
+    start();
   };
 
   useEffect(() => {
@@ -121,6 +131,14 @@ export function BaseVideoView(props: BaseVideoProps) {
       }),
       // The last update may come before the end: the end is the whole length.
       p.addListener('playToEnd', () => report(p.duration || 0)),
+      // A video that cannot load drops its player: the preview comes back with the failure and a retry.
+      p.addListener('statusChange', ({ status, error }) => {
+        if (status !== 'error') return;
+        debugLog('视频加载失败', error?.message);
+        setFailed(true);
+        setRun(undefined);
+        onError.current?.();
+      }),
     ];
     VideoRegistry.add(p);
     setPlayer(p);
@@ -165,7 +183,7 @@ export function BaseVideoView(props: BaseVideoProps) {
         <View style={styles.inner}>
           <VideoPoster picture={previewPicture} />
           <View style={styles.overlay} pointerEvents="box-none">
-            <StartButton onPress={start} />
+            {failed ? <VideoFailure onRetry={retry} /> : <StartButton onPress={start} />}
           </View>
         </View>
       </View>

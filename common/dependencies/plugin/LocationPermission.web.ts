@@ -13,13 +13,19 @@ export const LocationPermission = {
     }
   },
 
-  /** The browser asks when a position is first wanted; only a refusal means no. */
+  /**
+   * The browser asks when a position is first wanted; only a refusal means no, and a prompt closed
+   * without an answer leaves it undecided (the browser asks again next time).
+   */
   request(): Promise<PermissionState> {
     return new Promise((resolve) => {
       if (!navigator.geolocation) return resolve('denied');
       navigator.geolocation.getCurrentPosition(
         () => resolve('granted'),
-        (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted'),
+        (e) => {
+          if (e.code !== e.PERMISSION_DENIED) return resolve('granted');
+          void LocationPermission.status().then((s) => resolve(s === 'undetermined' ? 'undetermined' : 'denied'));
+        },
         { timeout: 15_000, maximumAge: 600_000 },
       );
     });

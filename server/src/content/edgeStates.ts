@@ -2,7 +2,7 @@
 // that browser tests and reviewers reach every branch of the screens. Stored in the config table,
 // so a reset (re-seeding) clears them; never set outside the test control.
 import { readConfig, writeConfig } from './config';
-import { getConfig, type Ctx } from './deps';
+import type { Ctx } from './deps';
 
 const CONFIG_HOME_EDGES = 'test.homeEdges';
 const CONFIG_MENU_EDGE = 'test.menuEdge';
@@ -76,15 +76,6 @@ export async function applyListEdges<T extends { pushDate?: unknown }>(
 /** The menu entries of the switched-on edge state, or undefined for the real ones. */
 export async function loadMenuEdgeEntries(ctx: Ctx, real: Record<string, unknown>[], icon: (path: string) => string) {
   return edgeEntries((await readConfig<MenuEdge | null>(ctx, CONFIG_MENU_EDGE)) ?? null, real, icon);
-}
-
-/**
- * The same on the server's own SQLite connection, for the menu route until it awaits
- * `loadMenuEdgeEntries`.
- * @deprecated use loadMenuEdgeEntries
- */
-export function menuEdgeEntries(ctx: Ctx, real: Record<string, unknown>[], icon: (path: string) => string) {
-  return edgeEntries(getConfig<MenuEdge | null>(ctx.db, CONFIG_MENU_EDGE) ?? null, real, icon);
 }
 
 function edgeEntries(edge: MenuEdge | null, real: Record<string, unknown>[], icon: (path: string) => string) {

@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { inTransaction } from '../data/layer';
 import type { Database } from '../data/tables';
+import { parkSignKey } from '../parkKey';
 import type { Ctx, UserRow } from './deps';
 import { dayText, endOfDay, maskIdCard, startOfDay } from './util';
 
@@ -23,25 +22,9 @@ export const PARK_STATES: Record<ParkState, { code: number; msg?: string }> = {
 
 export const TIP = '请将二维码对准闸机扫码区域，二维码每30秒自动刷新，截图无效。入园时请服从工作人员引导。';
 
-const secrets = new Map<string, Buffer>();
-
-/** The signing key, kept in the keys folder so that codes stay valid across restarts. */
+/** The signing key: the same on every instance, so that a code one issues another lets in. */
 export function parkSecret(ctx: Ctx): Buffer {
-  const dir = ctx.settings.keysDir;
-  const cached = secrets.get(dir);
-  if (cached) return cached;
-  const file = path.join(dir, 'park-sign.key');
-  let key: Buffer;
-  try {
-    key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
-    if (key.length < 32) throw new Error('short key');
-  } catch {
-    key = crypto.randomBytes(32);
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(file, key.toString('hex') + '\n', { mode: 0o600 });
-  }
-  secrets.set(dir, key);
-  return key;
+  return parkSignKey(ctx.settings);
 }
 
 function mac(ctx: Ctx, userId: number, window: number, seq: number): string {

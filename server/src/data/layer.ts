@@ -5,6 +5,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { coreMigrations } from '../db';
 import { contentMigrations } from '../content/schema';
+import { passkeyMigrations } from '../passkeyStore';
 import { securityMigrations } from '../securitySchema';
 import { migrationsFor, StaticMigrations } from './migrations';
 import type { Database } from './tables';
@@ -65,7 +66,7 @@ export function openDataLayer(opts: DataOptions): DataLayer {
     // An idle connection that the server drops must not take the process down.
     pool.on('error', () => {});
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, engine, where: hidePassword(url), close: () => db.destroy() };
+    return { db, engine, where: hidePassword(url), close: once(() => db.destroy()) };
   }
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const file = path.join(opts.dataDir, SQLITE_FILE);
@@ -80,7 +81,13 @@ export function openDataLayer(opts: DataOptions): DataLayer {
       },
     }),
   });
-  return { db, engine, where: file, close: () => db.destroy() };
+  return { db, engine, where: file, close: once(() => db.destroy()) };
+}
+
+/** A close that may be called again (a test that takes the database away, then the server's stop). */
+function once(close: () => Promise<void>): () => Promise<void> {
+  let closing: Promise<void> | undefined;
+  return () => (closing ??= close());
 }
 
 /**
@@ -108,20 +115,13 @@ function preparedOnce(connection: SqliteDatabase.Database): SqliteDatabase.Datab
   });
 }
 
-/**
- * The layer over a connection the server already holds (the SQLite file opened at start), so
- * that queries through the layer and through the connection see one transaction state.
- */
-export function dataLayerOn(connection: SqliteDatabase.Database, where: string): DataLayer {
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(connection) }) });
-  // The connection is closed by its owner; destroying the layer would close it twice.
-  return { db, engine: 'sqlite', where, close: async () => {} };
-}
-
 async function hasTable(layer: DataLayer, name: string): Promise<boolean> {
   const tables = await layer.db.introspection.getTables({ withInternalKyselyTables: true });
   return tables.some((t) => t.name === name);
 }
+
+/** The schema cannot be brought to this server's version; the message says what to do. */
+export class MigrationError extends Error {}
 
 /**
  * Brings the schema to this server's version. A SQLite file from before this layer (its own
@@ -129,13 +129,14 @@ async function hasTable(layer: DataLayer, name: string): Promise<boolean> {
  */
 export async function migrateToLatest(layer: DataLayer): Promise<void> {
   let baseline = false;
+  let at: Record<string, number> = {};
   if (layer.engine === 'sqlite' && (await hasTable(layer, 'schema_version')) && !(await hasTable(layer, 'kysely_migration'))) {
     const rows = await sql<{ scope: string; version: number }>`SELECT scope, version FROM schema_version`.execute(layer.db);
-    const at = Object.fromEntries(rows.rows.map((r) => [r.scope, r.version]));
+    at = Object.fromEntries(rows.rows.map((r) => [r.scope, r.version]));
     const complete =
       at.core === coreMigrations.length && at.content === contentMigrations.length && at.security === securityMigrations.length;
     if (!complete) {
-      throw new Error(`the database ${layer.where} has an older schema than this server can take over: start with --reset`);
+      throw new MigrationError(`the database ${layer.where} has an older schema than this server can take over: start with --reset`);
     }
     baseline = true;
   }
@@ -143,15 +144,24 @@ export async function migrateToLatest(layer: DataLayer): Promise<void> {
     ? {
         async getMigrations() {
           const all = migrationsFor(layer.engine);
-          // A complete file of the previous server also holds what 0003 adds (its own last steps).
-          return { ...all, '0001_base': { up: async () => {} }, '0003_account_events': { up: async () => {} } };
+          // A complete file of the previous server also holds what 0003 adds (its own last steps),
+          // and the passkey tables when it ran their steps.
+          const done = { up: async () => {} };
+          return {
+            ...all,
+            '0001_base': done,
+            '0003_account_events': done,
+            ...(at.passkeys === passkeyMigrations.length ? { '0004_passkeys': done } : {}),
+          };
         },
       }
     : new StaticMigrations(layer.engine);
   const { error, results } = await new Migrator({ db: layer.db, provider }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
-    throw new Error(`migration ${failed ?? ''} failed on ${layer.where}: ${(error as Error).message}`);
+    // No migration ran at all: the database itself did not answer, which the caller tells apart.
+    if (!failed) throw error;
+    throw new MigrationError(`migration ${failed} failed on ${layer.where}: ${(error as Error).message}`);
   }
   if (baseline) await sql`DROP TABLE schema_version`.execute(layer.db);
 }
@@ -187,14 +197,16 @@ export async function inTransaction<T>(
       }
     });
   }
-  const attempts = opts.attempts ?? 8;
+  const attempts = opts.attempts ?? 20;
   for (let i = 1; ; i++) {
     try {
       const t = layer.db.transaction();
       return await (opts.serializable ? t.setIsolationLevel('serializable') : t).execute(work);
     } catch (e) {
       if (!opts.serializable || !isRetryable(e) || i >= attempts) throw e;
-      await new Promise((r) => setTimeout(r, Math.random() * 5 * i));
+      // Many racers for one day lose again and again when they all come back at once: each waits a
+      // random time out of a span that doubles with every loss (at most 100 ms, about 1.5 s in all).
+      await new Promise((r) => setTimeout(r, Math.random() * Math.min(100, 2 ** i)));
     }
   }
 }

@@ -295,6 +295,44 @@ export function migrationsFor(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    // Passkeys, their users' random handles and the challenges of ceremonies in progress.
+    '0004_passkeys': {
+      async up(db: Kysely<unknown>) {
+        const bytes = engine === 'postgres' ? 'bytea' : 'blob';
+        await id(db.schema.createTable('passkeys'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('credential_id', 'text', (c) => c.notNull().unique())
+          .addColumn('public_key', bytes, (c) => c.notNull())
+          // The authenticator's signature counter is an unsigned 32-bit number.
+          .addColumn('counter', 'bigint', (c) => c.notNull().defaultTo(0))
+          .addColumn('transports', 'text')
+          .addColumn('created_at', moment, (c) => c.notNull())
+          .addColumn('last_used_at', moment)
+          .execute();
+        await db.schema.createIndex('passkeys_user').on('passkeys').column('user_id').execute();
+        await db.schema
+          .createTable('passkey_handles')
+          .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id'))
+          .addColumn('handle', bytes, (c) => c.notNull())
+          .execute();
+        await id(db.schema.createTable('passkey_challenges'))
+          .addColumn('challenge', 'text', (c) => c.notNull().unique())
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('user_id', 'integer', (c) => c.references('users.id'))
+          .addColumn('expires_at', moment, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('passkey_challenges_expiry').on('passkey_challenges').column('expires_at').execute();
+      },
+    },
+    // The faults the test control injects, shared by every instance on the database.
+    '0005_test_faults': {
+      async up(db: Kysely<unknown>) {
+        await id(db.schema.createTable('test_faults'))
+          .addColumn('path', 'text', (c) => c.notNull().unique())
+          .addColumn('fault', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

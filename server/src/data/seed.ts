@@ -1,25 +1,24 @@
 import SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
-import type { Ctx } from '../context';
+import type { Ctx, SeedCtx } from '../context';
 import { coreMigrations, migrate } from '../db';
 import { contentMigrations } from '../content/schema';
 import { seedContent } from '../content/index';
 import { securityMigrations } from '../securitySchema';
 import { seedCore } from '../seed/core';
-import { dataLayerOn, type DataLayer } from './layer';
+import type { DataLayer } from './layer';
 import { NUMBERED_TABLES, TABLES_IN_ORDER, type Database, type TableName } from './tables';
 
 // PostgreSQL takes at most 65,535 parameters in one statement.
 const MAX_PARAMETERS = 30_000;
 
-type SeedCtx = Pick<Ctx, 'clock' | 'log' | 'settings'>;
 
 /**
  * The seed, written once: it runs into a SQLite database in memory, and its rows then go through
  * the layer into the engine at hand, in one transaction, tables in the order of their references.
  * Answers the number of rows per table.
  */
-export async function loadSeed(layer: DataLayer, ctx: SeedCtx): Promise<Partial<Record<TableName, number>>> {
+export async function loadSeed(layer: DataLayer, ctx: Pick<Ctx, 'clock' | 'log' | 'settings'>): Promise<Partial<Record<TableName, number>>> {
   const memory = new SqliteDatabase(':memory:');
   try {
     migrate(memory, [
@@ -27,7 +26,7 @@ export async function loadSeed(layer: DataLayer, ctx: SeedCtx): Promise<Partial<
       { scope: 'content', steps: contentMigrations },
       { scope: 'security', steps: securityMigrations },
     ]);
-    const seedCtx = { ...ctx, db: memory, data: dataLayerOn(memory, ':memory:'), publicUrl: () => '' } as Ctx;
+    const seedCtx: SeedCtx = { clock: ctx.clock, log: ctx.log, settings: ctx.settings, db: memory };
     memory.transaction(() => {
       seedCore(seedCtx);
       seedContent(seedCtx);

@@ -262,6 +262,37 @@ export interface UploadBlobsTable {
   bytes: Buffer;
 }
 
+export interface PasskeysTable {
+  id: Generated<number>;
+  user_id: number;
+  credential_id: string;
+  public_key: Buffer;
+  counter: Generated<number>;
+  transports: string | null;
+  created_at: number;
+  last_used_at: number | null;
+}
+
+export interface PasskeyHandlesTable {
+  user_id: number;
+  handle: Buffer;
+}
+
+export interface PasskeyChallengesTable {
+  id: Generated<number>;
+  challenge: string;
+  kind: string;
+  user_id: number | null;
+  expires_at: number;
+}
+
+export interface TestFaultsTable {
+  id: Generated<number>;
+  path: string;
+  /** The fault as JSON. */
+  fault: string;
+}
+
 export interface Database {
   users: UsersTable;
   session_families: SessionFamiliesTable;
@@ -291,6 +322,10 @@ export interface Database {
   upload_blobs: UploadBlobsTable;
   account_events: AccountEventsTable;
   sms_notices: SmsNoticesTable;
+  passkeys: PasskeysTable;
+  passkey_handles: PasskeyHandlesTable;
+  passkey_challenges: PasskeyChallengesTable;
+  test_faults: TestFaultsTable;
 }
 
 export type TableName = keyof Database;
@@ -324,6 +359,10 @@ export const TABLES_IN_ORDER: readonly TableName[] = [
   'upload_blobs',
   'account_events',
   'sms_notices',
+  'passkeys',
+  'passkey_handles',
+  'passkey_challenges',
+  'test_faults',
 ];
 
 /** Tables whose `id` the database numbers (a sequence in PostgreSQL). */
@@ -340,5 +379,6 @@ export const NUMBERED_TABLES: readonly TableName[] = TABLES_IN_ORDER.filter(
       'meal_units',
       'meal_follows',
       'upload_blobs',
+      'passkey_handles',
     ].includes(t),
 );

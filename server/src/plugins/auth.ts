@@ -71,7 +71,7 @@ function accessHook(app: FastifyInstance, access: Access): onRequestAsyncHookHan
       return;
     }
     const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
-    const found = token && token.length <= 256 ? authenticate(app.ctx, token) : undefined;
+    const found = token && token.length <= 256 ? await authenticate(app.ctx, token) : undefined;
     if (!found) throw loginExpired();
     req.user = found.user;
     req.sessionId = found.sessionId;

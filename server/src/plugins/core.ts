@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import type { Clock, Ctx } from '../context';
+import type { DataLayer } from '../data/layer';
 import type { RsaKeys } from '../rsa';
 import type { ServerSettings } from '../settings';
 
@@ -9,7 +9,7 @@ declare module 'fastify' {
     /** Everything the data functions take: database, settings, clock, log, public address. */
     ctx: Ctx;
     settings: ServerSettings;
-    db: Database.Database;
+    data: DataLayer;
     clock: Clock;
     /** The private key's decryption (a worker pool). */
     rsa: RsaKeys;
@@ -22,7 +22,7 @@ export const corePlugin = fp<{ ctx: Ctx; rsa: RsaKeys; onClose: () => Promise<vo
     app.decorate('rsa', rsa);
     app.decorate('ctx', ctx);
     app.decorate('settings', ctx.settings);
-    app.decorate('db', ctx.db);
+    app.decorate('data', ctx.data);
     app.decorate('clock', ctx.clock);
     app.addHook('onClose', onClose);
   },

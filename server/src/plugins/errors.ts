@@ -10,9 +10,12 @@ function isApi(req: FastifyRequest): boolean {
   return url.startsWith(API_PREFIX) || url.startsWith('/__test/');
 }
 
-/** The client went away (closed the connection mid-body): nothing to answer, nothing to alarm anyone. */
+/**
+ * The client went away (closed the connection mid-body): nothing to answer, nothing to alarm anyone.
+ * The request stream itself is no sign: it is done (destroyed) once its body has been read.
+ */
 function clientGone(req: FastifyRequest, err: FastifyError): boolean {
-  return req.raw.destroyed || req.raw.aborted || err.code === 'ECONNRESET' || err.code === 'ERR_STREAM_PREMATURE_CLOSE';
+  return req.raw.aborted || req.raw.socket?.destroyed === true || err.code === 'ECONNRESET' || err.code === 'ERR_STREAM_PREMATURE_CLOSE';
 }
 
 /** One error style: whatever is thrown becomes the envelope, with a message the user can read. */

@@ -1,6 +1,9 @@
+import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { API_PREFIX } from '../api';
+import type { Clock } from '../context';
+import { inTransaction, type DataLayer } from '../data/layer';
 import { authScheme, type AuthScheme } from './auth';
 
 function pathOf(req: FastifyRequest): string {
@@ -42,18 +45,73 @@ declare module 'fastify' {
 
 const REQUEST_LOG_PER_PATH = 20;
 
-/** Faults and the request log; both exist only while the test control is on. */
-export class TestState {
-  faults: Fault[] = [];
-  private seen = new Map<string, SeenRequest[]>();
+const CLOCK_KEY = 'test:clock';
 
-  reset(): void {
-    this.faults = [];
+/**
+ * The test control's faults, clock and request log. The faults and the clock's offset are in the
+ * database, so that what is set through one instance holds on every instance; the log is what
+ * this instance saw.
+ */
+export class TestState {
+  private seen = new Map<string, SeenRequest[]>();
+  /** The stamp of the offset this instance's clock last took from the database. */
+  private clockStamp?: string;
+
+  constructor(private readonly data: DataLayer) {}
+
+  async reset(): Promise<void> {
+    await this.data.db.deleteFrom('test_faults').execute();
     this.seen.clear();
   }
 
-  match(path: string): Fault | undefined {
-    return this.faults.find((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
+  /** Sets the fault of a path, replacing the one it had; the newest fault is matched last. */
+  async setFault(fault: Fault): Promise<void> {
+    await inTransaction(this.data, async (trx) => {
+      await trx.deleteFrom('test_faults').where('path', '=', fault.path).execute();
+      await trx.insertInto('test_faults').values({ path: fault.path, fault: JSON.stringify(fault) }).execute();
+    });
+  }
+
+  /** Clears the fault of one path, or every fault. */
+  async clearFaults(path?: string): Promise<void> {
+    const q = this.data.db.deleteFrom('test_faults');
+    await (path === undefined ? q : q.where('path', '=', path)).execute();
+  }
+
+  async faults(): Promise<Array<Fault & { id: number }>> {
+    const rows = await this.data.db.selectFrom('test_faults').select(['id', 'fault']).orderBy('id').execute();
+    return rows.map((r) => ({ ...(JSON.parse(r.fault) as Fault), id: r.id }));
+  }
+
+  /** The fault a request on this path meets; a fault set `once` is used up by the request that gets it. */
+  async match(path: string): Promise<Fault | undefined> {
+    const fault = (await this.faults()).find((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
+    if (!fault?.once) return fault;
+    const taken = await this.data.db.deleteFrom('test_faults').where('id', '=', fault.id).returning('id').executeTakeFirst();
+    return taken ? fault : undefined;
+  }
+
+  /** Moves every instance's clock: this one now, the others at their next request. */
+  async setClock(clock: Clock, offsetMs: number): Promise<void> {
+    const stamp = crypto.randomBytes(9).toString('base64url');
+    const value = JSON.stringify({ offsetMs, stamp });
+    await this.data.db
+      .insertInto('meta')
+      .values({ key: CLOCK_KEY, value })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+      .execute();
+    clock.offsetMs = offsetMs;
+    this.clockStamp = stamp;
+  }
+
+  /** Takes an offset set through another instance; one this instance already took stays as it is moved here. */
+  async syncClock(clock: Clock): Promise<void> {
+    const row = await this.data.db.selectFrom('meta').select('value').where('key', '=', CLOCK_KEY).executeTakeFirst();
+    if (!row) return;
+    const { offsetMs, stamp } = JSON.parse(row.value) as { offsetMs: number; stamp: string };
+    if (stamp === this.clockStamp) return;
+    clock.offsetMs = offsetMs;
+    this.clockStamp = stamp;
   }
 
   record(entry: SeenRequest): void {
@@ -77,6 +135,12 @@ export const faultInjection = fp<{ state: TestState }>(
     const now = () => app.clock.now();
     app.addHook('onRequest', async (req, reply) => {
       const path = pathOf(req);
+      // A database that does not answer is the route's to report (the health check's 503), not the test control's.
+      const unread = (err: unknown) => {
+        req.log.warn({ err }, 'test control: its state cannot be read');
+        return undefined;
+      };
+      await state.syncClock(app.clock).catch(unread);
       if (path.startsWith('/__test/')) return;
       if (path.startsWith(API_PREFIX)) {
         req.seenEntry = {
@@ -88,9 +152,8 @@ export const faultInjection = fp<{ state: TestState }>(
         };
         state.record(req.seenEntry);
       }
-      const fault = state.match(path);
+      const fault = await state.match(path).catch(unread);
       if (!fault) return;
-      if (fault.once) state.faults = state.faults.filter((f) => f !== fault);
       if (fault.delayMs) await sleep(Math.min(fault.delayMs, 120_000));
       if (fault.drop) {
         req.raw.socket.destroy();

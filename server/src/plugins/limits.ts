@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { endOfDay, startOfDay } from '../cityTime';
 import type { Ctx } from '../context';
+import { clearCounter, databaseStore } from '../data/rateStore';
 import { ApiError } from '../envelope';
 
 export type Cb = (err: Error | null, res: { current: number; ttl: number }) => void;
@@ -29,65 +30,6 @@ export function liveUntil(key: string, r: CounterRow | undefined, now: number, t
   if (!r) return undefined;
   const end = DAILY_RULES.some((name) => key.startsWith(name)) ? endOfDay(r.window_start) : r.window_start + timeWindow;
   return end > now ? end : undefined;
-}
-
-/**
- * Fixed-window counters in SQLite, so that a restart does not hand out fresh attempts.
- * Time comes from the server clock, which tests move.
- */
-function sqliteStore(ctx: Ctx) {
-  const row = (key: string) =>
-    ctx.db.prepare<[string], CounterRow>('SELECT count, window_start FROM rate_counters WHERE key = ?').get(key);
-  const write = (key: string, count: number, start: number, windowMs: number) =>
-    ctx.db
-      .prepare(
-        `INSERT INTO rate_counters(key, count, window_start, window_ms) VALUES (?, ?, ?, ?)
-         ON CONFLICT(key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start, window_ms = excluded.window_ms`,
-      )
-      .run(key, count, start, windowMs);
-
-  // Keys carry their rule's name (see the key generator), so one store serves every rule.
-  return class SqliteStore {
-    incr(k: string, cb: Cb, timeWindow: number): void {
-      const key = k;
-      const now = ctx.clock.now();
-      const result = ctx.db.transaction(() => {
-        const r = row(key);
-        const end = liveUntil(key, r, now, timeWindow);
-        if (end === undefined || !r) {
-          const w = windowAt(key, now, timeWindow);
-          write(key, 1, w.start, timeWindow);
-          return { current: 1, ttl: w.end - now };
-        }
-        write(key, r.count + 1, r.window_start, timeWindow);
-        return { current: r.count + 1, ttl: end - now };
-      })();
-      cb(null, result);
-    }
-
-    read(k: string, cb: Cb, timeWindow: number): void {
-      const r = row(k);
-      const now = ctx.clock.now();
-      const end = liveUntil(k, r, now, timeWindow);
-      if (end === undefined || !r) return cb(null, { current: 0, ttl: 0 });
-      cb(null, { current: r.count, ttl: end - now });
-    }
-
-    decr(k: string, cb: Cb, timeWindow: number): void {
-      const key = k;
-      const r = row(key);
-      const now = ctx.clock.now();
-      const end = liveUntil(key, r, now, timeWindow);
-      if (end === undefined || !r) return cb(null, { current: 0, ttl: 0 });
-      const count = Math.max(0, r.count - 1);
-      write(key, count, r.window_start, timeWindow);
-      cb(null, { current: count, ttl: end - now });
-    }
-
-    child() {
-      return new SqliteStore();
-    }
-  };
 }
 
 export interface LimitRule {
@@ -169,7 +111,7 @@ export interface Limits {
    */
   take(req: FastifyRequest, checks: Array<[LimitRule, string]>): Promise<Held>;
   /** Starts the count of one subject afresh (a success forgives the failures before it). */
-  clear(rule: LimitRule, subject: string): void;
+  clear(rule: LimitRule, subject: string): Promise<void>;
 }
 
 declare module 'fastify' {
@@ -190,7 +132,9 @@ export const limitsPlugin = fp(
 );
 
 async function buildLimits(app: FastifyInstance, ctx: Ctx): Promise<Limits> {
-  await app.register(rateLimit, { global: false, store: sqliteStore(ctx) });
+  // The counters are rows of the database, so that every instance counts against the same numbers
+  // and a restart hands out no fresh attempts; time comes from the server clock, which tests move.
+  await app.register(rateLimit, { global: false, store: databaseStore(ctx.data, () => ctx.clock.now()) });
   const limiters = new Map<LimitRule, ReturnType<FastifyInstance['createRateLimit']>>();
   const limiter = (rule: LimitRule) => {
     let l = limiters.get(rule);
@@ -228,7 +172,7 @@ async function buildLimits(app: FastifyInstance, ctx: Ctx): Promise<Limits> {
     },
     clear(rule, subject) {
       // The same key as the key generator's.
-      ctx.db.prepare('DELETE FROM rate_counters WHERE key = ?').run(rule.name + subject);
+      return clearCounter(ctx.data, rule.name + subject);
     },
   };
 }

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { NICKNAME_MAX } from '../../../contract';
 import { UserApi } from '../api';
@@ -8,9 +6,10 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { sessionOf, userOf, withAccess } from '../plugins/auth';
 import { LIMITS } from '../plugins/limits';
 import { anything, field, noBody, object, query, text } from '../schemas';
+import { withinTransaction } from '../data/within';
 import { MOBILE_CHANGED_NOTICE, sendNotice, verifyCode } from '../sms';
 import { rebindFamilyMobile, revokeUserSessions } from '../tokens';
-import { uploadsDir, usersUploadPath } from '../uploads';
+import { findUsersUpload, removeUploads } from '../uploads';
 import {
   cardTakenByOther,
   certify,
@@ -45,13 +44,16 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           // fails the same way as a wrong code until a right code shows the sender holds it.
           const fromAddress = await limits.take(req, [[LIMITS.guessesPerAddress, req.ip]]);
           const password = await sealedText(app, req.body, 'password', '新密码', passwordRule, passwordFollowsRule);
-          verifyCode(ctx, mobile, 'FORGET_PWD', req.body.code);
+          await verifyCode(ctx, mobile, 'FORGET_PWD', req.body.code);
           await fromAddress.refund();
-          const user = findUserByMobile(ctx, mobile);
+          const user = await findUserByMobile(ctx, mobile);
           if (!user) throw new ApiError('该手机号尚未注册');
-          setPasswordHash(ctx, user.id, await hashPassword(password));
-          revokeUserSessions(ctx, user.id);
-          recordAccountEvent(ctx, user.id, 'password-reset');
+          const hash = await hashPassword(password);
+          await withinTransaction(ctx, async (tx) => {
+            await setPasswordHash(tx, user.id, hash);
+            await revokeUserSessions(tx, user.id);
+            await recordAccountEvent(tx, user.id, 'password-reset');
+          });
           return ok(true, '重置成功');
         },
       );
@@ -90,10 +92,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           if (!(await verifyPassword(oldPassword, user.password_hash))) throw new ApiError('原密码错误');
           await held.refund();
           const password = await sealedText(app, req.body, 'password', '新密码', passwordRule, passwordFollowsRule);
-          setPasswordHash(ctx, user.id, await hashPassword(password));
-          // Other devices must sign in again with the new password.
-          revokeUserSessions(ctx, user.id, sessionOf(req));
-          recordAccountEvent(ctx, user.id, 'password-changed', sessionOf(req));
+          const hash = await hashPassword(password);
+          await withinTransaction(ctx, async (tx) => {
+            await setPasswordHash(tx, user.id, hash);
+            // Other devices must sign in again with the new password.
+            await revokeUserSessions(tx, user.id, sessionOf(req));
+            await recordAccountEvent(tx, user.id, 'password-changed', sessionOf(req));
+          });
           return ok(null, '修改成功');
         },
       );
@@ -113,10 +118,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
             () => new ApiError('两次密码不一致'),
           );
           if (password !== confirm) throw new ApiError('两次密码不一致');
-          setPasswordHash(ctx, user.id, await hashPassword(password));
-          // A token alone must not be enough to keep the account: the other sessions end with it.
-          revokeUserSessions(ctx, user.id, sessionOf(req));
-          recordAccountEvent(ctx, user.id, 'password-set', sessionOf(req));
+          const hash = await hashPassword(password);
+          await withinTransaction(ctx, async (tx) => {
+            await setPasswordHash(tx, user.id, hash);
+            // A token alone must not be enough to keep the account: the other sessions end with it.
+            await revokeUserSessions(tx, user.id, sessionOf(req));
+            await recordAccountEvent(tx, user.id, 'password-set', sessionOf(req));
+          });
           return ok(null, '设置成功');
         },
       );
@@ -130,33 +138,33 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           if (mobile === user.mobile) throw new ApiError('新手机号与当前手机号相同');
           const fromAddress = await limits.take(req, [[LIMITS.guessesPerAddress, req.ip]]);
           // The code first: only the holder of the new number learns that it is taken.
-          verifyCode(ctx, mobile, 'UPDATE_MOBILE', req.body.code, false);
+          await verifyCode(ctx, mobile, 'UPDATE_MOBILE', req.body.code, false);
           await fromAddress.refund();
-          if (findUserByMobile(ctx, mobile)) throw new ApiError('该手机号已被其他账号使用');
-          verifyCode(ctx, mobile, 'UPDATE_MOBILE', req.body.code);
+          if (await findUserByMobile(ctx, mobile)) throw new ApiError('该手机号已被其他账号使用');
+          await verifyCode(ctx, mobile, 'UPDATE_MOBILE', req.body.code);
           const oldMobile = user.mobile;
-          ctx.db.transaction(() => {
-            setMobile(ctx, user.id, mobile);
+          await withinTransaction(ctx, async (tx) => {
+            await setMobile(tx, user.id, mobile);
             // The device now stores the new number as typed; its secret still has to come with it.
-            rebindFamilyMobile(ctx, sessionOf(req), mobile);
+            await rebindFamilyMobile(tx, sessionOf(req), mobile);
             // Whoever else holds a session (a stolen token among them) is out with the old number.
-            revokeUserSessions(ctx, user.id, sessionOf(req));
-            recordAccountEvent(ctx, user.id, 'mobile-changed', sessionOf(req));
-          })();
-          sendNotice(ctx, oldMobile, MOBILE_CHANGED_NOTICE(mobile));
+            await revokeUserSessions(tx, user.id, sessionOf(req));
+            await recordAccountEvent(tx, user.id, 'mobile-changed', sessionOf(req));
+          });
+          await sendNotice(ctx, oldMobile, MOBILE_CHANGED_NOTICE(mobile));
           return ok(null, '修改成功');
         },
       );
 
       r.post(UserApi.userLogoff, { schema: { body: noBody } }, async (req) => {
         const user = userOf(req);
-        const files = ctx.db.transaction(() => {
-          const names = closeAccount(ctx, user);
-          revokeUserSessions(ctx, user.id);
-          recordAccountEvent(ctx, user.id, 'closed', sessionOf(req));
+        const files = await withinTransaction(ctx, async (tx) => {
+          const names = await closeAccount(tx, user);
+          await revokeUserSessions(tx, user.id);
+          await recordAccountEvent(tx, user.id, 'closed', sessionOf(req));
           return names;
-        })();
-        for (const name of files) fs.rmSync(path.join(uploadsDir(ctx), name), { force: true });
+        });
+        await removeUploads(ctx, files);
         return ok(true, '注销成功');
       });
 
@@ -177,9 +185,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
             [LIMITS.certifyPerUser, String(user.id)],
           ]);
           const normalized = idcard.toUpperCase();
-          if (cardTakenByOther(ctx, normalized, user.id)) throw new ApiError('该证件号码已被其他账号认证');
-          certify(ctx, user.id, name, normalized);
-          return ok(toUserModel(ctx, req, findUserById(ctx, user.id)!), '实名认证成功');
+          if (await cardTakenByOther(ctx, normalized, user.id)) throw new ApiError('该证件号码已被其他账号认证');
+          await certify(ctx, user.id, name, normalized);
+          return ok(toUserModel(ctx, req, (await findUserById(ctx, user.id))!), '实名认证成功');
         },
       );
 
@@ -210,7 +218,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           const user = userOf(req);
           const { nickName } = req.body;
           if ([...nickName].length > NICKNAME_MAX) throw new ApiError(`昵称不能超过${NICKNAME_MAX}个字符`);
-          setNickName(ctx, user.id, nickName);
+          await setNickName(ctx, user.id, nickName);
           return ok(nickName, '修改成功');
         },
       );
@@ -240,9 +248,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         async (req) => {
           const user = userOf(req);
           // Only a picture this user uploaded: another user's upload is not theirs to show.
-          const stored = usersUploadPath(ctx, req.body.picUrl, req, 'image', user.id);
+          const stored = await findUsersUpload(ctx, req.body.picUrl, req, 'image', user.id);
           if (!stored) throw new ApiError('头像须为您本人上传的图片');
-          setPhoto(ctx, user.id, stored);
+          await setPhoto(ctx, user.id, stored);
           return ok(null, '修改成功');
         },
       );

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AppApi } from '../api';
 import { absoluteUrl, type Ctx } from '../context';
-import { menuEdgeEntries } from '../content/edgeStates';
+import { loadMenuEdgeEntries } from '../content/edgeStates';
 import { getConfig } from '../db';
 import { ApiError, ok } from '../envelope';
 import { withAccess } from '../plugins/auth';
@@ -61,7 +61,7 @@ export async function appRoutes(app: FastifyInstance): Promise<void> {
         async (req) => {
           const v = req.query.v ?? '';
           const d = (req.query.d ?? '').toUpperCase();
-          const record = getConfig<Record<string, unknown> | null>(ctx.db, CONFIG_VERSION) ?? null;
+          const record = (await getConfig<Record<string, unknown> | null>(ctx.data, CONFIG_VERSION)) ?? null;
           if (!record) return ok(null, 'success');
           const deviceType = typeof record.deviceType === 'string' ? record.deviceType.toUpperCase() : '';
           if (deviceType && d && deviceType !== d) return ok(null, 'success');
@@ -76,12 +76,12 @@ export async function appRoutes(app: FastifyInstance): Promise<void> {
   await app.register(
     withAccess('open', async (r) => {
       r.get(AppApi.startPage, { schema: { querystring: query({}) } }, async (req) => {
-        const pages = getConfig<unknown[]>(ctx.db, CONFIG_START_PAGES) ?? [];
+        const pages = (await getConfig<unknown[]>(ctx.data, CONFIG_START_PAGES)) ?? [];
         return ok(withAbsoluteUrls(ctx, req, pages));
       });
 
       r.get(AppApi.appStyle, { schema: { querystring: query({}) } }, async (req) => {
-        const style = getConfig<Record<string, unknown>>(ctx.db, CONFIG_APP_STYLE) ?? {};
+        const style = (await getConfig<Record<string, unknown>>(ctx.data, CONFIG_APP_STYLE)) ?? {};
         return ok(withAbsoluteUrls(ctx, req, style));
       });
 
@@ -97,9 +97,13 @@ export async function appRoutes(app: FastifyInstance): Promise<void> {
         async (req) => {
           const pageType = Number(req.query.pageType);
           if (pageType < 1) throw new ApiError('参数pageType无效');
-          const rows = ctx.db
-            .prepare<[number], MenuRow>('SELECT * FROM function_menus WHERE page_type = ? ORDER BY sort, id')
-            .all(pageType);
+          const rows: MenuRow[] = await ctx.data.db
+            .selectFrom('function_menus')
+            .selectAll()
+            .where('page_type', '=', pageType)
+            .orderBy('sort')
+            .orderBy('id')
+            .execute();
           const entries = rows.map((r) => ({
             name: r.name,
             imageUrl: absoluteUrl(ctx, req, r.image_url),
@@ -109,7 +113,7 @@ export async function appRoutes(app: FastifyInstance): Promise<void> {
             toType: r.to_type,
             loginRequired: r.login_required,
           }));
-          const edge = pageType === 1 ? menuEdgeEntries(ctx, entries, (p) => absoluteUrl(ctx, req, p) ?? p) : undefined;
+          const edge = pageType === 1 ? await loadMenuEdgeEntries(ctx, entries, (p) => absoluteUrl(ctx, req, p) ?? p) : undefined;
           return ok(edge ?? entries);
         },
       );

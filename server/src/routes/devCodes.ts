@@ -27,9 +27,9 @@ function form(note = ''): string {
 <p>密钥在后端启动时打印（或由 LUMELLE_TEST_SECRET 给出）。</p>`);
 }
 
-function list(ctx: Ctx): string {
+async function list(ctx: Ctx): Promise<string> {
   const now = ctx.clock.now();
-  const rows = recentCodes(ctx).map((c) => {
+  const rows = (await recentCodes(ctx)).map((c) => {
     const live = !c.used && c.expiresAt > now;
     const state = c.used ? '已使用' : live ? '有效' : '已过期';
     const line = isWay(c.way) ? smsLine(c.mobile, c.code, c.way) : `${c.mobile}: ${c.code}`;
@@ -64,6 +64,6 @@ export async function codePageRoutes(app: FastifyInstance, { secret }: { secret:
   app.post(CODE_PAGE_PATH, { schema: { body: { type: 'object' } } }, async (req, reply) => {
     const given = (req.body as Record<string, unknown> | null)?.secret;
     if (typeof given !== 'string' || !safeEqual(given, secret)) return send(reply, 403, form('密钥不对'));
-    return send(reply, 200, list(ctx));
+    return send(reply, 200, await list(ctx));
   });
 }

@@ -101,9 +101,15 @@ function signedChallenge(clientDataJSON: unknown): string | undefined {
 }
 
 /** Uses up the challenge of a response, or refuses it with `refusal`. */
-function takeChallenge(ctx: Ctx, response: { response?: { clientDataJSON?: unknown } }, kind: CeremonyKind, userId: number | null, refusal: string): string {
+async function takeChallenge(
+  ctx: Ctx,
+  response: { response?: { clientDataJSON?: unknown } },
+  kind: CeremonyKind,
+  userId: number | null,
+  refusal: string,
+): Promise<string> {
   const challenge = signedChallenge(response.response?.clientDataJSON);
-  if (!challenge || !consumeChallenge(ctx, challenge, kind, userId)) throw new ApiError(refusal);
+  if (!challenge || !(await consumeChallenge(ctx, challenge, kind, userId))) throw new ApiError(refusal);
   return challenge;
 }
 
@@ -124,8 +130,8 @@ export async function passkeyRoutes(app: FastifyInstance): Promise<void> {
           userName: maskMobile(user.mobile),
           userDisplayName: user.nick_name ?? maskMobile(user.mobile),
           // One handle per account: registering again on the same device replaces its passkey there.
-          userID: userHandle(ctx, user.id),
-          challenge: challengeBytes(newChallenge(ctx, 'register', user.id)),
+          userID: await userHandle(ctx, user.id),
+          challenge: challengeBytes(await newChallenge(ctx, 'register', user.id)),
           timeout: CEREMONY_TIMEOUT_MS,
           attestationType: 'none',
           authenticatorSelection: { authenticatorAttachment: 'platform', residentKey: 'required', userVerification: 'required' },
@@ -139,7 +145,7 @@ export async function passkeyRoutes(app: FastifyInstance): Promise<void> {
         async (req) => {
           const user = userOf(req);
           const credential = (req.body as { credential: RegistrationResponseJSON }).credential;
-          const challenge = takeChallenge(ctx, credential, 'register', user.id, PASSKEY_REGISTER_FAILED);
+          const challenge = await takeChallenge(ctx, credential, 'register', user.id, PASSKEY_REGISTER_FAILED);
           const rp = relyingParty(ctx, app);
           let verified;
           try {
@@ -156,11 +162,11 @@ export async function passkeyRoutes(app: FastifyInstance): Promise<void> {
           }
           if (!verified.verified) throw new ApiError(PASSKEY_REGISTER_FAILED);
           const c = verified.registrationInfo.credential;
-          if (findPasskey(ctx, c.id) && !removePasskey(ctx, user.id, c.id)) {
+          if ((await findPasskey(ctx, c.id)) && !(await removePasskey(ctx, user.id, c.id))) {
             // Another account's credential id: never move it over.
             throw new ApiError(PASSKEY_REGISTER_FAILED);
           }
-          addPasskey(ctx, user.id, { id: c.id, publicKey: c.publicKey, counter: c.counter, transports: c.transports });
+          await addPasskey(ctx, user.id, { id: c.id, publicKey: c.publicKey, counter: c.counter, transports: c.transports });
           return ok({ id: c.id }, '已开启指纹/面容登录');
         },
       );
@@ -171,7 +177,7 @@ export async function passkeyRoutes(app: FastifyInstance): Promise<void> {
         async (req) => {
           const user = userOf(req);
           // Already gone (a password change removed it) counts as done: the device forgets it either way.
-          removePasskey(ctx, user.id, (req.body as { id: string }).id);
+          await removePasskey(ctx, user.id, (req.body as { id: string }).id);
           return ok(null, '已关闭指纹/面容登录');
         },
       );
@@ -185,7 +191,7 @@ export async function passkeyRoutes(app: FastifyInstance): Promise<void> {
         const rp = relyingParty(ctx, app);
         const options = await generateAuthenticationOptions({
           rpID: rp.id,
-          challenge: challengeBytes(newChallenge(ctx, 'login', null)),
+          challenge: challengeBytes(await newChallenge(ctx, 'login', null)),
           timeout: CEREMONY_TIMEOUT_MS,
           userVerification: 'required',
         });
@@ -209,8 +215,8 @@ export async function passkeyRoutes(app: FastifyInstance): Promise<void> {
           const body = req.body as { credential: AuthenticationResponseJSON; renewKey?: string };
           // Counted like a wrong code or password; a success gives it back.
           const fromAddress = await limits.take(req, [[LIMITS.guessesPerAddress, req.ip]]);
-          const challenge = takeChallenge(ctx, body.credential, 'login', null, PASSKEY_LOGIN_FAILED);
-          const stored = findPasskey(ctx, body.credential.id);
+          const challenge = await takeChallenge(ctx, body.credential, 'login', null, PASSKEY_LOGIN_FAILED);
+          const stored = await findPasskey(ctx, body.credential.id);
           if (!stored) throw new ApiError(PASSKEY_LOGIN_FAILED, PASSKEY_UNKNOWN_CODE);
           const rp = relyingParty(ctx, app);
           let verified;
@@ -233,12 +239,12 @@ export async function passkeyRoutes(app: FastifyInstance): Promise<void> {
             throw new ApiError(PASSKEY_LOGIN_FAILED);
           }
           if (!verified.verified) throw new ApiError(PASSKEY_LOGIN_FAILED);
-          markPasskeyUsed(ctx, stored.id, verified.authenticationInfo.newCounter);
+          await markPasskeyUsed(ctx, stored.id, verified.authenticationInfo.newCounter);
           await fromAddress.refund();
-          const user = findUserById(ctx, stored.user_id)!;
+          const user = (await findUserById(ctx, stored.user_id))!;
           // The same session as a code or password login. The device stores the account's number as
           // its phone text (as after a phone change); renewal still needs its own secret with it.
-          const tokens = issueSession(ctx, user.id, { mobileText: user.mobile, renewKey: body.renewKey });
+          const tokens = await issueSession(ctx, user.id, { mobileText: user.mobile, renewKey: body.renewKey });
           return ok({ ...tokens, user: toUserModel(ctx, req, user) });
         },
       );

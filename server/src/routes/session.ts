@@ -7,7 +7,7 @@ import { sessionOf, withAccess } from '../plugins/auth';
 import { PHONE_TEXT, sealedText } from './shared';
 import { field, object, text } from '../schemas';
 import { SMS_WAYS, sendCode, verifyCode, type SmsWay } from '../sms';
-import { issueSession, refreshSession, renewFamily, revokeSession } from '../tokens';
+import { issueSession, refreshSession, renewFamily, revokeSession, type IssuedTokens } from '../tokens';
 import { createUser, findUserById, findUserByMobile, toUserModel, type UserRow } from '../users';
 import { checkPhone } from '../validate';
 
@@ -23,11 +23,11 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const limits = app.limits;
 
-  const tokenReply = (req: FastifyRequest, tokens: ReturnType<typeof issueSession>, user: UserRow) => ({
+  const tokenReply = (req: FastifyRequest, tokens: IssuedTokens, user: UserRow) => ({
     ...tokens,
     user: toUserModel(ctx, req, user),
   });
-  const reload = (id: number): UserRow => findUserById(ctx, id)!;
+  const reload = async (id: number): Promise<UserRow> => (await findUserById(ctx, id))!;
 
   await app.register(
     withAccess('client', async (r) => {
@@ -51,7 +51,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
             [LIMITS.smsPerNumberDay, mobile],
           ]);
           try {
-            sendCode(ctx, mobile, way);
+            await sendCode(ctx, mobile, way);
           } catch (e) {
             await held.refund();
             throw e;
@@ -101,11 +101,11 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
               );
           req.seenNote = { type: Number(body.type), mobile, secret: byPassword ? '••••••' : secret, encrypted: true };
 
-          let user = findUserByMobile(ctx, mobile);
+          let user = await findUserByMobile(ctx, mobile);
           if (!byPassword) {
-            verifyCode(ctx, mobile, 'LOGIN', secret);
+            await verifyCode(ctx, mobile, 'LOGIN', secret);
             // No registration step: the first code login of a number creates its account.
-            user ??= createUser(ctx, mobile);
+            user ??= await createUser(ctx, mobile);
           } else {
             await limits.take(req, [[LIMITS.passwordPerNumber, mobile]]);
             // Unknown numbers are hashed too: the time taken tells nothing about the account.
@@ -114,11 +114,11 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
               throw new ApiError('手机号或密码错误');
             }
             // A right password forgives the wrong ones before it, not just this attempt.
-            limits.clear(LIMITS.passwordPerNumber, mobile);
+            await limits.clear(LIMITS.passwordPerNumber, mobile);
           }
           await fromAddress.refund();
           // The exact phone text is what the device stores and sends back at renewal.
-          return ok(tokenReply(req, issueSession(ctx, user.id, { mobileText: body.mobile, renewKey }), user));
+          return ok(tokenReply(req, await issueSession(ctx, user.id, { mobileText: body.mobile, renewKey }), user));
         },
       );
 
@@ -132,9 +132,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
           const renewKey = typeof req.body.renewKey === 'string' ? req.body.renewKey : undefined;
           // A number, clear or freshly encrypted, proves nothing: only the device that logged in holds
           // both the stored text and its secret.
-          const renewed = renewFamily(ctx, { mobileText: req.body.mobile, renewKey });
+          const renewed = await renewFamily(ctx, { mobileText: req.body.mobile, renewKey });
           if (!renewed) throw new ApiError('登录已过期，请重新登录', 401);
-          return ok(tokenReply(req, renewed.tokens, reload(renewed.userId)));
+          return ok(tokenReply(req, renewed.tokens, await reload(renewed.userId)));
         },
       );
 
@@ -152,9 +152,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
           },
         },
         async (req) => {
-          const renewed = refreshSession(ctx, req.body.refresh_token);
+          const renewed = await refreshSession(ctx, req.body.refresh_token);
           if (!renewed) throw new ApiError('登录已过期，请重新登录', 401);
-          return ok(tokenReply(req, renewed.tokens, reload(renewed.userId)));
+          return ok(tokenReply(req, renewed.tokens, await reload(renewed.userId)));
         },
       );
     }),
@@ -168,7 +168,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
         UserApi.signOut,
         { schema: { querystring: object({ access_token: { type: 'string', maxLength: 512 } }) } },
         async (req) => {
-          revokeSession(ctx, sessionOf(req));
+          await revokeSession(ctx, sessionOf(req));
           return ok(null, '退出成功');
         },
       );

@@ -16,7 +16,7 @@ export interface TestControlOptions {
   secret: string;
   state: TestState;
   /** Re-creates and re-seeds the database on the live connection. */
-  resetAll: () => void;
+  resetAll: () => void | Promise<void>;
 }
 
 const BODY = { body: object({}) };
@@ -44,9 +44,9 @@ export async function testControlRoutes(
   });
 
   app.post('/__test/reset', { schema: { body: {} } }, async () => {
-    state.reset();
-    ctx.clock.offsetMs = 0;
-    resetAll();
+    await state.reset();
+    await resetAll();
+    await state.setClock(ctx.clock, 0);
     return ok(null, 'reset');
   });
 
@@ -57,17 +57,17 @@ export async function testControlRoutes(
     if (unknown.length) throw new ApiError(`未知的夹具: ${unknown.join(', ')}`);
     if ('startPages' in body) {
       if (!Array.isArray(body.startPages)) throw new ApiError('startPages 必须是数组');
-      setConfig(ctx.db, CONFIG_START_PAGES, body.startPages);
+      await setConfig(ctx.data, CONFIG_START_PAGES, body.startPages);
     }
     if ('appStyle' in body) {
       const s = body.appStyle;
       if (s === null || typeof s !== 'object' || Array.isArray(s)) throw new ApiError('appStyle 必须是对象');
-      setConfig(ctx.db, CONFIG_APP_STYLE, s);
+      await setConfig(ctx.data, CONFIG_APP_STYLE, s);
     }
     if ('version' in body) {
       const v = body.version;
       if (v !== null && (typeof v !== 'object' || Array.isArray(v))) throw new ApiError('version 必须是对象或 null');
-      setConfig(ctx.db, CONFIG_VERSION, v);
+      await setConfig(ctx.data, CONFIG_VERSION, v);
     }
     return ok(null, 'fixture set');
   });
@@ -91,7 +91,7 @@ export async function testControlRoutes(
       body: typeof b.body === 'string' && b.body.length <= 100_000 ? b.body : undefined,
     };
     if (fault.httpStatus !== undefined && fault.httpStatus < 100) throw new ApiError('httpStatus 无效');
-    state.faults = [...state.faults.filter((f) => f.path !== fault.path), fault];
+    await state.setFault(fault);
     return ok(fault, 'fault set');
   });
 
@@ -100,7 +100,7 @@ export async function testControlRoutes(
     { schema: { querystring: query({ path: { type: 'string' } }) } },
     async (req) => {
       const path = req.query.path;
-      state.faults = typeof path === 'string' ? state.faults.filter((f) => f.path !== path) : [];
+      await state.clearFaults(typeof path === 'string' ? path : undefined);
       return ok(null, 'faults cleared');
     },
   );
@@ -112,12 +112,12 @@ export async function testControlRoutes(
   };
 
   app.get<{ Querystring: { mobile?: string } }>('/__test/sms', { schema: MOBILE }, async (req) =>
-    ok(lastCode(ctx, mobileOf(req.query)) ?? null),
+    ok((await lastCode(ctx, mobileOf(req.query))) ?? null),
   );
 
   // Every message sent to a number, codes and notices, oldest first.
   app.get<{ Querystring: { mobile?: string } }>('/__test/sms/log', { schema: MOBILE }, async (req) =>
-    ok(smsLog(ctx, mobileOf(req.query))),
+    ok(await smsLog(ctx, mobileOf(req.query))),
   );
 
   app.get<{ Querystring: { path?: string } }>(
@@ -133,7 +133,7 @@ export async function testControlRoutes(
     const b = req.body;
     const n = b.offsetMs;
     if (typeof n !== 'number' || !Number.isFinite(n)) throw new ApiError('offsetMs 无效');
-    ctx.clock.offsetMs = n;
+    await state.setClock(ctx.clock, n);
     return ok({ offsetMs: n, now: ctx.clock.now() });
   });
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Ctx } from '../context';
+import type { SeedCtx } from '../context';
 import { cityMoment, cityParts } from '../cityTime';
 import { DAY_MS, addDays, prng, startOfDay } from '../content/util';
 import { HOME_ARTICLES, TRAVEL_GUIDES, composeParagraphs, homeCover, type ArticleSeed } from './contentArticles';
@@ -316,7 +316,7 @@ function seedMeals(db: Database.Database, now: number): void {
 }
 
 /** Fills the content tables; runs once on an empty database. */
-export function seedContentData(ctx: Ctx): void {
+export function seedContentData(ctx: SeedCtx): void {
   const now = ctx.clock.now();
   ctx.db.transaction(() => {
     const ids = seedArticles(ctx.db, now);

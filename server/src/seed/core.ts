@@ -1,4 +1,4 @@
-import type { Ctx } from '../context';
+import type { SeedCtx } from '../context';
 import { setConfig } from '../db';
 import { hashPasswordSync } from '../passwords';
 import { CONFIG_APP_STYLE, CONFIG_START_PAGES, CONFIG_VERSION } from '../routes/app';
@@ -51,7 +51,7 @@ const MENUS: Array<[number, string, string, string | null, number, number, strin
   [2, '扫码入园', 'scan', null, 4, 1, null],
 ];
 
-export function seedCore(ctx: Ctx): void {
+export function seedCore(ctx: SeedCtx): void {
   const now = ctx.clock.now();
   const insertUser = ctx.db.prepare(
     `INSERT INTO users(mobile, password_hash, nick_name, real_name, id_card, has_certification, sex, created_at)

@@ -5,6 +5,7 @@ import { Navigator } from '@/common/global/Navigator';
 
 import { AppState } from '../../../state/AppState';
 import { passCertificateGate } from '../../mine/page/certificate/pushCertificate';
+import { densityAsset } from '@/common/utils/densityAsset';
 
 // Both shortcuts pass the certification gate before their page opens.
 // The options are accepted for the callers' sake and change nothing.
@@ -31,7 +32,7 @@ export function HomeShortcuts() {
       >
         <Image
           accessibilityLabel=""
-          source={require('@/assets/home/scan.webp')}
+          source={densityAsset(require('@/assets/home/scan.webp'))}
           style={styles.fill}
           contentFit="contain"
         />
@@ -45,7 +46,7 @@ export function HomeShortcuts() {
       >
         <Image
           accessibilityLabel=""
-          source={require('@/assets/home/book_oneself.webp')}
+          source={densityAsset(require('@/assets/home/book_oneself.webp'))}
           style={styles.fill}
           contentFit="contain"
         />

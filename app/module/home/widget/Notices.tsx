@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
+import { Carousel } from '@/common/component/Carousel';
 import { Colors, useTheme } from '@/common/global/theme';
 
 import { rollingMs } from '../../../component/Banners';
@@ -11,8 +11,7 @@ import { BaseText } from '@/common/component/BaseText';
 const HEIGHT = 30;
 const PADDING = 10;
 
-// Slides the carousel hides are inert (patches/react-native-reanimated-carousel+*), so a line
-// needs no focus bookkeeping of its own.
+// The carousel takes the lines it hides out of the tab order, so a line needs no focus bookkeeping.
 function NoticeLine({
   item,
   onTap,
@@ -80,13 +79,11 @@ export function Notices({ items, onTap }: { items: ContentModel[] | undefined; o
         {width > 0 && list.length > 1 ? (
           <Carousel
             data={list}
-            style={{ width, height }}
-            orientation={vertical ? 'vertical' : 'horizontal'}
-            loop
-            autoplay
-            scrollEnabled={false}
-            autoplayInterval={rollingMs(list)}
-            renderItem={({ item }) => <NoticeLine item={item} onTap={onTap} height={height} />}
+            width={width}
+            height={height}
+            vertical={vertical}
+            intervalMs={rollingMs(list)}
+            renderItem={(item) => <NoticeLine item={item} onTap={onTap} height={height} />}
             testID={vertical ? 'notices-vertical' : 'notices-horizontal'}
           />
         ) : null}

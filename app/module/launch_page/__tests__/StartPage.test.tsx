@@ -124,4 +124,20 @@ describe('StartPage', () => {
     act(() => second.handlers.playToEnd()); // the end counts as the whole length
     expect(replace).toHaveBeenCalledWith('MainTabPage');
   });
+
+  it('a video that cannot load counts as played: the next one starts, and a failed last one leaves', () => {
+    mockPlayers.length = 0;
+    open([
+      { url: 'gone.mp4', reserve2: '2' },
+      { url: 'also-gone.mp4', reserve2: '2' },
+    ]);
+    const fail = (i: number) =>
+      act(() => mockPlayers[i].handlers.statusChange({ status: 'error', error: { message: 'no source' } }));
+    fail(0);
+    expect(selected(1)).toBe(true);
+    expect(replace).not.toHaveBeenCalled();
+    fail(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('MainTabPage');
+  });
 });

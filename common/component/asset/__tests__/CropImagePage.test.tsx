@@ -159,9 +159,13 @@ describe('the crop page', () => {
 });
 
 describe('a picture that cannot be loaded', () => {
-  it('shows "加载失败" in the page', () => {
+  it('shows "加载失败" in the page as its one state: no button still saying "加载中", no veil', () => {
     render(<CropImagePage route={{ params: { path: 'file:///picked/broken.gif' } }} />);
+    expect(screen.getByTestId('crop-action')).toHaveTextContent('加载中');
     fireEvent(screen.getByTestId('crop-source'), 'error', { nativeEvent: { error: 'x' } });
-    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('image', { name: '加载失败' })).toBeTruthy();
+    expect(screen.queryByText('加载中')).toBeNull();
+    expect(screen.queryByTestId('crop-action')).toBeNull();
+    expect(screen.queryByTestId('crop-veil')).toBeNull();
   });
 });

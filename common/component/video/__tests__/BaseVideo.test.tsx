@@ -116,6 +116,28 @@ describe('BaseVideo', () => {
     expect(second.playing).toBe(false);
   });
 
+  it('a video that cannot load shows "视频加载失败" instead of the controls, and its retry makes a new player', () => {
+    const failed = jest.fn();
+    render(<BaseVideo networkUrl="https://v.example/gone.mp4" fullControls onError={failed} />);
+    fireEvent.press(screen.getByText('点击播放'));
+    const first = mockPlayers[0];
+    act(() => first.handlers.statusChange({ status: 'loading' }));
+    expect(screen.queryByText('视频加载失败')).toBeNull();
+    act(() => first.handlers.statusChange({ status: 'error', error: { message: 'no source' } }));
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('视频加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+    expect(screen.queryByText('点击播放')).toBeNull();
+    expect(first.release).toHaveBeenCalled();
+    expect(VideoRegistry.players).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(mockPlayers.map((p) => p.source)).toEqual(['https://v.example/gone.mp4', 'https://v.example/gone.mp4']);
+    expect(mockPlayers[1].play).toHaveBeenCalled();
+    expect(screen.queryByText('视频加载失败')).toBeNull();
+    expect(screen.getByTestId('video-controls')).toBeTruthy();
+  });
+
   it('a local file that does not exist keeps the preview; tapping again changes nothing', () => {
     render(<BaseVideo localFile="/data/gone.mp4" fullControls />);
     fireEvent.press(screen.getByText('点击播放'));

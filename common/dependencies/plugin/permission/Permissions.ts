@@ -65,6 +65,7 @@ export async function checkRequestPermissions(list: readonly Permission[], text:
 /** The permissions gallery access needs on this device. */
 export function photosPermission(): Permission[] {
   if (Platform.OS === 'android') return DeviceInfo.androidAbove ? ['photos', 'audio', 'videos'] : ['storage'];
-  if (Platform.OS === 'ios') return ['photos'];
+  // In the browser the file chooser stands for the gallery: the row reads what the browser says of it.
+  if (Platform.OS === 'ios' || Platform.OS === 'web') return ['photos'];
   return [];
 }

@@ -17,6 +17,7 @@ import { EnteringParkState, maskName } from './EnteringParkState';
 import { record } from './parkRecord';
 import { useGateScreen } from './useGateScreen';
 import { BaseText } from '@/common/component/BaseText';
+import { densityAsset } from '@/common/utils/densityAsset';
 
 const HEAD = 70;
 
@@ -38,7 +39,7 @@ export function EnteringParkPage() {
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           accessibilityLabel=""
-          source={require('@/assets/home/entering_park_top.png')}
+          source={densityAsset(require('@/assets/home/entering_park_top.webp'))}
           style={styles.top}
           contentFit="cover"
         />

@@ -14,13 +14,17 @@ import { BaseText } from '@/common/component/BaseText';
 export const recordDay = (createDate: string | undefined) => (createDate ?? '').slice(0, 10);
 
 function RecordDay({ day }: { day: EnteringParkRecordModel }) {
+  const heading = recordDay(day.createDate);
   return (
     <View style={styles.day} testID="park-record-day">
-      <View style={styles.headingRow}>
-        <BaseText kind="small" style={styles.heading}>
-          {recordDay(day.createDate)}
-        </BaseText>
-      </View>
+      {/* A day without a date gets no label: an empty pill reads as a fault. */}
+      {heading ? (
+        <View style={styles.headingRow}>
+          <BaseText kind="small" style={styles.heading} testID="park-record-heading">
+            {heading}
+          </BaseText>
+        </View>
+      ) : null}
       {(day.logs ?? []).map((log, i) => (
         <View key={i} style={styles.row} testID="park-record-row">
           <BaseText kind="medium" style={styles.content}>

@@ -10,6 +10,7 @@ import { isBlankAddress } from '@/common/model/AssetsModel';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { DepartmentDetailModel } from '../../model/DepartmentDetailModel';
 import { BaseText } from '@/common/component/BaseText';
+import { densityAsset } from '@/common/utils/densityAsset';
 
 const TILE = 120;
 
@@ -28,11 +29,11 @@ function Certificates({ label, pictures }: { label: string; pictures: string[] }
     <View style={styles.section} testID="certificate-section">
       <BaseText kind="medium">{label}</BaseText>
       {pictures.length > 0 ? (
-        <AssetSelection initialList={pictures} itemSize={TILE} margin={0} testID="certificate-grid" />
+        <AssetSelection initialList={pictures} itemSize={TILE} margin={0} fit="contain" testID="certificate-grid" />
       ) : (
         <Image
           accessibilityLabel=""
-          source={require('@/assets/home/qualification_certificate.png')}
+          source={densityAsset(require('@/assets/home/qualification_certificate.webp'))}
           style={styles.placeholder}
           testID="certificate-placeholder"
         />

@@ -7,13 +7,14 @@ import { Colors } from '@/common/global/theme';
 import { detectionReport } from './detection';
 import type { FoodDetectionInfoModel } from '../../model/FoodDetectionInfoModel';
 import { BaseText } from '@/common/component/BaseText';
+import { densityAsset } from '@/common/utils/densityAsset';
 
 const PICTURE_W = 1053;
 const PICTURE_H = 1866;
 
 const STAMPS = {
-  合格: require('@/assets/home/qualified_quality_inspection.png'),
-  不合格: require('@/assets/home/unqualified_quality_inspection.png'),
+  合格: densityAsset(require('@/assets/home/qualified_quality_inspection.webp')),
+  不合格: densityAsset(require('@/assets/home/unqualified_quality_inspection.webp')),
 } as const;
 
 /** The inspection report with the verdict derived from the measured and the standard value. */
@@ -28,7 +29,7 @@ export function TraceDetectionView({ detection }: { detection: FoodDetectionInfo
         <>
           <Image
             accessibilityLabel=""
-            source={require('@/assets/home/examining_report.png')}
+            source={densityAsset(require('@/assets/home/examining_report.webp'))}
             style={StyleSheet.absoluteFill}
             contentFit="fill"
           />

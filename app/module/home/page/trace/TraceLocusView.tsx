@@ -6,6 +6,7 @@ import {} from '@/common/global/theme';
 
 import type { FoodLocusModel } from '../../model/FoodLocusModel';
 import { BaseText } from '@/common/component/BaseText';
+import { densityAsset } from '@/common/utils/densityAsset';
 
 // The route picture's own size.
 const PICTURE_W = 1053;
@@ -35,7 +36,7 @@ export function TraceLocusView({ locus }: { locus: FoodLocusModel }) {
         <>
           <Image
             accessibilityLabel=""
-            source={require('@/assets/home/locus_bg.png')}
+            source={densityAsset(require('@/assets/home/locus_bg.webp'))}
             style={StyleSheet.absoluteFill}
             contentFit="fill"
           />

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BaseImage } from '@/common/component/BaseImage';
@@ -41,9 +41,12 @@ function FoodCard({ food }: { food: FoodModel }) {
       testID="food-card"
     >
       <BaseImage source={food.pdtImg} style={styles.picture} radius={0} />
-      <BaseText kind="medium" style={styles.name} numberOfLines={2}>
-        {food.pdtName ?? ''}
-      </BaseText>
+      {/* The padding sits outside the text: inside, the browser's line clamp shows a third line in it. */}
+      <View style={styles.name}>
+        <BaseText kind="medium" numberOfLines={2}>
+          {food.pdtName ?? ''}
+        </BaseText>
+      </View>
     </Pressable>
   );
 }

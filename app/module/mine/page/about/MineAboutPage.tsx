@@ -16,6 +16,7 @@ import { openWebViewPage } from '../../../../component/web_view_page/webViewPara
 import { AppApi } from '../../../../const/api';
 import { pushFeedbackPage } from '../feedback/feedbackActions';
 import { BaseText } from '@/common/component/BaseText';
+import { densityAsset } from '@/common/utils/densityAsset';
 
 /** Where the app is passed on from: the download page on Android, the store page elsewhere. */
 export function shareAddress(os: string = Platform.OS): string {
@@ -56,7 +57,7 @@ export function MineAboutPage() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.identity}>
           <Image
-            source={require('@/assets/icon/logo.png')}
+            source={densityAsset(require('@/assets/icon/logo_large.png'))}
             style={styles.logo}
             accessibilityLabel="Lumelle标志"
             accessible

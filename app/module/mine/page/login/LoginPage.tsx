@@ -82,21 +82,25 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
     if (await AppState.instance.login(phone, secret, type.type)) close();
   };
 
+  const [textsBottom, setTextsBottom] = useState(0);
+
   const switchTo = (next: LoginType) => Navigator.replace('LoginPage', { type: next });
 
   return (
     <View style={styles.page} testID="login-page">
-      <Image
-        accessibilityLabel=""
-        source={require('@/assets/mine/background.png')}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-      />
       <StatusBar style="light" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}
         keyboardShouldPersistTaps="handled"
       >
+        {/* Behind the content, and at least so tall that the white texts down to the note stay
+            on its dark top (large type, a narrow window). */}
+        <Image
+          accessibilityLabel=""
+          source={require('@/assets/mine/background.png')}
+          contentFit="cover"
+          style={[styles.picture, { minHeight: textsBottom / DARK_TOP }]}
+        />
         <IconButton onPress={close} style={styles.back} hitSlop={10} label="返回" testID="login-back">
           <Svg width={20} height={20} viewBox="0 0 20 20">
             <Path d="M13 3 L6 10 L13 17" stroke={Colors.white} strokeWidth={2} fill="none" />
@@ -114,7 +118,12 @@ export function LoginPage({ route, navigation }: StackScreenProps<RootStackParam
             </BaseText>
           </BaseText>
         </View>
-        <BaseText kind="small" style={[styles.note, !isSms && styles.invisible]} testID="login-note">
+        <BaseText
+          kind="small"
+          style={[styles.note, !isSms && styles.invisible]}
+          onLayout={(e) => setTextsBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+          testID="login-note"
+        >
           {'   未注册过的手机号将自动创建账号'}
         </BaseText>
         <View style={styles.panel}>
@@ -191,6 +200,9 @@ function ModeLink({ label, onPress, testID }: { label: string; onPress: () => vo
 // The document opens above the dialog, which stays underneath.
 const readDocument = (document: PolicyDocument) => () => void openPolicyDocument(policyLinks, document);
 
+// The background picture is dark red down to 42 % of its height; the texts keep to its top 30 %.
+const DARK_TOP = 0.3;
+
 /** The agreement dialog's content: the two titles in bold, each opening its document. */
 function PolicyPrompt() {
   return (
@@ -210,6 +222,7 @@ function PolicyPrompt() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.main, overflow: 'hidden' },
   content: { flexGrow: 1, paddingHorizontal: 24 },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   back: { height: 46, width: 40, justifyContent: 'center' },
   heading: { marginTop: 18 },
   line1: { fontWeight: '500', color: Colors.white },

@@ -90,18 +90,22 @@ describe('the entry page at the gate', () => {
 });
 
 describe('the pages off the entry page', () => {
-  it('lists a day with a null scan as an empty row and a day without logs as its heading only', () => {
+  it('lists a day with a null scan as an empty row, a day without logs as its heading only, a day without a date without a heading', () => {
     const list = EnteringParkRecordListModel.fromJson({
       rows: [
         { createDate: '2026-12-20 09:00:00', logs: [{ content: '北门 入园', createTime: 0 }, null] },
         { createDate: '2026-12-19' },
+        { logs: [{ content: '南门 入园', createTime: 0 }] },
       ],
     });
     const props = { route: { params: { list } } } as unknown as StackScreenProps<RootStackParamList, 'OpenRecordPage'>;
     render(<OpenRecordPage {...props} />);
-    expect(screen.getAllByTestId('park-record-day')).toHaveLength(2);
-    expect(screen.getByText('2026-12-20')).toBeTruthy();
-    expect(screen.getAllByTestId('park-record-row')).toHaveLength(2);
+    expect(screen.getAllByTestId('park-record-day')).toHaveLength(3);
+    expect(screen.getAllByTestId('park-record-heading').map((h) => h.props.children)).toEqual([
+      '2026-12-20',
+      '2026-12-19',
+    ]);
+    expect(screen.getAllByTestId('park-record-row')).toHaveLength(3);
   });
 
   it('opens and closes an answer with its question', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Navigator } from '@/common/global/Navigator';
@@ -155,5 +156,8 @@ describe('DepartmentDetailPage', () => {
     const grids = screen.getAllByTestId('certificate-grid');
     expect(grids).toHaveLength(2);
     expect(screen.getAllByTestId(/^certificate-grid-item-/)).toHaveLength(3); // one licence, two health papers
+    // Documents are shown whole, never cut to fill their tiles.
+    const fits = screen.getAllByTestId(/^certificate-grid-item-/).map((t) => t.findByType(Image).props.contentFit);
+    expect(fits).toEqual(['contain', 'contain', 'contain']);
   });
 });
