@@ -38,4 +38,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+// In the browser a module's imports run where they are first used, not when it loads: a chunk
+// evaluates only what the screen being drawn needs, in tasks spread over the first renders
+// instead of one long task as the chunk arrives.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = (await getTransformOptions?.(entryPoints, options, ...rest)) ?? {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 module.exports = config;
