@@ -1,40 +1,11 @@
 // The accessibility rules of the web (axe-core) on the main screens, and elder mode's large print.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, openHome, shot, signInWithCode, startServer, stopServer, withPage } from './harness.mjs';
+import { assertAccessible, baseUrl, openHome, settled, shot, signInWithCode, setUpServer, withPage } from './harness.mjs';
 
-// Evaluated through the browser's debugging channel, which the app's script policy does not block.
-const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-before(() => startServer());
 // Each test signs in afresh: a clean database, so no earlier code or booking is in the way.
-beforeEach(() => api('/__test/reset', {}));
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
-
-async function settled(page) {
-  await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-}
-
-/** Runs axe on the page; fails with the rule ids and the elements of every serious or critical violation. */
-async function assertAccessible(page, screen) {
-  await settled(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} ${n.any[0]?.message ?? ''}`) }));
-  });
-  const report = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.join('\n    ')}`).join('\n');
-  assert.equal(violations.length, 0, `${screen}: axe found\n${report}`);
-}
+setUpServer();
 
 async function openLogin(page) {
   await page.getByTestId('home-school-banner').click({ timeout: 30_000 });

@@ -1,21 +1,12 @@
 // Every screen has a browser address: a reload comes back to it, Back from there goes home, and
 // the service worker never answers the server's own pages with the app.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import { CERTIFIED_MOBILE } from './certifiedUser.mjs';
-import { api, baseUrl, closeBrowser, openHome, signInWithCode, startServer, stopServer, withPage } from './harness.mjs';
+import { baseUrl, openHome, signInWithCode, setUpServer, withPage } from './harness.mjs';
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 const origin = () => new URL(baseUrl()).origin;
 const where = (page) => {
@@ -52,7 +43,9 @@ test('a link followed in a web page never lets Back leave the app, whatever webB
     assert.ok(await web.isVisible(), 'the first Back stays in the page');
     await page.goBack();
     await web.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500); // the history settles
+    // The app's own step through the history ends within 400 ms (its timer); nothing marks that
+    // no further step comes, and a Back that left the app would have left by then.
+    await page.waitForTimeout(500);
     assert.equal(new URL(page.url()).origin, origin(), 'the second Back stays in the app');
     assert.ok(await page.getByTestId('main-tab-page').isVisible());
 
@@ -63,7 +56,7 @@ test('a link followed in a web page never lets Back leave the app, whatever webB
     await frame.getByText('季节提示').waitFor();
     await page.goBack();
     await web.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // as above
     assert.equal(new URL(page.url()).origin, origin());
     assert.equal(where(page), '/');
   });

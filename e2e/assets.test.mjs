@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { api, artifactsDir, baseUrl, closeBrowser, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { api, baseUrl, shot, signInWithCode, setUpServer, waitForRequests, withPage } from './harness.mjs';
 import { HomeApi, UserApi } from '../contract/index.ts';
 
 const MOBILE = '13912345670';
 const USER_INFO = UserApi.getUserInfo;
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 const CRC = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -81,11 +72,6 @@ function makeBmp(width, height) {
   return data;
 }
 
-async function shot(page, name) {
-  fs.mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
-}
-
 /** Consent, then the feedback menu entry: its login gate opens the login page; sign in there. */
 async function signInThroughFeedback(page) {
   await page.goto(baseUrl());
@@ -93,18 +79,7 @@ async function signInThroughFeedback(page) {
   const entry = page.getByTestId('function-menu').getByText('意见反馈', { exact: true });
   await entry.click({ timeout: 30_000 });
   await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-phone').locator('input').fill(MOBILE);
-  await page.getByTestId('user-privacy-check').click();
-  await page.getByTestId('send-code-button').click();
-  let code;
-  for (let i = 0; i < 40 && !code; i++) {
-    code = (await api(`/__test/sms?mobile=${MOBILE}`)).data?.code;
-    if (!code) await page.waitForTimeout(250);
-  }
-  assert.ok(code, 'the server sent an SMS code');
-  await page.getByTestId('login-secret').locator('input').fill(String(code));
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
+  await signInWithCode(page, MOBILE);
   await entry.click();
 }
 
@@ -212,7 +187,6 @@ test('feedback with two pictures is stored and read back in the list with both t
 
     await thumbs.nth(1).click();
     await page.getByTestId('preview-image').waitFor();
-    await page.waitForTimeout(600); // the viewer's slide, for the picture only
     await shot(page, 'feedback-preview');
     await page.getByTestId('preview-close').click();
   });

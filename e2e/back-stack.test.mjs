@@ -1,20 +1,11 @@
 // The browser's Back and Forward follow the app's back stack, and pages opened from a dialog
 // open above it.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, restingBox, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, restingBox, setUpServer, withPage } from './harness.mjs';
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 const origin = () => new URL(baseUrl()).origin;
 
@@ -101,7 +92,9 @@ test('after a web page moved on inside its frame and was closed, Back still foll
     await frame.getByText('季节提示').waitFor();
     await web.getByTestId('scaffold-back').click();
     await web.waitFor({ state: 'detached' });
-    await page.waitForTimeout(1000); // the history settles
+    // The app's own step through the history (400 ms at most, its timer) ends before the next
+    // page opens; nothing marks its end.
+    await page.waitForTimeout(1000);
 
     await menu.getByText('城市指南', { exact: true }).click();
     await web.waitFor();

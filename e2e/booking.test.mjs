@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { CERTIFIED_NAME, signInThroughShortcut } from './certifiedUser.mjs';
-import { api, artifactsDir, closeBrowser, restingBox, startServer, stopServer, withPage } from './harness.mjs';
+import { api, artifactsDir, nextFrame, restingBox, setUpServer, withPage } from './harness.mjs';
 
 const shots = process.env.LUMELLE_SHOTS;
 // 10:00 in Corvale (the browser runs at UTC+8), the same moment on the server's clock.
 const NOW = Date.parse('2026-12-20T10:00:00+08:00');
 
-before(async () => {
-  await startServer();
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'never' });
 
 async function shot(page, name) {
   if (!shots) return;
@@ -100,7 +94,7 @@ test('a day picked on the wheels by mouse drag, mouse wheel and touch is booked;
     await touch('touchStart', 0);
     for (let dy = 5; dy <= 45; dy += 5) await touch('touchMove', dy);
     for (let i = 0; i < 5; i++) {
-      await page.waitForTimeout(50);
+      await nextFrame(page, 3);
       await touch('touchMove', 45);
     }
     await touch('touchEnd');

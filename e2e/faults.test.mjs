@@ -1,21 +1,14 @@
 // Every failure of the request pipeline, on a real screen (the search page) against the back-end's
 // fault injection: exactly its message, the screen's results as they were, and no stuck mask.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, nextFrame, setUpServer, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 const SEARCH = HomeApi.search;
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 async function openSearch(page) {
   await page.goto(baseUrl());
@@ -74,7 +67,7 @@ test('body code 401: "登录失效", then the list of a bare JSON array is used 
     await api('/__test/fault', { path: SEARCH, once: true, body: '{"code":401,"msg":"令牌失效","data":null}' });
     await searchAgain(page);
     await expectToast(page, '登录失效');
-    await page.waitForTimeout(1500);
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 20_000 });
     await api('/__test/fault', { path: SEARCH, once: true, body: '[{"id":"9","title":"直接返回的列表"}]' });
     await searchAgain(page);
     await page.getByText('直接返回的列表').waitFor({ timeout: 15_000 });
@@ -86,7 +79,8 @@ test('a failed pull on the home tab shows the message, keeps the feed and ends t
     await page.goto(baseUrl());
     await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
     await page.getByTestId('home-list-item').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    // The launch's requests all answered, so that the faults below meet the pull alone.
+    await page.waitForLoadState('networkidle');
     await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
     const before = await page.getByTestId('home-list-item').allInnerTexts();
     await api('/__test/fault', { path: HomeApi.homeData, httpStatus: 500 });
@@ -95,7 +89,7 @@ test('a failed pull on the home tab shows the message, keeps the feed and ends t
     await page.mouse.down();
     for (let i = 1; i <= 20; i++) {
       await page.mouse.move(195, 250 + i * 8);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await page.mouse.up();
     await expectToast(page, '无法连接服务器');

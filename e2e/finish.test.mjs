@@ -2,33 +2,11 @@
 // out of reach, an offline start, a picture that cannot be loaded, a picture on a dense screen, a
 // video that cannot load, the action sheet over a page, the page at 200 % zoom.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  api,
-  baseUrl,
-  closeBrowser,
-  newPage,
-  openHome,
-  shot,
-  startServer,
-  stopServer,
-  until,
-  withPage,
-} from './harness.mjs';
+import { api, baseUrl, newPage, openHome, setUpServer, shot, until, withPage } from './harness.mjs';
 
-
-
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 test('the loading mask of the first home load blurs the page and shows the spinner', async () => {
   await api('/__test/fault', { path: '/base-proxy/api/lmv-business/*', delayMs: 3000 });

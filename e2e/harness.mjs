@@ -1,12 +1,16 @@
 // Helpers for the browser tests: a server of our own on a free loopback port with a fresh
 // database, Debian's Chromium through playwright-core, and the server's test control.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
+import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { UserApi } from '../contract/index.ts';
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 
 export { findChromium } from '../scripts/lib/chromium.mjs';
@@ -15,7 +19,6 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const serverDir = path.join(root, 'server');
 export const artifactsDir = path.join(here, 'artifacts');
-
 
 let server;
 let browser;
@@ -59,6 +62,23 @@ export async function startServer({ logLevel = 'info' } = {}) {
   });
   server = { child, dataDir, base, log };
   return base;
+}
+
+/**
+ * The hooks of a test file: its own server before the first test and, after the last, the browser
+ * and the server gone. `reset`: a fresh database before each test (`'each'`), once after the start
+ * (`'once'`), or never (the file sets its own state).
+ */
+export function setUpServer({ reset = 'each', logLevel } = {}) {
+  before(async () => {
+    await startServer({ logLevel });
+    if (reset === 'once') await api('/__test/reset', {});
+  });
+  if (reset === 'each') beforeEach(() => api('/__test/reset', {}));
+  after(async () => {
+    await closeBrowser();
+    await stopServer();
+  });
 }
 
 export async function stopServer() {
@@ -191,26 +211,90 @@ export async function openHome(page) {
   await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-/** Saves a screenshot of the page as e2e/artifacts/<name>.png. */
-export async function shot(page, name) {
+/** Waits for `n` animation frames of the page: gestures move once a frame, as a hand does. */
+export async function nextFrame(page, n = 1) {
+  for (let i = 0; i < n; i++) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
+/**
+ * Saves a screenshot of the page as e2e/artifacts/<name>.png once the picture holds still (two
+ * alike in a row), so that no slide or fade is caught halfway; a page that never rests (a
+ * spinner) is taken after `timeoutMs` as it stands.
+ */
+export async function shot(page, name, { timeoutMs = 5_000 } = {}) {
   fs.mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+  const end = Date.now() + timeoutMs;
+  let last = await page.screenshot();
+  for (;;) {
+    await nextFrame(page, 2);
+    const now = await page.screenshot();
+    if (now.equals(last) || Date.now() > end) {
+      fs.writeFileSync(path.join(artifactsDir, `${name}.png`), now);
+      return;
+    }
+    last = now;
+  }
 }
 
 /** On the open login page: signs in by SMS code, the code read through the test control. */
 export async function signInWithCode(page, mobile) {
   await page.getByTestId('login-phone').locator('input').fill(mobile);
   await page.getByTestId('user-privacy-check').click();
+  // The code of this send, not one left from an earlier sign-in with the same number.
+  const sent = page.waitForResponse((r) => r.url().includes(UserApi.getSMS), { timeout: 20_000 });
   await page.getByTestId('send-code-button').click();
-  let code;
-  for (let i = 0; i < 40 && !code; i++) {
-    code = (await api(`/__test/sms?mobile=${mobile}`)).data?.code;
-    if (!code) await new Promise((r) => setTimeout(r, 250));
-  }
-  if (!code) throw new Error('the server sent no SMS code');
+  await sent;
+  const code = await until(async () => (await api(`/__test/sms?mobile=${mobile}`)).data?.code, 'the SMS code', { timeoutMs: 10_000, everyMs: 250 });
   await page.getByTestId('login-secret').locator('input').fill(String(code));
   await page.getByTestId('login-submit').click();
   await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** Opens the app (at `address`, the server's own by default), accepts the consent and opens the mine tab. */
+export async function openMineTab(page, { address = baseUrl() } = {}) {
+  await page.goto(address);
+  await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('main-tab-3').click();
+  await page.getByTestId('mine-tab').waitFor();
+}
+
+/** On the mine tab, signed out: opens the login page from the name block and signs in by SMS code. */
+export async function signInFromMineTab(page, mobile) {
+  await page.getByTestId('mine-name-block').click();
+  await page.getByTestId('login-page').waitFor();
+  await signInWithCode(page, mobile);
+}
+
+/** Waits until the toast with this text has been shown and has gone. */
+export async function toastSeen(page, text) {
+  const toast = page.getByTestId('toast').getByText(text, { exact: true });
+  await toast.waitFor({ timeout: 20_000 });
+  await toast.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+// Evaluated through the browser's debugging channel, which the app's script policy does not block.
+let axeSource;
+
+/** The loading mask gone and the network quiet (a page that keeps polling is taken as it stands). */
+export async function settled(page) {
+  await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+}
+
+/** Runs axe on the settled page; fails with the rule ids and the elements of every serious or critical violation. */
+export async function assertAccessible(page, screen) {
+  await settled(page);
+  axeSource ??= fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} ${n.any[0]?.message ?? ''}`) }));
+  });
+  const report = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.join('\n    ')}`).join('\n');
+  assert.equal(violations.length, 0, `${screen}: axe found\n${report}`);
 }
 
 export const signInWithSms = signInWithCode;

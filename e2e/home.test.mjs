@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, nextFrame, until, setUpServer, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 const HOME_INDEX = HomeApi.homeData;
 const HOME_MORE = HomeApi.homeMore;
 const MENU = '/lmv-business/page/icon/app/List';
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 async function openHome(page) {
   await page.goto(baseUrl());
@@ -39,11 +32,12 @@ test('the home tab pages by ten as it scrolls and ends with the no-more text', a
     await page.getByText('精选资讯').waitFor();
     await page.mouse.move(195, 500);
     // Bounded by time, not by a count of scrolls: a busy machine loads the pages more slowly.
-    for (const end = Date.now() + 30_000; Date.now() < end && !(await page.getByText('我是有底线的~').isVisible()); ) {
-      await page.mouse.wheel(0, 5000);
-      await page.waitForTimeout(700);
-    }
-    assert.ok(await page.getByText('我是有底线的~').isVisible(), 'the end shows the no-more text');
+    const end = page.getByText('我是有底线的~');
+    await until(
+      async () => (await end.isVisible()) || void (await page.mouse.wheel(0, 5000)),
+      'the no-more text at the end of the feed',
+      { timeoutMs: 30_000, everyMs: 700 },
+    );
     assert.deepEqual(pages.slice(0, 2), [1, 2], 'scrolling to the end asks page 2');
   });
 });
@@ -81,7 +75,7 @@ test('a mouse pull of more than 70 points refreshes from page 1', async () => {
     // One move a frame, as a hand does; a burst of moves in one frame is no pull.
     for (let i = 1; i <= 20; i++) {
       await page.mouse.move(195, 250 + i * 8);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await page.getByText('可以松开我了').waitFor();
     await page.mouse.up();

@@ -1,21 +1,12 @@
 // The app by keyboard alone: our own focus ring, a skip to the tab bar, Enter and Esc, the picker
 // wheels by arrow keys; a keyboard-only user books tomorrow and signs out.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import { CERTIFIED_MOBILE } from './certifiedUser.mjs';
-import { api, baseUrl, closeBrowser, shot, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, shot, until, setUpServer, withPage } from './harness.mjs';
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 /** The focused element: its test id, name, role and whether our ring (not the browser's) is drawn. */
 const focused = (page) =>
@@ -77,6 +68,7 @@ test('the first stop skips to the tab bar; a menu entry opens by Enter; Esc clos
     await page.keyboard.press('Enter');
     await page.getByTestId('web-view-page').waitFor();
     await page.keyboard.press('Escape');
+    // Nothing marks a close that does not come: time for one.
     await page.waitForTimeout(500);
     assert.ok(await page.getByTestId('web-view-page').isVisible(), 'Esc does not close a page');
     await page.goBack();
@@ -116,12 +108,9 @@ test('a keyboard-only user signs in, books tomorrow by the picker’s arrow keys
     await page.keyboard.press('Space');
     await tabTo(page, 'send-code-button', { back: true });
     await page.keyboard.press('Enter');
-    let code;
-    for (let i = 0; i < 40 && !code; i++) {
-      code = (await api(`/__test/sms?mobile=${CERTIFIED_MOBILE}`)).data?.code;
-      if (!code) await page.waitForTimeout(250);
-    }
-    assert.ok(code, 'a code was sent');
+    const code = await until(async () => (await api(`/__test/sms?mobile=${CERTIFIED_MOBILE}`)).data?.code, 'a code sent', {
+      everyMs: 250,
+    });
     await tabTo(page, 'login-secret-input', { back: true });
     await page.keyboard.type(String(code));
     await shot(page, 'keyboard-login');

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import forge from 'node-forge';
 
-import { api, artifactsDir, baseUrl, closeBrowser, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { api, baseUrl, shot, setUpServer, waitForRequests, withPage } from './harness.mjs';
 import { AppApi, UserApi } from '../contract/index.ts';
 
 const LOGIN = UserApi.login;
@@ -20,21 +20,7 @@ const keysDir = process.env.LUMELLE_KEYS_DIR || path.join(path.dirname(fileURLTo
 const CONSENT_START = '欢迎您使用Lumelle客户端!\n为了更好地为您提供相关服务，我们会根据您使用服务的具体功能需要，收集必要的用户信息。您可通过说读《用户协议》和《隐私政策》了解我们收集、使用、存储个人信息的情况，以及对您个人隐私的保护措施。';
 const CONSENT_END = 'Lumelle客户端深知个人信息对您的重要性，我们将以最高标准遵守法律法规要求，尽全力保护您的个人信息安全。\n\n如您同意，请点击“同意”开始接受';
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
-
-async function shot(page, name) {
-  fs.mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
-}
+setUpServer();
 
 async function consent(page) {
   await page.goto(baseUrl());
@@ -109,7 +95,6 @@ test('picture start pages "3" + "2" count down from 5s|跳过 and "跳过" opens
     await page.getByTestId('start-page').waitFor({ timeout: 30_000 });
     const skip = page.getByTestId('start-page-skip');
     assert.match(await skip.innerText(), /^[45]s\|跳过$/);
-    await page.waitForTimeout(600);
     await shot(page, 'launch-start-page');
     await skip.click();
     await page.getByTestId('main-tab-page').waitFor();
@@ -153,7 +138,7 @@ test('a password set through the back-end signs the user in on the password page
     await page.getByTestId('login-submit').click();
     await page.getByText('请输入6~20位密码').waitFor();
     await page.getByTestId('login-secret-input').fill('Lumelle2026');
-    await page.waitForTimeout(1500); // the toast's time
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 20_000 });
     await shot(page, 'login-password');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
@@ -171,7 +156,8 @@ test('the browser runs the build it is served: a forced update offered by the ba
   });
   await withPage('launch-version', async (page) => {
     await consent(page);
-    // Past the phones' 10 s delay: the check would have run by now.
+    // Past the phones' 10 s delay: the check would have run by now. Nothing marks a check that
+    // does not come, so this waits out the delay.
     await page.waitForTimeout(12_000);
     assert.equal(await page.getByText('发现新版本').count(), 0);
     assert.deepEqual(await waitForRequests(CHECK_VERSION, { timeoutMs: 0 }), []);

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, until, withPage } from './harness.mjs';
+import { api, baseUrl, nextFrame, until, setUpServer, withPage } from './harness.mjs';
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 async function openMainFrame(page) {
   await page.goto(baseUrl());
@@ -38,7 +31,7 @@ test('the tabs switch by tap and by a mouse swipe', async () => {
     await page.mouse.down();
     for (let x = 340; x >= 60; x -= 20) {
       await page.mouse.move(x, 502);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await page.mouse.up();
     await until(async () => (await shownTab(page)) === 1, 'a swipe to the left to show the next tab');

@@ -1,17 +1,10 @@
 // No silent taps in the browser: every entry of the home menu opens something or says why not.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, closeBrowser, openHome, startServer, stopServer, withPage } from './harness.mjs';
+import { openHome, setUpServer, withPage } from './harness.mjs';
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 /** Entry name → what a signed-out tap in the browser shows: a page (test id) or a message. */
 const TAPS = [
@@ -47,7 +40,8 @@ test('every menu entry either opens something or shows a message', async () => {
         await page.keyboard.press('Escape');
         await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 5_000 });
       }
-      await page.waitForTimeout(300); // the history settles
+      // The app's own step through the history (400 ms at most) ends before the next tap.
+      await page.waitForTimeout(500);
     }
   });
 });

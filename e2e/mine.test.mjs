@@ -1,33 +1,20 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, artifactsDir, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { api, openMineTab, shot as stillShot, signInFromMineTab, toastSeen, setUpServer, withPage } from './harness.mjs';
 import { UserApi } from '../contract/index.ts';
 
 const CERTIFICATE = UserApi.realName;
 const UPDATE_MOBILE = UserApi.modifyMobile;
 const REFRESH_WITH_MOBILE = UserApi.refreshTokenWithMobile;
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
-/** A screenshot once the mask and toasts have gone and slides and fades have ended. */
+/** A screenshot once the mask and toasts have gone (and the picture holds still). */
 async function shot(page, name, { toast = false } = {}) {
-  fs.mkdirSync(artifactsDir, { recursive: true });
   await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 20_000 });
   if (!toast) await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+  await stillShot(page, name);
 }
 
 /** A resident identity number with its MOD 11-2 check character. */
@@ -35,34 +22,6 @@ function identityNumber(first17) {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = [...first17].reduce((s, d, i) => s + Number(d) * weights[i], 0);
   return first17 + '10X98765432'[sum % 11];
-}
-
-/** Waits until the toast with this text has been shown and has gone. */
-async function toastSeen(page, text) {
-  const toast = page.getByTestId('toast').getByText(text, { exact: true });
-  await toast.waitFor({ timeout: 20_000 });
-  await toast.waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-async function openMineTab(page) {
-  await page.goto(baseUrl());
-  await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
-  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
-  await page.getByTestId('main-tab-3').click();
-  await page.getByTestId('mine-tab').waitFor();
-}
-
-async function smsLogin(page, mobile) {
-  await page.getByTestId('mine-name-block').click();
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-phone-input').fill(mobile);
-  await page.getByTestId('user-privacy-check').click();
-  await page.getByTestId('send-code-button').click();
-  await page.getByText('60 s').or(page.getByText('59 s')).waitFor();
-  const code = (await api(`/__test/sms?mobile=${mobile}`)).data.code;
-  await page.getByTestId('login-secret-input').fill(code);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 const storedPhone = (page) =>
@@ -85,7 +44,7 @@ test('a new user signs in on the mine tab and certifies: the badge turns from "�
     assert.equal(await page.getByTestId('mine-certificate-badge').count(), 0, 'no badge while signed out');
     await shot(page, 'mine-signed-out');
 
-    await smsLogin(page, mobile);
+    await signInFromMineTab(page, mobile);
     await page.getByTestId('mine-nickname').waitFor();
     assert.equal(await page.getByTestId('mine-mobile').innerText(), '137****7011');
     assert.equal(await page.getByTestId('mine-certificate-badge').innerText(), '未认证');
@@ -138,7 +97,7 @@ test('account security: set a password, sign out, sign in with it, change the ph
   const newMobile = '15900159033';
   await withPage('mine-account', async (page) => {
     await openMineTab(page);
-    await smsLogin(page, mobile);
+    await signInFromMineTab(page, mobile);
     await page.getByTestId('mine-safe').click();
     await page.getByTestId('account-security-page').waitFor();
     assert.equal(await page.getByText('修改密码', { exact: true }).count(), 0);
@@ -219,7 +178,7 @@ test('leaving a process asks first; a password change signs out; a forgotten pas
   const mobile = '13700137044';
   await withPage('mine-password', async (page) => {
     await openMineTab(page);
-    await smsLogin(page, mobile);
+    await signInFromMineTab(page, mobile);
     await page.getByTestId('mine-safe').click();
 
     // Back on any step asks "确定要退出么？"; "取消" stays.

@@ -1,23 +1,16 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { CERTIFIED_MOBILE, CERTIFIED_NAME, decodeQr, signInThroughShortcut } from './certifiedUser.mjs';
-import { api, artifactsDir, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { api, artifactsDir, until, setUpServer, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 const SIGN = HomeApi.getEnteringParkCode;
 const shots = process.env.LUMELLE_SHOTS;
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 /** The sign replies the page received, in order. */
 function signReplies(page) {
@@ -38,10 +31,9 @@ const windowOf = (sign) => Number(sign.split('.')[2]);
 /** The code on screen once it reads as `want` (while the page slides in it may not read at all). */
 async function qrReads(page, qr, want) {
   let shown;
-  for (let i = 0; i < 30 && shown !== want; i++) {
-    shown = await decodeQr(page, qr);
-    if (shown !== want) await page.waitForTimeout(100);
-  }
+  await until(async () => (shown = await decodeQr(page, qr)) === want, `the code to read ${want}`, { timeoutMs: 3_000, everyMs: 100 }).catch(
+    () => undefined,
+  );
   return shown;
 }
 const countdownReads = (page, text) =>
@@ -69,7 +61,7 @@ test('a certified user sees a code that decodes to the current sign and turns ov
     const left = Number((await page.getByTestId('park-countdown').textContent()).split(' ')[0]);
     await api('/__test/clock', { offsetMs: 30_000 });
     await page.clock.runFor(left * 1000);
-    for (let i = 0; i < 40 && replies.length < 2; i++) await page.waitForTimeout(100);
+    await until(() => replies.length >= 2, 'a second sign request', { timeoutMs: 4_000, everyMs: 100 }).catch(() => undefined);
     assert.equal(replies.length, 2, 'one more sign request when the countdown ran out');
     const second = replies[1].expand.sign;
     assert.ok(windowOf(second) > windowOf(first), 'the new code belongs to the next window');
@@ -98,6 +90,7 @@ test('a certified user sees a code that decodes to the current sign and turns ov
     await page.getByTestId('entering-park-page').waitFor({ state: 'detached' });
     const asked = replies.length;
     await page.clock.runFor(65_000);
+    // A request the ticks would have sent is on its way by now; none must come.
     await page.waitForTimeout(300);
     assert.equal(replies.length, asked);
   });

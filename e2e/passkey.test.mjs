@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, shot, startServer, stopServer, withPage } from './harness.mjs';
+import { assertAccessible, baseUrl, openMineTab, shot, signInFromMineTab, toastSeen, setUpServer, withPage } from './harness.mjs';
 
-before(async () => {
-  await startServer();
-});
-beforeEach(async () => {
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer();
 
 // Browsers take no IP address as a passkey's site: the app is opened under "localhost", the
 // server's own name for itself when no public address is configured.
@@ -37,49 +26,6 @@ async function addFingerprint(page) {
   return { credentials: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials };
 }
 
-async function openMineTab(page) {
-  await page.goto(appAddress());
-  await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
-  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
-  await page.getByTestId('main-tab-3').click();
-  await page.getByTestId('mine-tab').waitFor();
-}
-
-async function smsLogin(page, mobile) {
-  await page.getByTestId('mine-name-block').click();
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-phone-input').fill(mobile);
-  await page.getByTestId('user-privacy-check').click();
-  await page.getByTestId('send-code-button').click();
-  await page.getByText('60 s').or(page.getByText('59 s')).waitFor();
-  const code = (await api(`/__test/sms?mobile=${mobile}`)).data.code;
-  await page.getByTestId('login-secret-input').fill(code);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-async function toastSeen(page, text) {
-  const toast = page.getByTestId('toast').getByText(text, { exact: true });
-  await toast.waitFor({ timeout: 20_000 });
-  await toast.waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-// Evaluated through the browser's debugging channel, which the app's script policy does not block.
-const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** No serious or critical axe violation on the page as it stands. */
-async function assertAccessible(page, screen) {
-  await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.html.slice(0, 100)).join(' | ')}`);
-  });
-  assert.deepEqual(violations, [], `${screen}: axe found violations`);
-}
-
 const fontSizeOf = (locator) => locator.first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 const passkeySwitch = (page) => page.getByTestId('switch-passkey');
@@ -94,12 +40,12 @@ test('sign in once by code, turn on the fingerprint, sign out, sign in with the 
   const mobile = '13700137051';
   await withPage('passkey', async (page) => {
     const reader = await addFingerprint(page);
-    await openMineTab(page);
+    await openMineTab(page, { address: appAddress() });
     await page.getByTestId('mine-name-block').click();
     await page.getByTestId('login-phone').waitFor();
     assert.equal(await page.getByTestId('login-passkey').count(), 0, 'no entry before a passkey is registered');
     await page.getByTestId('login-back').click();
-    await smsLogin(page, mobile);
+    await signInFromMineTab(page, mobile);
 
     await page.getByTestId('mine-safe').click();
     await passkeySwitch(page).waitFor();
@@ -141,8 +87,8 @@ test('sign in once by code, turn on the fingerprint, sign out, sign in with the 
 
 test('a browser without a fingerprint reader shows neither the switch nor the entry', async () => {
   await withPage('passkey-none', async (page) => {
-    await openMineTab(page);
-    await smsLogin(page, '13700137052');
+    await openMineTab(page, { address: appAddress() });
+    await signInFromMineTab(page, '13700137052');
     await page.getByTestId('mine-safe').click();
     await page.getByTestId('switch-personalized').waitFor();
     assert.equal(await passkeySwitch(page).count(), 0);
@@ -153,9 +99,9 @@ test('a browser without a fingerprint reader shows neither the switch nor the en
 test('in elder mode the switch row and the entry grow like every other, and pass the accessibility rules', async () => {
   await withPage('passkey-elder', async (page) => {
     await addFingerprint(page);
-    await openMineTab(page);
+    await openMineTab(page, { address: appAddress() });
     await page.getByTestId('mine-elder-mode').click();
-    await smsLogin(page, '13700137053');
+    await signInFromMineTab(page, '13700137053');
     await page.getByTestId('mine-safe').click();
     await passkeySwitch(page).click();
     await toastSeen(page, '已开启指纹/面容登录');

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { prepare } from '../scripts/prepare.mjs';
 import { run } from '../scripts/run.mjs';
-import { findChromium } from './harness.mjs';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 

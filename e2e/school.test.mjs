@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, restingBox, shot, signInWithSms, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { api, baseUrl, closeBrowser, nextFrame, restingBox, shot, signInWithSms, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 before(async () => {
@@ -50,7 +50,7 @@ async function dragRowDown(page, unit) {
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) {
     await page.mouse.move(x, y + i * 5);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await page.mouse.up();
   await page.waitForFunction(([id, was]) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label') !== was, [id, was], {
@@ -164,13 +164,11 @@ test('a signed-in user follows a school, browses its dishes by day and reads a d
       await unit.getByText(`${label}主体信息`, { exact: true }).waitFor();
       assert.equal((await lastQuery(HomeApi.getDepartmentInfo)).type, String(type));
       await noMask(page);
-      await page.waitForTimeout(300);
       await shot(page, `school-unit-${type}`);
       if (type === 1) {
         // A licence opens full screen.
         await unit.getByTestId('certificate-grid-item-0').first().click();
         await page.getByTestId('preview-page-0').waitFor();
-        await page.waitForTimeout(600);
         await shot(page, 'school-licence-preview');
         await page.getByTestId('preview-close').click();
         await page.getByTestId('preview-image').waitFor({ state: 'detached' });
@@ -181,7 +179,6 @@ test('a signed-in user follows a school, browses its dishes by day and reads a d
 
     await detail.getByText('检测', { exact: true }).click();
     await detail.getByTestId('trace-detection').waitFor();
-    await page.waitForTimeout(600);
     await shot(page, 'school-trace-inspection');
     assert.match(await detail.getByTestId('detection-result').innerText(), /^最终检测结果：(合格|不合格) \d+(\.\d+)?%$/);
     assert.match(await detail.getByTestId('detection-time').innerText(), /^检测时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
@@ -200,7 +197,6 @@ test('the latest day’s failing dish reads "不合格" with its stamp; a dish w
     assert.match(await detail.getByTestId('detection-badge').innerText(), /^不合格 \d+\.\d+%$/);
     const stamp = await detail.getByTestId('detection-stamp').evaluate((el) => el.outerHTML);
     assert.match(stamp, /unqualified_quality_inspection/, 'the failing stamp');
-    await page.waitForTimeout(400);
     await shot(page, 'school-inspection-failing');
     // A sideways scroll of the pages selects the trace again.
     const pager = await detail.getByTestId('trace-pager').boundingBox();
@@ -232,7 +228,7 @@ test('pulling the school list reloads it without the typed name and ends its ind
     await page.mouse.down();
     for (let i = 1; i <= 20; i++) {
       await page.mouse.move(box.x + box.width / 2, box.y + 10 + i * 8);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await page.getByText('可以松开我了').waitFor();
     await page.mouse.up();

@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, until, withPage } from './harness.mjs';
+import { baseUrl, shot, until, setUpServer, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 const SEARCH = HomeApi.search;
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 async function openHome(page) {
   await page.goto(baseUrl());
@@ -35,8 +28,7 @@ test('the home search box searches the back-end, remembers the text and opens a 
     await first.waitFor({ timeout: 15_000 });
     assert.deepEqual(titles, ['湿地']);
     assert.equal(await page.getByTestId('search-chip').first().innerText(), '湿地');
-    await page.waitForTimeout(600); // the loading mask goes 300 ms after the reply
-    await page.screenshot({ path: 'artifacts/search-results.png' });
+    await shot(page, 'search-results');
 
     await box.fill('没有这样的标题xyz');
     await page.getByTestId('search-button').click();
@@ -64,7 +56,8 @@ test('the livelihood box opens the search with its text, searched at once', asyn
     await page.getByTestId('livelihood-search-button').click();
     await page.getByTestId('search-page').waitFor({ timeout: 15_000 });
     await until(() => titles.length > 0, 'the search request');
-    await page.waitForTimeout(800); // time for a second request, which must not come
+    // Nothing marks that no second request will come: time for one, which must not come.
+    await page.waitForTimeout(800);
     assert.deepEqual(titles, ['医保']);
     assert.equal(await page.getByTestId('search-box-input').inputValue(), '医保');
     assert.equal(await page.getByTestId('search-chip').first().innerText(), '医保');
@@ -80,8 +73,7 @@ test('the about page opens without login, its QR popup closes, and feedback asks
     assert.match(await page.getByTestId('about-version').innerText(), /^版本：\d/);
     await page.getByText('二维码当面分享', { exact: true }).click();
     await page.getByTestId('about-qr-popup').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'artifacts/about-qr.png' });
+    await shot(page, 'about-qr');
     await page.getByTestId('about-qr-close').click();
     await page.getByTestId('about-qr-popup').waitFor({ state: 'detached' });
     await page.getByText('Lumelle资质', { exact: true }).click();

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import forge from 'node-forge';
 
-import { api, baseUrl, closeBrowser, openHome, signInWithCode, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { baseUrl, openHome, signInWithCode, setUpServer, waitForRequests, withPage } from './harness.mjs';
 import { UserApi } from '../contract/index.ts';
 
 const RENEW = UserApi.refreshTokenWithMobile;
@@ -14,14 +14,7 @@ const BASIC = 'Basic bHVtZWxsZS1hcHA6Y29ydmFsZTE=';
 const MOBILE = '13912345678';
 const keysDir = process.env.LUMELLE_KEYS_DIR || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', '.keys');
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 const encrypt = (text) => {
   const key = forge.pki.publicKeyFromPem(fs.readFileSync(path.join(keysDir, 'rsa_public.pem'), 'utf8'));

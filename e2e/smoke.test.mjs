@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { baseUrl, setUpServer, waitForRequests, withPage } from './harness.mjs';
 import { AppApi } from '../contract/index.ts';
 
 const APP_STYLE = AppApi.appStyle;
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 test('the app loads, and after consent its launch requests reach the server with the client credential', async () => {
   await withPage('smoke', async (page) => {

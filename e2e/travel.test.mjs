@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { api, baseUrl, nextFrame, restingBox, setUpServer, withPage } from './harness.mjs';
 import { TravelApi } from '../contract/index.ts';
 
 const TRAVEL_MORE = TravelApi.travelMore;
 const MENU = '/lmv-business/page/icon/app/List';
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 async function openMainFrame(page) {
   await page.goto(baseUrl());
@@ -124,10 +117,11 @@ test('the gallery opens on the 17th picture and cannot go beyond it', async () =
     await page.mouse.down();
     for (let i = 1; i <= 15; i++) {
       await page.mouse.move(frame.x + frame.width - 40 - i * 18, frame.y + frame.height / 2);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await page.mouse.up();
-    await page.waitForTimeout(800);
+    // The pages spring back and stand still: where they stop is where the swipe left them.
+    await restingBox(page.getByTestId('preview-page-16'), { frames: 10 });
     assert.ok(await onScreen(16), 'still the 17th picture');
 
     await page.getByTestId('preview-close').click();

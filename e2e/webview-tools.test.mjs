@@ -1,19 +1,12 @@
 // The web view's rules seen from a city page: links only an app can open, and the location request.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, startServer, stopServer, withPage } from './harness.mjs';
+import { baseUrl, setUpServer, withPage } from './harness.mjs';
 
 const REASON = '本服务需要获取您的定位，以提供更完善的服务';
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 async function openTools(page) {
   await page.goto(baseUrl());

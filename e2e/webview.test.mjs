@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, signInWithSms, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { baseUrl, signInWithSms, until, setUpServer, waitForRequests, withPage } from './harness.mjs';
 import { UserApi } from '../contract/index.ts';
 
 const MOBILE = '13912345678';
 
-before(async () => {
-  await startServer();
-  await api('/__test/reset', {});
-});
-after(async () => {
-  await closeBrowser();
-  await stopServer();
-});
+setUpServer({ reset: 'once' });
 
 /** Opens the app, accepts the consent and waits for the home menu. */
 async function home(page) {
@@ -25,17 +18,18 @@ async function home(page) {
 /** Taps a carousel page once it has come fully into view. */
 async function tapWhenInView(page, locator) {
   const width = page.viewportSize().width;
-  for (let i = 0; i < 60; i++) {
-    for (const el of await locator.all()) {
-      const box = await el.boundingBox();
-      if (box && Math.abs(box.x) < 2 && box.width >= width - 2) {
-        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        return;
+  const box = await until(
+    async () => {
+      for (const el of await locator.all()) {
+        const b = await el.boundingBox();
+        if (b && Math.abs(b.x) < 2 && b.width >= width - 2) return b;
       }
-    }
-    await page.waitForTimeout(250);
-  }
-  throw new Error('the carousel page never came into view');
+      return undefined;
+    },
+    'the carousel page to come into view',
+    { everyMs: 250 },
+  );
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 test('a banner of toType 2 opens its page in the web view with the share button', async () => {

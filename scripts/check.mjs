@@ -7,7 +7,7 @@ const cache = 'node_modules/.cache/lumelle';
 
 const together = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '--incremental', '--tsBuildInfoFile', `${cache}/tsc.tsbuildinfo`]],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--cache', '--cache-strategy', 'content', '--cache-location', `${cache}/eslint`]],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--concurrency', 'auto', '--cache', '--cache-strategy', 'metadata', '--cache-location', `${cache}/eslint`]],
   ['format', 'npm', ['run', '--silent', 'format', '--', '--cache']],
 ];
 const after = [['unit tests of changed files', 'npx', ['jest', '--onlyChanged', '--passWithNoTests']]];

@@ -25,7 +25,7 @@ const reporters = (from) => [
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--concurrency', '3']],
   ['format', 'npm', ['run', '--silent', 'format']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['back-end tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...reporters('..'), ...serverTests], { cwd: 'server' }],

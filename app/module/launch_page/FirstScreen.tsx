@@ -5,7 +5,6 @@ import { consentHandoff, type EarlyConsentTap } from '@/common/component/privacy
 import { AGREEMENT_DIALOG_OPTIONS, PRIVACY_KEY, UserPrivacyDialog } from '@/common/component/privacy/UserPrivacyDialog';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Colors } from '@/common/global/theme';
-import { densityAsset } from '@/common/utils/densityAsset';
 
 import { launchLogo } from './launchLogo';
 

@@ -20,7 +20,6 @@ import { AppApi } from '../../const/api';
 import { MainTabPage, StartPage } from '../../navigation/launchTargets';
 import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
 import { AppState, useAppState } from '../../state/AppState';
-import { densityAsset } from '@/common/utils/densityAsset';
 
 export const LAUNCH_PICTURE_MS = 1000;
 /** How long the logo waits for the network before it says why. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { registerPermissionAccess } from '@/common/dependencies/plugin/permission/permissionAccess';
@@ -14,6 +14,7 @@ function answer(p: Permission) {
     request: async () => device[p]?.[1] ?? 'denied',
   });
 }
+// For what must not happen (no dialog, no change), nothing marks the end: time for it to come.
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
 const states = () => screen.getAllByTestId('permission-state').map((t) => t.props.children);
 
@@ -33,8 +34,7 @@ describe('PermissionPage', () => {
     const overlay = jest.spyOn(ExtendedOverlay, 'showOverlay');
     const dialog = jest.spyOn(ExtendedOverlay, 'popupDialog');
     render(<PermissionPage />);
-    await settle();
-    expect(states()).toEqual(['已允许', '已允许', '已允许']);
+    await waitFor(() => expect(states()).toEqual(['已允许', '已允许', '已允许']));
     fireEvent.press(screen.getAllByTestId('permission-row')[1]);
     await settle();
     expect(overlay).not.toHaveBeenCalled();
@@ -44,11 +44,9 @@ describe('PermissionPage', () => {
   it('limited photo access reads "未开启" and turns "已允许" after a tap', async () => {
     device = { locationWhenInUse: ['denied', 'denied'], camera: ['denied', 'denied'], photos: ['limited', 'limited'] };
     render(<PermissionPage />);
-    await settle();
-    expect(states()).toEqual(['未开启', '未开启', '未开启']);
+    await waitFor(() => expect(states()).toEqual(['未开启', '未开启', '未开启']));
     fireEvent.press(screen.getAllByTestId('permission-row')[2]);
-    await settle();
-    expect(states()).toEqual(['未开启', '未开启', '已允许']);
+    await waitFor(() => expect(states()).toEqual(['未开启', '未开启', '已允许']));
   });
 
   it('a refusal keeps the row as it was', async () => {
