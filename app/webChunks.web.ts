@@ -5,10 +5,6 @@
 //  - A tab left open across a new build asks for chunks that are gone: it reloads once, into the
 //    new build.
 
-// Metro's chunk loader, installed by expo's own start-up module; evaluated here so that it exists
-// when `installChunkLoader` runs, whatever order the entry's imports are evaluated in.
-import 'expo/src/async-require';
-
 export const SHARED_CHUNK_META = 'lumelle-shared-chunk';
 const RELOADED = 'lumelle.chunkReload';
 
