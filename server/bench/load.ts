@@ -388,7 +388,16 @@ async function main(): Promise<void> {
     } finally {
       await Promise.all(limited.map((s) => s.stop()));
     }
-    if (o.figures) failed = (await figures(servers, users, o)) || failed;
+    if (o.figures) {
+      // Measured on instances as a city runs them: without the test control, whose shared state
+      // (faults, clock) costs every request a statement of its own.
+      const plain = await startInstances(o.instances, store, { logDir: o.logDir, name: 'figures' });
+      try {
+        failed = (await figures(plain, users, o)) || failed;
+      } finally {
+        await Promise.all(plain.map((s) => s.stop()));
+      }
+    }
     console.log(`load average at the end ${loadAverage()}`);
     console.log(failed ? 'LOAD RUN FAILED' : 'load run: every check held');
   } finally {

@@ -85,7 +85,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Built> {
   let data: DataLayer | undefined;
   let ctx: Ctx;
   try {
-    data = openDataLayer({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir, poolSize: settings.databasePoolSize });
+    const log = app.log;
+    data = openDataLayer({
+      databaseUrl: settings.databaseUrl,
+      dataDir: settings.dataDir,
+      poolSize: settings.databasePoolSize,
+      // Only at trace: a hook on every statement costs even when its line is dropped.
+      onQuery: settings.logLevel === 'trace' ? (text, ms) => log.trace({ ms: Math.round(ms * 10) / 10 }, `sql ${text}`) : undefined,
+    });
     ctx = { data, settings, clock: createClock(), log: app.log, publicUrl: makePublicUrl(settings) };
     await migrateToLatest(data);
     if (reset) {

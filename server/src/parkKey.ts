@@ -23,7 +23,14 @@ function fromSetting(text: string): Buffer {
  * folder (shared like the RSA pair), created with a random key on a first start.
  */
 export function parkSignKey(settings: Pick<ServerSettings, 'keysDir' | 'parkSignKey'>): Buffer {
-  if (settings.parkSignKey) return fromSetting(settings.parkSignKey);
+  // Read once: every code issued and every scan signs with it.
+  if (settings.parkSignKey) {
+    const cached = loaded.get(`setting:${settings.parkSignKey}`);
+    if (cached) return cached;
+    const key = fromSetting(settings.parkSignKey);
+    loaded.set(`setting:${settings.parkSignKey}`, key);
+    return key;
+  }
   const file = path.join(settings.keysDir, PARK_KEY_FILE);
   const cached = loaded.get(file);
   if (cached) return cached;

@@ -104,7 +104,14 @@ export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Er
 /** Ajv settings: no type coercion (a number is not a phone text), failing values and schemas kept for the messages. */
 export const AJV_OPTIONS = {
   // "mobile": the app's own number test, from the contract.
-  customOptions: { coerceTypes: false, verbose: true, keywords: [MSG_KEY], formats: { mobile: checkPhone } },
+  // Union types (a code as text or number, a nullable key) are meant, not a slip of strict mode.
+  customOptions: {
+    coerceTypes: false,
+    verbose: true,
+    allowUnionTypes: true,
+    keywords: [MSG_KEY],
+    formats: { mobile: checkPhone },
+  },
 };
 
 /** `pageNum` and `pageSize` as the lists take them (the range itself is the paging reader's). */

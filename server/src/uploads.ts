@@ -9,6 +9,7 @@ import type { Kysely } from 'kysely';
 import { IMAGE_LIMIT, VIDEO_LIMIT } from '../../contract';
 import type { Ctx } from './context';
 import { inTransaction } from './data/layer';
+import { NUL_TEXT } from './plugins/requestShape';
 import { databaseStorage, folderStorage, type UploadStorage } from './data/storage';
 import type { Database } from './data/tables';
 import { ApiError } from './envelope';
@@ -157,6 +158,10 @@ function looksLike(kind: Kind, head: Buffer): boolean {
 }
 
 export async function storePart(ctx: Ctx, part: MultipartFile, userId: number) {
+  if (part.filename?.includes('\u0000')) {
+    part.file.resume();
+    throw new ApiError(NUL_TEXT);
+  }
   const kindInfo = classify(part.filename ?? '', part.mimetype ?? '');
   if (!kindInfo) {
     part.file.resume();

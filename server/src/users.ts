@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { sql, type Updateable } from 'kysely';
 import { dayText } from './cityTime';
+import { bookedElsewhere } from './content/park';
 import { absoluteUrl, type Ctx } from './context';
 import type { UsersTable } from './data/tables';
 import { withinTransaction } from './data/within';
@@ -116,7 +117,7 @@ export function closeAccount(ctx: Ctx, user: UserRow): Promise<string[]> {
     for (const [day, n] of perDay) {
       await db
         .insertInto('park_days')
-        .values({ day, entered_elsewhere: n })
+        .values({ day, entered_elsewhere: n, booked_elsewhere: bookedElsewhere(day) })
         .onConflict((oc) => oc.column('day').doUpdateSet({ entered_elsewhere: sql<number>`park_days.entered_elsewhere + ${n}` }))
         .execute();
     }

@@ -74,6 +74,8 @@ describe('feedback', () => {
       ['four pictures', { content: '好', images: [own, own, own, own].join(','), userId: a.id }, /3张/],
       ['another user id', { content: '好', images: '', userId: b.id }, /用户/],
       ['no user id', { content: '好', images: '' }, /用户/],
+      // PostgreSQL cannot store it, SQLite would: both refuse it alike.
+      ['a NUL character', { content: '好\u0000的', images: '', userId: a.id }, /无效字符/],
     ];
     for (const [name, query, msg] of cases) {
       const r = await add(a.token, query);

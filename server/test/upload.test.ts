@@ -68,6 +68,7 @@ describe('upload refusals', () => {
     ['a document', { name: 'notes.pdf', type: 'application/pdf', content: Buffer.from('%PDF-1.4') }, {}, 'file', /仅支持/],
     ['an empty file', { name: 'a.png', type: 'image/png', content: Buffer.alloc(0) }, {}, 'file', /为空/],
     ['no file part', undefined, { compress: 'true' }, 'file', /缺少上传文件/],
+    ['a NUL in the file name', { name: 'a\u0000.png', type: 'image/png', content: fakeFile('png', 100) }, {}, 'file', /无效字符/],
     ['the file under another field name', { name: 'a.png', type: 'image/png', content: fakeFile('png', 100) }, {}, 'photo', /缺少上传文件/],
   ];
   for (const [what, file, fields, fieldName, msg] of cases) {

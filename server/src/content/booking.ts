@@ -1,7 +1,7 @@
 import { BOOK_DAYS_AHEAD } from '../../../contract';
 import { inTransaction } from '../data/layer';
 import type { Ctx, UserRow } from './deps';
-import { dayStock } from './park';
+import { bookingFigures, lockDay } from './park';
 import { dateTimeText } from './util';
 
 export { BOOK_DAYS_AHEAD };
@@ -40,23 +40,18 @@ function isUniqueViolation(e: unknown): boolean {
 
 /**
  * Books one place on a day for the user's own certified identity, unless the user holds that day
- * already or the day is full; checked and written in one serializable transaction, so that of
- * many instances racing for the last place exactly one gets it.
+ * already or the day is full. The day's row is locked first, so that of many instances racing for
+ * the last place exactly one gets it and the others queue rather than fail.
  */
 export async function book(ctx: Ctx, user: UserRow, date: string, now: number): Promise<number | 'duplicate' | 'full'> {
   try {
     return await inTransaction(
       ctx.data,
       async (trx) => {
-        const held = await trx
-          .selectFrom('reserve_orders')
-          .select('id')
-          .where('user_id', '=', user.id)
-          .where('reserve_date', '=', date)
-          .executeTakeFirst();
+        const day = await lockDay(trx, date);
+        const { held, ours, fallback } = await bookingFigures(trx, user.id, date);
         if (held) return 'duplicate' as const;
-        const { stock, booked } = await dayStock(ctx, date, trx);
-        if (booked + 1 > stock) return 'full' as const;
+        if (day.booked_elsewhere + ours + 1 > (day.stock ?? fallback)) return 'full' as const;
         const { id: orderId } = await trx
           .insertInto('reserve_orders')
           .values({ user_id: user.id, reserve_date: date, order_num: 1, is_send: 0, created_at: now })
@@ -68,7 +63,7 @@ export async function book(ctx: Ctx, user: UserRow, date: string, now: number): 
           .execute();
         return orderId;
       },
-      { serializable: true },
+      { locking: true },
     );
   } catch (e) {
     if (isUniqueViolation(e)) return 'duplicate';

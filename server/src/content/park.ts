@@ -80,13 +80,8 @@ export async function setParkState(ctx: Ctx, userId: number, state: ParkState): 
     .execute();
 }
 
-export async function config(ctx: Ctx, key: string, fallback: number, db: Queries = ctx.data.db): Promise<number> {
-  const row = await db.selectFrom('park_config').select('value').where('key', '=', key).executeTakeFirst();
-  return row?.value ?? fallback;
-}
-
 /** Reservations made through other channels, a stable number per day. */
-function bookedElsewhere(day: string): number {
+export function bookedElsewhere(day: string): number {
   let h = 0;
   for (const c of day) h = (h * 31 + c.charCodeAt(0)) >>> 0;
   return 300 + (h % 900);
@@ -97,25 +92,58 @@ export interface DayStock {
   booked: number;
 }
 
-/**
- * The ceiling of a day and how many places are taken (other channels plus our own reservations);
- * `db` is the transaction of a booking that goes on to take one.
- */
-export async function dayStock(ctx: Ctx, day: string, db: Queries = ctx.data.db): Promise<DayStock> {
-  const row = await db
-    .selectFrom('park_days')
-    .select(['stock', 'booked_elsewhere'])
-    .where('day', '=', day)
-    .executeTakeFirst();
-  const { n: ours } = await db
+/** Our own places of a day, as a subquery. */
+const ourPlaces = (db: Queries, day: string) =>
+  db
     .selectFrom('reserve_orders')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('order_num'), eb.val(0)).as('n'))
-    .where('reserve_date', '=', day)
+    .where('reserve_date', '=', day);
+
+const configValue = (db: Queries, key: string) => db.selectFrom('park_config').select('value').where('key', '=', key);
+
+/** The ceiling of a day and how many places are taken (other channels plus our own reservations). */
+export async function dayStock(ctx: Ctx, day: string, db: Queries = ctx.data.db): Promise<DayStock> {
+  const row = await db
+    .selectNoFrom(() => [
+      db.selectFrom('park_days').select('stock').where('day', '=', day).as('stock'),
+      db.selectFrom('park_days').select('booked_elsewhere').where('day', '=', day).as('elsewhere'),
+      ourPlaces(db, day).as('ours'),
+      configValue(db, 'daily_stock').as('fallback'),
+    ])
     .executeTakeFirstOrThrow();
   return {
-    stock: row?.stock ?? (await config(ctx, 'daily_stock', 3000, db)),
-    booked: (row ? row.booked_elsewhere : bookedElsewhere(day)) + Number(ours),
+    stock: row.stock ?? row.fallback ?? DAILY_STOCK,
+    booked: (row.elsewhere ?? bookedElsewhere(day)) + Number(row.ours ?? 0),
   };
+}
+
+const DAILY_STOCK = 3000;
+const ENTER_CEILING = 5000;
+
+/**
+ * The row of a day (made when missing, with the other channels' stable figure), locked until the
+ * transaction ends: bookings of one day queue here, and each then reads what the one before it
+ * committed. Answers the day's ceiling, when set, and the places taken elsewhere.
+ */
+export async function lockDay(trx: Queries, day: string): Promise<{ stock: number | null; booked_elsewhere: number }> {
+  return trx
+    .insertInto('park_days')
+    .values({ day, booked_elsewhere: bookedElsewhere(day) })
+    .onConflict((oc) => oc.column('day').doUpdateSet((eb) => ({ day: eb.ref('excluded.day') })))
+    .returning(['stock', 'booked_elsewhere'])
+    .executeTakeFirstOrThrow();
+}
+
+/** What a booking reads once it holds its day: whether the user has the day already, and the day's places. */
+export async function bookingFigures(trx: Queries, userId: number, day: string) {
+  const row = await trx
+    .selectNoFrom(() => [
+      trx.selectFrom('reserve_orders').select('id').where('user_id', '=', userId).where('reserve_date', '=', day).as('held'),
+      ourPlaces(trx, day).as('ours'),
+      configValue(trx, 'daily_stock').as('fallback'),
+    ])
+    .executeTakeFirstOrThrow();
+  return { held: row.held !== null, ours: Number(row.ours ?? 0), fallback: row.fallback ?? DAILY_STOCK };
 }
 
 /** Sets the ceiling of a day and the places taken through other channels. */
@@ -132,43 +160,57 @@ export async function setDayStock(ctx: Ctx, day: string, stock: number, bookedEl
     .execute();
 }
 
-/** People who entered today: walk-ins grow over the opening hours, plus the scans we recorded. */
-export async function enteredToday(ctx: Ctx, now: number, reserved: number): Promise<number> {
-  const open = startOfDay(now) + 8 * 3_600_000;
-  const share = Math.min(1, Math.max(0, (now - open) / (10 * 3_600_000)));
-  const { n: scans } = await ctx.data.db
-    .selectFrom('park_logs')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('created_at', '>=', startOfDay(now))
-    .where('created_at', '<', endOfDay(now))
-    .where('content', 'like', '%入园')
+/** Everything the park code's page shows, in one statement: a round trip per figure made it slow. */
+export async function parkFigures(ctx: Ctx, userId: number, now: number) {
+  const db = ctx.data.db;
+  const today = dayText(now);
+  const from = startOfDay(now);
+  const day = db.selectFrom('park_days').where('day', '=', today);
+  const logs = () => db.selectFrom('park_logs').select((eb) => eb.fn.countAll<number>().as('n'));
+  const row = await db
+    .selectNoFrom(() => [
+      day.select('stock').as('stock'),
+      day.select('booked_elsewhere').as('bookedElsewhere'),
+      day.select('entered_elsewhere').as('enteredElsewhere'),
+      ourPlaces(db, today).as('ours'),
+      configValue(db, 'daily_stock').as('dailyStock'),
+      configValue(db, 'enter_ceiling').as('enterCeiling'),
+      logs().where('created_at', '>=', from).where('created_at', '<', endOfDay(now)).where('content', 'like', '%入园').as('scans'),
+      logs().where('user_id', '=', userId).as('total'),
+      logs().where('user_id', '=', userId).where('created_at', '>=', from).as('times'),
+      db.selectFrom('park_users').select('state').where('user_id', '=', userId).as('state'),
+    ])
     .executeTakeFirstOrThrow();
-  const day = await ctx.data.db
-    .selectFrom('park_days')
-    .select('entered_elsewhere')
-    .where('day', '=', dayText(now))
-    .executeTakeFirst();
-  return Math.floor(reserved * 0.8 * share) + scans + (day?.entered_elsewhere ?? 0);
+  const booked = (row.bookedElsewhere ?? bookedElsewhere(today)) + Number(row.ours ?? 0);
+  // People who entered today: walk-ins grow over the opening hours, plus the scans we recorded.
+  const open = from + 8 * 3_600_000;
+  const share = Math.min(1, Math.max(0, (now - open) / (10 * 3_600_000)));
+  return {
+    stock: row.stock ?? row.dailyStock ?? DAILY_STOCK,
+    booked,
+    enterCeiling: row.enterCeiling ?? ENTER_CEILING,
+    entered: Math.floor(booked * 0.8 * share) + Number(row.scans ?? 0) + (row.enteredElsewhere ?? 0),
+    state: (row.state ?? 'green') as ParkState,
+    total: Number(row.total ?? 0),
+    times: Number(row.times ?? 0),
+  };
 }
 
-export async function personModel(ctx: Ctx, user: UserRow, now: number) {
-  const count = async (from: number) =>
-    (
-      await ctx.data.db
-        .selectFrom('park_logs')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', user.id)
-        .where('created_at', '>=', from)
-        .executeTakeFirstOrThrow()
-    ).n;
+export type ParkFigures = Awaited<ReturnType<typeof parkFigures>>;
+
+export function personOf(user: UserRow, figures: ParkFigures, now: number) {
   return {
     userId: user.id,
     realName: user.real_name,
     idCard: maskIdCard(user.id_card),
-    total: await count(0),
-    times: await count(startOfDay(now)),
+    total: figures.total,
+    times: figures.times,
     createDate: dayText(now),
   };
+}
+
+export async function personModel(ctx: Ctx, user: UserRow, now: number) {
+  return personOf(user, await parkFigures(ctx, user.id, now), now);
 }
 
 /**

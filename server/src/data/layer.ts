@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type LogEvent } from 'kysely';
 import pg from 'pg';
 import { coreMigrations } from '../db';
 import { contentMigrations } from '../content/schema';
@@ -26,6 +26,8 @@ export interface DataOptions {
   dataDir: string;
   /** Connections per instance (PostgreSQL). */
   poolSize?: number;
+  /** Told of every statement sent, with its time: the trace log of an operator who counts round trips. */
+  onQuery?: (text: string, ms: number) => void;
 }
 
 export const SQLITE_FILE = 'lumelle.sqlite';
@@ -60,12 +62,14 @@ const pgTypes = {
 
 export function openDataLayer(opts: DataOptions): DataLayer {
   const engine = engineOf(opts.databaseUrl);
+  const onQuery = opts.onQuery;
+  const log = onQuery && ((e: LogEvent) => onQuery(e.query.sql, e.queryDurationMillis));
   if (engine === 'postgres') {
     const url = opts.databaseUrl!.trim();
     const pool = new pg.Pool({ connectionString: url, max: opts.poolSize ?? 10, types: pgTypes });
     // An idle connection that the server drops must not take the process down.
     pool.on('error', () => {});
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
     return { db, engine, where: hidePassword(url), close: once(() => db.destroy()) };
   }
   fs.mkdirSync(opts.dataDir, { recursive: true });
@@ -80,6 +84,7 @@ export function openDataLayer(opts: DataOptions): DataLayer {
         return preparedOnce(s);
       },
     }),
+    log,
   });
   return { db, engine, where: file, close: once(() => db.destroy()) };
 }
@@ -173,18 +178,23 @@ export function isRetryable(e: unknown): boolean {
 }
 
 /**
- * Runs `work` in one transaction. `serializable` is for rules that read and then write on what
- * they read (the last place of a day, a counter): PostgreSQL runs it SERIALIZABLE and the work
- * is tried again when it lost a race; SQLite takes the write lock before the first read
- * (BEGIN IMMEDIATE), so that another instance on the same file waits instead of failing.
+ * Runs `work` in one transaction.
+ * - `serializable` is for rules that read and then write on what they read (a counter, a session
+ *   family): PostgreSQL runs it SERIALIZABLE and the work is tried again when it lost a race.
+ * - `locking` is for rules whose work first takes a row lock on what it decides on (the day of a
+ *   booking) and then reads: PostgreSQL runs it READ COMMITTED, so that racers queue on the lock
+ *   and each reads what the one before committed, instead of failing and trying again.
+ * Either way SQLite takes the write lock before the first read (BEGIN IMMEDIATE), so that another
+ * instance on the same file waits instead of failing.
  */
 export async function inTransaction<T>(
   layer: DataLayer,
   work: (trx: Kysely<Database>) => Promise<T>,
-  opts: { serializable?: boolean; attempts?: number } = {},
+  opts: { serializable?: boolean; locking?: boolean; attempts?: number } = {},
 ): Promise<T> {
+  const guarded = Boolean(opts.serializable || opts.locking);
   if (layer.engine === 'sqlite') {
-    if (!opts.serializable) return layer.db.transaction().execute(work);
+    if (!guarded) return layer.db.transaction().execute(work);
     return layer.db.connection().execute(async (conn) => {
       await sql`BEGIN IMMEDIATE`.execute(conn);
       try {
@@ -203,7 +213,8 @@ export async function inTransaction<T>(
       const t = layer.db.transaction();
       return await (opts.serializable ? t.setIsolationLevel('serializable') : t).execute(work);
     } catch (e) {
-      if (!opts.serializable || !isRetryable(e) || i >= attempts) throw e;
+      // A locking transaction can still meet a deadlock with another rule's locks.
+      if (!guarded || !isRetryable(e) || i >= attempts) throw e;
       // Many racers for one day lose again and again when they all come back at once: each waits a
       // random time out of a span that doubles with every loss (at most 100 ms, about 1.5 s in all).
       await new Promise((r) => setTimeout(r, Math.random() * Math.min(100, 2 ** i)));

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { sql } from 'kysely';
 import { API_PREFIX } from '../api';
 import type { Clock } from '../context';
 import { inTransaction, type DataLayer } from '../data/layer';
@@ -84,11 +85,37 @@ export class TestState {
   }
 
   /** The fault a request on this path meets; a fault set `once` is used up by the request that gets it. */
-  async match(path: string): Promise<Fault | undefined> {
-    const fault = (await this.faults()).find((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
+  async match(path: string, faults?: Array<Fault & { id: number }>): Promise<Fault | undefined> {
+    const fault = (faults ?? (await this.faults())).find((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
     if (!fault?.once) return fault;
     const taken = await this.data.db.deleteFrom('test_faults').where('id', '=', fault.id).returning('id').executeTakeFirst();
     return taken ? fault : undefined;
+  }
+
+  /**
+   * What a request meets, in one statement: the clock's offset (taken, when set through another
+   * instance) and the faults. Every request under the test control pays for it.
+   */
+  async onRequest(clock: Clock): Promise<Array<Fault & { id: number }>> {
+    const db = this.data.db;
+    // Fault ids start at 1: the clock's row rides along as id 0.
+    const rows = await db
+      .selectFrom('test_faults')
+      .select(['id', 'fault'])
+      .unionAll(
+        db
+          .selectFrom('meta')
+          .select([sql<number>`0`.as('id'), 'value as fault'])
+          .where('key', '=', CLOCK_KEY),
+      )
+      .orderBy('id')
+      .execute();
+    const faults: Array<Fault & { id: number }> = [];
+    for (const r of rows) {
+      if (Number(r.id) === 0) this.takeClock(clock, r.fault);
+      else faults.push({ ...(JSON.parse(r.fault) as Fault), id: r.id });
+    }
+    return faults;
   }
 
   /** Moves every instance's clock: this one now, the others at their next request. */
@@ -105,10 +132,8 @@ export class TestState {
   }
 
   /** Takes an offset set through another instance; one this instance already took stays as it is moved here. */
-  async syncClock(clock: Clock): Promise<void> {
-    const row = await this.data.db.selectFrom('meta').select('value').where('key', '=', CLOCK_KEY).executeTakeFirst();
-    if (!row) return;
-    const { offsetMs, stamp } = JSON.parse(row.value) as { offsetMs: number; stamp: string };
+  private takeClock(clock: Clock, value: string): void {
+    const { offsetMs, stamp } = JSON.parse(value) as { offsetMs: number; stamp: string };
     if (stamp === this.clockStamp) return;
     clock.offsetMs = offsetMs;
     this.clockStamp = stamp;
@@ -140,7 +165,7 @@ export const faultInjection = fp<{ state: TestState }>(
         req.log.warn({ err }, 'test control: its state cannot be read');
         return undefined;
       };
-      await state.syncClock(app.clock).catch(unread);
+      const faults = await state.onRequest(app.clock).catch(unread);
       if (path.startsWith('/__test/')) return;
       if (path.startsWith(API_PREFIX)) {
         req.seenEntry = {
@@ -152,7 +177,8 @@ export const faultInjection = fp<{ state: TestState }>(
         };
         state.record(req.seenEntry);
       }
-      const fault = await state.match(path).catch(unread);
+      if (!faults) return;
+      const fault = await state.match(path, faults).catch(unread);
       if (!fault) return;
       if (fault.delayMs) await sleep(Math.min(fault.delayMs, 120_000));
       if (fault.drop) {

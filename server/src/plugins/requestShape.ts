@@ -4,6 +4,15 @@ import { ApiError, fail } from '../envelope';
 import { APP_CSP, BASE_HEADERS } from './securityHeaders';
 
 export const BAD_ADDRESS = '地址无效';
+export const NUL_TEXT = '内容含有无效字符，请删除后重试';
+
+/** Whether a text anywhere in a parsed body or query holds a NUL character. */
+export function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (!value || typeof value !== 'object' || depth > 32) return false;
+  if (Array.isArray(value)) return value.some((v) => holdsNul(v, depth + 1));
+  return Object.entries(value).some(([k, v]) => k.includes('\u0000') || holdsNul(v, depth + 1));
+}
 
 /** Percent-encoded unreserved characters (letters, digits, "-", ".", "_", "~"): nobody needs to encode them. */
 const ENCODED_UNRESERVED = /%(4[1-9A-F]|5[0-9AF]|6[1-9A-F]|7[0-9AE]|3[0-9]|2[DE])/i;
@@ -30,6 +39,12 @@ export const requestShape = fp(
         req.log.info({ why }, 'odd request target refused');
         throw new ApiError(BAD_ADDRESS, 400);
       }
+    });
+    // No stored text may hold a NUL: PostgreSQL refuses it (SQLite would keep it), so every route
+    // refuses it the same way on both, after a field's own checks (a phone number's format) and
+    // before its handler.
+    app.addHook('preHandler', async (req) => {
+      if (holdsNul(req.query) || holdsNul(req.params) || holdsNul(req.body)) throw new ApiError(NUL_TEXT, 400);
     });
     // Answered before its body came in (a refusal needs no body): the connection closes with the
     // reply instead of waiting on bytes that a stalling client never sends.

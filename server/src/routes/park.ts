@@ -1,15 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  config,
-  dayStock,
-  enteredToday,
-  entryLogs,
-  issueSign,
-  parkState,
-  PARK_STATES,
-  personModel,
-  TIP,
-} from '../content/park';
+import { entryLogs, issueSign, parkFigures, PARK_STATES, personOf, TIP } from '../content/park';
 import { HomeApi } from '../content/paths';
 import { dateTimeText, dayText, paging } from '../content/util';
 import { ApiError, ok } from '../envelope';
@@ -25,19 +15,19 @@ export async function parkRoutes(app: FastifyInstance): Promise<void> {
         const user = userOf(req);
         if (user.has_certification !== 1 || !user.real_name) throw new ApiError('请先完成实名认证后再生成入园码');
         const now = ctx.clock.now();
-        const { stock, booked } = await dayStock(ctx, dayText(now));
-        const state = PARK_STATES[await parkState(ctx, user.id)];
+        const figures = await parkFigures(ctx, user.id, now);
+        const state = PARK_STATES[figures.state];
         const expand: Record<string, unknown> = {
-          totalStock: stock,
-          todayStock: booked,
-          enterCeiling: await config(ctx, 'enter_ceiling', 5000),
-          todayCeiling: await enteredToday(ctx, now, booked),
+          totalStock: figures.stock,
+          todayStock: figures.booked,
+          enterCeiling: figures.enterCeiling,
+          todayCeiling: figures.entered,
           code: state.code,
           msg: state.msg ?? null,
           sign: state.msg ? null : await issueSign(ctx, user.id, now),
           tip: TIP,
         };
-        return ok(await personModel(ctx, user, now), 'success', expand);
+        return ok(personOf(user, figures, now), 'success', expand);
       });
 
       r.get(HomeApi.enteringParkRecord, { schema: { querystring: query(pagingFields(1000)) } }, async (req) => {
