@@ -38,4 +38,33 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+// In the browser a module's imports run where they are first used, not when it loads: a chunk
+// evaluates only what the screen being drawn needs, in tasks spread over the first renders
+// instead of one long task as the chunk arrives.
+const METRO_NON_INLINED = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+];
+const HOT_PATHS = /[\\/]node_modules[\\/](react-dom|react-native-web|scheduler)[\\/]/;
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = (await getTransformOptions?.(entryPoints, options, ...rest)) ?? {};
+  if (options.platform !== 'web') return base;
+  return {
+    ...base,
+    transform: {
+      ...base.transform,
+      // Not inside the renderer and react-native-web: their requires sit in the hot paths of
+      // every render, where an inlined require is a call each time (Metro asks `file in blockList`).
+      inlineRequires: { blockList: new Proxy({}, { has: (_, file) => HOT_PATHS.test(String(file)) }) },
+      // Metro's own list, and expo: its start-up module installs the chunk loader that the entry
+      // wraps before anything else runs (app/webChunks.web.ts).
+      nonInlinedRequires: [...METRO_NON_INLINED, 'expo'],
+    },
+  };
+};
 module.exports = config;
