@@ -146,9 +146,10 @@ try {
   if (process.argv.includes('--record-reference')) {
     await recordReference(out);
   } else {
+    // The whole tree is printed only when something is missing or invalid.
     for (const dir of ['.', 'server']) {
       console.log(`checking the installed packages in ${dir}`);
-      const code = await run('npm', ['ls', '--all', '--silent'], { cwd: path.resolve(dir) });
+      const code = await runQuiet('npm', ['ls', '--all'], { cwd: path.resolve(dir) });
       if (code !== 0) fail(`npm ls reports missing or invalid packages in ${dir}`, code);
     }
     for (const platform of ['android', 'ios', 'web']) {
