@@ -54,6 +54,13 @@ export async function sharedChecks(c: CheckContext): Promise<CheckResult[]> {
   const n = c.servers.length;
   const at = (k: number) => c.servers[k % n];
   const results: CheckResult[] = [];
+  // A login code asked for on one instance and read through the test control of another.
+  const loginCode = async (asked: BenchServer, read: BenchServer, mobile: string, from: string) => {
+    const sms = await call(asked, { method: 'POST', url: UserApi.getSMS, auth: BASIC, body: { mobile, way: 'LOGIN' }, from });
+    if (sms.code !== 200) throw new Error(`sms: ${sms.msg}`);
+    const reply = await call(read, { method: 'GET', url: `/__test/sms?mobile=${mobile}`, auth: BASIC, secret: c.secret });
+    return reply.data.code as string;
+  };
   const check = async (name: string, body: () => Promise<{ ok: boolean; detail: string }>) => {
     try {
       results.push({ name, ...(await body()) });
@@ -119,17 +126,7 @@ export async function sharedChecks(c: CheckContext): Promise<CheckResult[]> {
   await check(`a session made on one instance renewed on ${n > 1 ? 'another' : 'it'}`, async () => {
     const from = freshAddress();
     const mobile = freshMobile();
-    const sms = await call(at(0), {
-      method: 'POST',
-      url: UserApi.getSMS,
-      auth: BASIC,
-      body: { mobile, way: 'LOGIN' },
-      from,
-    });
-    if (sms.code !== 200) throw new Error(`sms: ${sms.msg}`);
-    const code = (
-      await call(at(1), { method: 'GET', url: `/__test/sms?mobile=${mobile}`, auth: BASIC, secret: c.secret })
-    ).data.code as string;
+    const code = await loginCode(at(0), at(1), mobile, from);
     const mobileText = encryptWithPem(c.pem, mobile);
     const renewKey = crypto.randomBytes(24).toString('base64url');
     const login = await call(at(0), {
@@ -169,17 +166,7 @@ export async function sharedChecks(c: CheckContext): Promise<CheckResult[]> {
   await check(`a refresh token spent at once on ${n > 1 ? 'two instances' : 'one instance'} renews once`, async () => {
     const from = freshAddress();
     const mobile = freshMobile();
-    const sms = await call(at(0), {
-      method: 'POST',
-      url: UserApi.getSMS,
-      auth: BASIC,
-      body: { mobile, way: 'LOGIN' },
-      from,
-    });
-    if (sms.code !== 200) throw new Error(`sms: ${sms.msg}`);
-    const code = (
-      await call(at(0), { method: 'GET', url: `/__test/sms?mobile=${mobile}`, auth: BASIC, secret: c.secret })
-    ).data.code as string;
+    const code = await loginCode(at(0), at(0), mobile, from);
     const login = await call(at(0), {
       method: 'POST',
       url: UserApi.login,
