@@ -5,6 +5,7 @@ import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Global } from '@/common/global/Global';
 
 import { AppLockGate } from './component/AppLockGate';
+import { LaunchCover } from './module/launch_page/LaunchCover';
 import { installLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { configureHttp } from './state/http';
@@ -29,7 +30,9 @@ if (Platform.OS === 'web') installLinking();
 export function App() {
   return (
     <BaseApp>
-      <RootStack />
+      <LaunchCover>
+        <RootStack />
+      </LaunchCover>
       <AppLockGate />
     </BaseApp>
   );

@@ -134,17 +134,25 @@ const MARKS = `(() => {
     launch: '[data-testid="launch-page"]',
     picture: '[data-testid="launch-image-local"], [data-testid="launch-image"]',
   };
+  // The first row counts once it is laid out and the main frame is what the screen shows: the
+  // launch picture lies over a frame built beneath it during its second.
+  const shownFrame = { home: '[data-testid="main-tab-page"]' };
   const b = (window.__bench = { marks: {}, frames: null });
-  const visible = (el) => {
+  const onScreen = (sel) => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return !!hit && !!document.querySelector(sel)?.contains(hit);
+  };
+  const visible = (el, frame) => {
     const r = el.getBoundingClientRect();
     if (!r.width || !r.height) return false;
-    return el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
+    if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    return !frame || onScreen(frame);
   };
   const check = () => {
     for (const [k, sel] of Object.entries(targets)) {
       if (k in b.marks) continue;
       const el = document.querySelector(sel);
-      if (el && visible(el)) b.marks[k] = performance.now();
+      if (el && visible(el, shownFrame[k])) b.marks[k] = performance.now();
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });

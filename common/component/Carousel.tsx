@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { clipOverflow } from '@/common/utils/clipStyle';
 
-import { hiddenSlideProps } from './carouselSlide';
+import { hiddenSubtreeProps } from './hiddenSubtree';
 
 const useNativeDriver = Platform.OS !== 'web';
 const EASING = Easing.bezier(0.25, 1, 0.5, 1);
@@ -193,7 +193,7 @@ export function Carousel<T>({
       {data.map((item, i) => (
         <Animated.View
           key={i}
-          {...hiddenSlideProps(i !== shown)}
+          {...hiddenSubtreeProps(i !== shown)}
           style={{
             position: 'absolute',
             left: 0,

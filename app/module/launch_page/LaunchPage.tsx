@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BaseGrayColorFiltered } from '@/common/component/BaseGrayColorFiltered';
-import { BaseImage } from '@/common/component/BaseImage';
 import { consentHandoff } from '@/common/component/privacy/consentHandoff';
 import { PRIVACY_KEY, showUserPrivacyDialog } from '@/common/component/privacy/UserPrivacyDialog';
 import { BaseConnectivity, type ConnectivityListener } from '@/common/dependencies/plugin/BaseConnectivity';
@@ -13,6 +12,7 @@ import { Global } from '@/common/global/Global';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors, useTheme } from '@/common/global/theme';
 
+import { coverWithLaunchPicture } from './launchPicture';
 import { launchLogo } from './launchLogo';
 import { runLaunch } from './launchSequence';
 import { policyLinks } from './openDocumentPage';
@@ -34,12 +34,11 @@ function navigatorReady(): Promise<void> {
   });
 }
 
-/** What the centre shows: the logo, then (without start pages) the launch picture. */
-type Centre = { kind: 'logo' } | { kind: 'picture'; url?: string };
-
-/** The first screen: consent, then the launch once the network is reachable. */
+/**
+ * The first screen: consent, then the launch once the network is reachable. The launch picture
+ * is drawn over the page stack (`LaunchCover`), the main frame replaces this page beneath it.
+ */
 export function LaunchPage() {
-  const [centre, setCentre] = useState<Centre>({ kind: 'logo' });
   const [offline, setOffline] = useState(false);
   const { appStyle } = useAppState();
   const { text } = useTheme();
@@ -63,9 +62,10 @@ export function LaunchPage() {
           return;
         }
         const url = AppState.instance.appStyle?.launchImage;
-        if (alive) setCentre({ kind: 'picture', url: url ? url : undefined });
-        await new Promise((resolve) => setTimeout(resolve, LAUNCH_PICTURE_MS));
-        Navigator.replace('MainTabPage');
+        // The main frame builds under the picture: whole the moment the picture's second is up.
+        await coverWithLaunchPicture({ url: url ? url : undefined }, LAUNCH_PICTURE_MS, () =>
+          Navigator.replace('MainTabPage'),
+        );
       })();
       return true;
     };
@@ -95,20 +95,8 @@ export function LaunchPage() {
   return (
     <BaseGrayColorFiltered color={appStyle?.globalColor}>
       <View style={styles.page} testID="launch-page">
-        {centre.kind === 'logo' ? (
-          <Image source={launchLogo} style={styles.logo} accessibilityLabel="Lumelle" />
-        ) : centre.url ? (
-          <BaseImage source={centre.url} fit="contain" radius={0} style={styles.network} testID="launch-image" />
-        ) : (
-          <Image
-            source={require('@/assets/launch/launch_image.png')}
-            contentFit="contain"
-            style={styles.local}
-            accessibilityLabel="Lumelle"
-            testID="launch-image-local"
-          />
-        )}
-        {offline && centre.kind === 'logo' ? (
+        <Image source={launchLogo} style={styles.logo} accessibilityLabel="Lumelle" />
+        {offline ? (
           <Text style={[text.small, styles.offline]} accessibilityLiveRegion="polite" testID="launch-offline">
             {OFFLINE_NOTE}
           </Text>
@@ -122,8 +110,6 @@ export function LaunchPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 50, height: 50 },
-  network: { width: '100%', height: '100%' },
-  local: { alignSelf: 'stretch', flex: 1, marginHorizontal: 60 },
   switchApi: { position: 'absolute', bottom: 40 },
   // Under the logo, which stays in the centre.
   offline: { position: 'absolute', top: '50%', marginTop: 41, color: Colors.textSmall },

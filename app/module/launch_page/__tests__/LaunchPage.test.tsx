@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ExtendedOverlay } from '@/common/component/overlay/ExtendedOverlay';
 import { BaseDio } from '@/common/dependencies/http/BaseDio';
@@ -13,6 +14,8 @@ import { BaseModel } from '@/common/model/BaseModel';
 
 import { AppApi } from '../../../const/api';
 import { AppState } from '../../../state/AppState';
+import { LaunchCover } from '../LaunchCover';
+import { launchCover } from '../launchPicture';
 import { LaunchPage } from '../LaunchPage';
 import { checkVersion, versionQuery } from '../versionCheck';
 
@@ -26,6 +29,11 @@ const get = jest.spyOn(BaseDio.instance, 'get');
 const post = jest.spyOn(BaseDio.instance, 'post');
 const showOverlay = jest.spyOn(ExtendedOverlay, 'showOverlay').mockReturnValue({ id: 1 });
 
+/** TalkBack skips a subtree under an ancestor that hides its descendants (the modal cover is iOS's). */
+function hiddenFromAndroidReaders(node: ReactTestInstance | null): boolean {
+  for (; node; node = node.parent) if (node.props.importantForAccessibility === 'no-hide-descendants') return true;
+  return false;
+}
 const ok = (data: unknown) => new BaseModel('200', 'OK', data);
 const flush = () => act(async () => {});
 
@@ -50,6 +58,7 @@ beforeEach(() => {
   state.user = undefined;
   Global.uploadUrl = '';
   BHP.remove('isPrivacy');
+  launchCover.lift();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -76,7 +85,11 @@ describe('LaunchPage consent', () => {
 describe('LaunchPage network listener', () => {
   async function launch() {
     popup.mockResolvedValue(true);
-    render(<LaunchPage />);
+    render(
+      <LaunchCover>
+        <LaunchPage />
+      </LaunchCover>,
+    );
     await flush();
     return listeners[0];
   }
@@ -121,7 +134,7 @@ describe('LaunchPage network listener', () => {
     expect(Analytics.logEnabled).toBe(false);
   });
 
-  it('without start pages and launchImage shows the local picture for 1 s, then the main frame', async () => {
+  it('without start pages and launchImage shows the local picture for 1 s over the main frame', async () => {
     (state.getRefreshToken as jest.Mock).mockResolvedValue(true);
     const listener = await launch();
     await act(async () => {
@@ -130,10 +143,18 @@ describe('LaunchPage network listener', () => {
     expect(state.getUserInfo).toHaveBeenCalledWith({ loading: false });
     expect(get).toHaveBeenCalledWith(AppApi.startPage, { loading: false });
     expect(screen.getByTestId('launch-image-local')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(999));
-    expect(replace).not.toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(1));
+    expect(replace).not.toHaveBeenCalled(); // not before the picture is painted
+    await act(async () => jest.advanceTimersByTime(50));
+    // The main frame builds beneath the picture, which covers it (and hides it from readers).
     expect(replace).toHaveBeenCalledWith('MainTabPage');
+    expect(screen.getByTestId('launch-image-local')).toBeTruthy();
+    expect(screen.queryByTestId('launch-page')).toBeNull();
+    expect(hiddenFromAndroidReaders(screen.getByTestId('launch-page', { includeHiddenElements: true }))).toBe(true);
+    await act(async () => jest.advanceTimersByTime(949));
+    expect(screen.getByTestId('launch-image-local')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('launch-image-local')).toBeNull();
+    expect(screen.getByTestId('launch-page')).toBeTruthy();
   });
 
   it('shows the server launch picture when the style record has one', async () => {

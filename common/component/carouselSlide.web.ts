@@ -1,9 +1,0 @@
-import type { ViewProps } from 'react-native';
-
-/**
- * A slide hidden from screen readers leaves the tab order in the same render: `inert` takes its
- * whole subtree out of focus, so a keyboard user never tabs into a picture that is out of sight.
- */
-export function hiddenSlideProps(hidden: boolean): ViewProps {
-  return { 'aria-hidden': hidden, ...({ inert: hidden } as ViewProps) };
-}
