@@ -5,7 +5,7 @@ import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Global } from '@/common/global/Global';
 
 import { AppLockGate } from './component/AppLockGate';
-import { LaunchCover } from './module/launch_page/LaunchCover';
+import { LaunchCover, UnderLaunchCover } from './module/launch_page/LaunchCover';
 import { installLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { configureHttp } from './state/http';
@@ -29,10 +29,10 @@ if (Platform.OS === 'web') installLinking();
 /** The root: the shared session state is the process-wide `AppState`; screens watch it by hook. */
 export function App() {
   return (
-    <BaseApp>
-      <LaunchCover>
+    <BaseApp cover={<LaunchCover />}>
+      <UnderLaunchCover>
         <RootStack />
-      </LaunchCover>
+      </UnderLaunchCover>
       <AppLockGate />
     </BaseApp>
   );

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertAccessible, baseUrl, openHome, settled, shot, signInWithCode, setUpServer, withPage } from './harness.mjs';
+import { assertAccessible, baseUrl, launched, openHome, settled, setUpServer, shot, signInWithCode, withPage } from './harness.mjs';
 
 // Each test signs in afresh: a clean database, so no earlier code or booking is in the way.
 setUpServer();
@@ -21,6 +21,7 @@ describe('axe-core finds no serious or critical violation', () => {
       await page.getByTestId('user-privacy-dialog').waitFor({ timeout: 30_000 });
       await assertAccessible(page, 'consent dialog');
       await page.getByText('同意', { exact: true }).click();
+      await launched(page);
       await page.getByTestId('function-menu').getByText('城市指南', { exact: true }).waitFor({ timeout: 30_000 });
       await assertAccessible(page, 'home');
       for (const [i, name] of [[1, 'travel'], [2, 'livelihood'], [3, 'mine (signed out)']]) {
@@ -220,6 +221,7 @@ test('elder mode, switched on in the mine tab, shows large print and large targe
     assert.equal(await fontSizeOf(page.getByText('账号安全', { exact: true })), 18);
 
     await page.reload();
+    await launched(page);
     await page.getByTestId('function-menu').getByText('城市指南', { exact: true }).waitFor({ timeout: 30_000 });
     await settled(page);
     assert.equal(await fontSizeOf(title), 18, 'home body text after a reload');

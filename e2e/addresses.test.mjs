@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { CERTIFIED_MOBILE } from './certifiedUser.mjs';
-import { baseUrl, openHome, signInWithCode, setUpServer, withPage } from './harness.mjs';
+import { baseUrl, launched, openHome, setUpServer, signInWithCode, withPage } from './harness.mjs';
 
 setUpServer();
 
@@ -73,7 +73,7 @@ test('with the worker in charge, an article share address with a query opens the
     }
     // The app's own addresses still open the app from the worker.
     await page.goto(new URL('/travel', baseUrl()).href);
-    await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+    await launched(page);
     assert.equal(await page.title(), '文旅 · Lumelle');
   });
 });
@@ -88,6 +88,7 @@ test('a reload on search results, a city page and a booking page comes back to i
     assert.equal(where(page), '/search?q=湿地');
     assert.equal(await page.title(), '搜索 · Lumelle');
     await page.reload();
+    await launched(page);
     await page.getByTestId('search-result').first().waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('search-box-input').inputValue(), '湿地');
     await page.goBack();
@@ -100,6 +101,7 @@ test('a reload on search results, a city page and a booking page comes back to i
     assert.equal(where(page), '/city/city-tools');
     assert.equal(await page.title(), '便民工具 · Lumelle');
     await page.reload();
+    await launched(page);
     await page.frameLocator('iframe').locator('#guide-link').waitFor({ timeout: 30_000 });
     await page.goBack();
     await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
@@ -107,12 +109,14 @@ test('a reload on search results, a city page and a booking page comes back to i
 
     // A gated page asks for the login, as a tap does, and then it opens.
     await page.goto(new URL('/book', baseUrl()).href);
+    await launched(page);
     await page.getByTestId('login-page').waitFor({ timeout: 30_000 });
     await signInWithCode(page, CERTIFIED_MOBILE);
     await page.getByTestId('shortcut-book').click();
     await page.getByTestId('book-oneself-page').waitFor();
     assert.equal(where(page), '/book');
     await page.reload();
+    await launched(page);
     await page.getByTestId('book-oneself-page').waitFor({ timeout: 30_000 });
     assert.equal(await page.title(), '入园预约 · Lumelle');
     await page.goBack();

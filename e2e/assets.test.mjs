@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { api, baseUrl, shot, signInWithCode, setUpServer, waitForRequests, withPage } from './harness.mjs';
+import { api, baseUrl, launched, setUpServer, shot, signInWithCode, waitForRequests, withPage } from './harness.mjs';
 import { HomeApi, UserApi } from '../contract/index.ts';
 
 const MOBILE = '13912345670';
@@ -76,6 +76,7 @@ function makeBmp(width, height) {
 async function signInThroughFeedback(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await launched(page);
   const entry = page.getByTestId('function-menu').getByText('意见反馈', { exact: true });
   await entry.click({ timeout: 30_000 });
   await page.getByTestId('login-page').waitFor();

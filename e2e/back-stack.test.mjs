@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { api, baseUrl, restingBox, setUpServer, withPage } from './harness.mjs';
+import { api, baseUrl, launched, restingBox, setUpServer, withPage } from './harness.mjs';
 
 setUpServer();
 
@@ -43,7 +43,7 @@ test('a document opened from the consent dialog covers it, and closes onto the s
     assert.equal(new URL(page.url()).origin, origin());
 
     await page.getByText('同意', { exact: true }).click();
-    await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+    await launched(page);
   });
 });
 
@@ -52,7 +52,7 @@ test('Back closes the top dialog, then the top page; on the home tab it stays in
   await withPage('back-stack', async (page) => {
     await page.goto(baseUrl());
     await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
-    await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+    await launched(page);
     await page.getByTestId('home-school-banner').click({ timeout: 30_000 });
     const login = page.getByTestId('login-page');
     await login.waitFor();
@@ -84,6 +84,7 @@ test('after a web page moved on inside its frame and was closed, Back still foll
   await withPage('back-after-frame-history', async (page) => {
     await page.goto(baseUrl());
     await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+    await launched(page);
     const menu = page.getByTestId('function-menu');
     await menu.getByText('便民工具', { exact: true }).click({ timeout: 30_000 });
     const web = page.getByTestId('web-view-page');

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { api, baseUrl, nextFrame, setUpServer, withPage } from './harness.mjs';
+import { api, baseUrl, launched, nextFrame, setUpServer, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 const SEARCH = HomeApi.search;
@@ -13,6 +13,7 @@ setUpServer({ reset: 'once' });
 async function openSearch(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await launched(page);
   await page.getByTestId('home-search').click({ timeout: 30_000 });
   await page.getByTestId('search-box-input').fill('湿地');
   await page.getByTestId('search-button').click();
@@ -78,6 +79,7 @@ test('a failed pull on the home tab shows the message, keeps the feed and ends t
   await withPage('fault-home-pull', async (page) => {
     await page.goto(baseUrl());
     await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+    await launched(page);
     await page.getByTestId('home-list-item').first().waitFor({ timeout: 30_000 });
     // The launch's requests all answered, so that the faults below meet the pull alone.
     await page.waitForLoadState('networkidle');

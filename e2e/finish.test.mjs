@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { api, baseUrl, newPage, openHome, setUpServer, shot, until, withPage } from './harness.mjs';
+import { api, baseUrl, launched, newPage, openHome, setUpServer, shot, until, withPage } from './harness.mjs';
 
 setUpServer();
 
@@ -14,6 +14,7 @@ test('the loading mask of the first home load blurs the page and shows the spinn
     await page.setViewportSize({ width: 414, height: 896 });
     await page.goto(baseUrl());
     await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+    await launched(page);
     const mask = page.getByTestId('loading-mask');
     await mask.waitFor({ timeout: 15_000 });
     const blur = await mask.getByTestId('backdrop-blur').getAttribute('style');
@@ -86,6 +87,7 @@ test('on a screen of twice the density the about page draws its logo from the 2�
     const dense = await context.newPage();
     await openHome(dense);
     await dense.goto(`${baseUrl()}/about`);
+    await launched(dense);
     const logo = dense.getByTestId('about-page').getByRole('img', { name: 'Lumelle标志' });
     await logo.waitFor({ timeout: 30_000 });
     await dense.waitForFunction(() => [...document.images].some((i) => /logo_large.*@2x\.png$/.test(i.currentSrc) && i.naturalWidth > 0), null, {
@@ -107,6 +109,7 @@ test('a video that cannot load says so and its retry plays it; a failed start-pa
     await page.setViewportSize({ width: 414, height: 896 });
     await openHome(page);
     await page.goto(`${baseUrl()}/travel/corvale`);
+    await launched(page);
     await page.getByTestId('video-start').click();
     const failed = page.getByTestId('video-failed');
     await failed.getByText('视频加载失败', { exact: true }).waitFor({ timeout: 15_000 });
@@ -171,6 +174,7 @@ test('at 200 % zoom the home search hint is shown whole and the login note reads
     await shot(page, 'finish-zoom-home');
 
     await page.goto(`${baseUrl()}/login`);
+    await launched(page);
     const note = page.getByTestId('login-note');
     await note.waitFor();
     await page.waitForFunction(() => {

@@ -207,8 +207,21 @@ export async function until(fn, what, { timeoutMs = 15_000, everyMs = 50 } = {})
 export async function openHome(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await launched(page);
   await page.getByTestId('function-menu').getByText('城市指南', { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/**
+ * Waits until the launch is over: the main frame is there and the launch picture, which covers
+ * it (and any page the address opened) during its second, has gone.
+ */
+export async function launched(page, { timeout = 30_000 } = {}) {
+  await page.waitForFunction(
+    () => !!document.querySelector('[data-testid="main-tab-page"]') && !document.querySelector('[data-testid="launch-cover"]'),
+    null,
+    { timeout, polling: 50 },
+  );
 }
 
 /** Waits for `n` animation frames of the page: gestures move once a frame, as a hand does. */
@@ -254,7 +267,7 @@ export async function signInWithCode(page, mobile) {
 export async function openMineTab(page, { address = baseUrl() } = {}) {
   await page.goto(address);
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
-  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await launched(page);
   await page.getByTestId('main-tab-3').click();
   await page.getByTestId('mine-tab').waitFor();
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { api, baseUrl, nextFrame, until, setUpServer, withPage } from './harness.mjs';
+import { api, baseUrl, launched, nextFrame, setUpServer, until, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 const HOME_INDEX = HomeApi.homeData;
@@ -13,6 +13,7 @@ setUpServer({ reset: 'once' });
 async function openHome(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await launched(page);
   await page.getByTestId('home-search').waitFor({ timeout: 30_000 });
 }
 
@@ -92,6 +93,7 @@ test('the next start with the back-end unreachable shows the cached feed at once
     for (const path of [HOME_INDEX, HOME_MORE]) await api('/__test/fault', { path, drop: true });
     try {
       await page.reload();
+      await launched(page);
       await page.getByTestId('home-search').waitFor({ timeout: 10_000 });
       assert.equal(await page.getByTestId('home-list-item').first().innerText(), firstTitle);
     } finally {
@@ -108,6 +110,7 @@ test('edge states of the feed set through the test control reach the screen: one
     assert.equal(await page.getByTestId('banner-dots').count(), 0, 'a single banner has no dots');
     await api('/__test/content/home-edges', { edges: ['no-notices'] });
     await page.reload();
+    await launched(page);
     await page.getByTestId('home-top-blank').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('home-search').count(), 0);
   });

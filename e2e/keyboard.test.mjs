@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { CERTIFIED_MOBILE } from './certifiedUser.mjs';
-import { api, baseUrl, shot, until, setUpServer, withPage } from './harness.mjs';
+import { api, baseUrl, launched, setUpServer, shot, until, withPage } from './harness.mjs';
 
 setUpServer();
 
@@ -49,6 +49,7 @@ async function openByKeyboard(page) {
   await page.getByTestId('user-privacy-dialog').waitFor({ timeout: 30_000 });
   await tabTo(page, 'user-privacy-accept');
   await page.keyboard.press('Enter');
+  await launched(page);
   await page.getByTestId('function-menu').getByText('城市指南', { exact: true }).waitFor({ timeout: 30_000 });
 }
 

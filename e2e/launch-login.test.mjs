@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import forge from 'node-forge';
 
-import { api, baseUrl, shot, setUpServer, waitForRequests, withPage } from './harness.mjs';
+import { api, baseUrl, launched, setUpServer, shot, waitForRequests, withPage } from './harness.mjs';
 import { AppApi, UserApi } from '../contract/index.ts';
 
 const LOGIN = UserApi.login;
@@ -25,7 +25,7 @@ setUpServer();
 async function consent(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
-  await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+  await launched(page);
 }
 
 /** Through the login gate of the school-meal banner: "请先登录", then the login page. */
@@ -74,10 +74,10 @@ test('first launch shows the consent dialog with its exact texts; "同意" leads
     assert.equal((await waitForRequests(undefined, { timeoutMs: 1000 })).length, 0, 'nothing is sent before consent');
 
     await page.getByText('同意', { exact: true }).click();
-    await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+    await launched(page);
 
     await page.reload();
-    await page.getByTestId('main-tab-page').waitFor({ timeout: 30_000 });
+    await launched(page);
     assert.equal(await page.getByTestId('user-privacy-dialog').count(), 0, 'consent is asked once');
   });
 });

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { api, baseUrl, nextFrame, until, setUpServer, withPage } from './harness.mjs';
+import { api, baseUrl, launched, nextFrame, setUpServer, until, withPage } from './harness.mjs';
 
 setUpServer({ reset: 'once' });
 
 async function openMainFrame(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
-  await page.getByTestId('main-bottom-bar').waitFor({ timeout: 30_000 });
+  await launched(page);
 }
 
 /** Which tab page sits in the viewport (its left edge at the frame's left edge). */

@@ -8,7 +8,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 
-import { api, baseUrl, openHome, shot, startServer, stopServer } from './harness.mjs';
+import { api, baseUrl, launched, openHome, shot, startServer, stopServer } from './harness.mjs';
 import { startOtherOrigin } from './otherOrigin.mjs';
 
 const { permissionGuardScript } = await tsImport('../common/dependencies/webview/permissionGuard.ts', import.meta.url);
@@ -104,6 +104,7 @@ test("the browser view's frame: a trusted page may use camera and location, a fo
     const page = await context.newPage();
     await page.goto(baseUrl());
     await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+    await launched(page);
     await page.getByTestId('function-menu').getByText('便民工具', { exact: true }).click({ timeout: 30_000 });
     const frame = page.frameLocator('iframe[data-testid="web-frame"]');
     await frame.locator('#go').waitFor();
@@ -135,6 +136,7 @@ test('the permission page shows what the browser says, asks on a tap, and tells 
     const page = await context.newPage();
     await openHome(page);
     await page.goto(`${baseUrl()}/about/permissions`);
+    await launched(page);
     const rows = page.getByTestId('permission-row');
     const states = () => page.getByTestId('permission-state').allInnerTexts();
     await rows.nth(2).waitFor();
@@ -151,6 +153,7 @@ test('the permission page shows what the browser says, asks on a tap, and tells 
     await rows.nth(1).click();
     await page.getByTestId('permission-state').nth(1).getByText('已允许').waitFor();
     await page.reload();
+    await launched(page);
     await rows.nth(2).waitFor();
     await page.getByTestId('permission-state').first().getByText('已允许').waitFor();
     assert.deepEqual(await states(), ['已允许', '已允许', '已允许']);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { api, baseUrl, closeBrowser, nextFrame, restingBox, shot, signInWithSms, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
+import { api, baseUrl, closeBrowser, launched, nextFrame, restingBox, shot, signInWithSms, startServer, stopServer, waitForRequests, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 before(async () => {
@@ -24,6 +24,7 @@ async function lastQuery(pathname) {
 async function signInFromBanner(page, mobile) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await launched(page);
   await page.getByTestId('home-school-banner').click({ timeout: 30_000 });
   await page.getByTestId('login-page').waitFor();
   await signInWithSms(page, mobile);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, shot, until, setUpServer, withPage } from './harness.mjs';
+import { baseUrl, launched, setUpServer, shot, until, withPage } from './harness.mjs';
 import { HomeApi } from '../contract/index.ts';
 
 const SEARCH = HomeApi.search;
@@ -11,6 +11,7 @@ setUpServer({ reset: 'once' });
 async function openHome(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await launched(page);
   await page.getByTestId('home-search').waitFor({ timeout: 30_000 });
 }
 

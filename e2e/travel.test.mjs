@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { api, baseUrl, nextFrame, restingBox, setUpServer, withPage } from './harness.mjs';
+import { api, baseUrl, launched, nextFrame, restingBox, setUpServer, withPage } from './harness.mjs';
 import { TravelApi } from '../contract/index.ts';
 
 const TRAVEL_MORE = TravelApi.travelMore;
@@ -12,7 +12,7 @@ setUpServer({ reset: 'once' });
 async function openMainFrame(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
-  await page.getByTestId('main-bottom-bar').waitFor({ timeout: 30_000 });
+  await launched(page);
 }
 
 /** Resolves with the guides of the first travelMore reply. */

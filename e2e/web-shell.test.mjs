@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, stopServer, until, setUpServer, withPage } from './harness.mjs';
+import { baseUrl, launched, setUpServer, stopServer, until, withPage } from './harness.mjs';
 
 setUpServer({ reset: 'once' });
 
 async function openHome(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await launched(page);
   await page.getByTestId('home-list-item').first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 30_000 });
 }
@@ -64,6 +65,7 @@ test('a tab left open across a new build reloads once when a page\'s chunk is go
       );
       await tab.goto(baseUrl());
       await tab.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+      await launched(tab);
       await tab.getByTestId('home-search').waitFor({ timeout: 30_000 });
       const reloaded = tab.waitForEvent('load', { timeout: 30_000 });
       await tab.getByTestId('home-search').click();
@@ -87,6 +89,7 @@ test('with the back-end stopped, a returning user still opens the home tab with 
     const first = await page.getByTestId('home-list-item').first().getAttribute('aria-label');
     await stopServer();
     await page.reload();
+    await launched(page);
     await page.getByTestId('home-list-item').first().waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('home-list-item').first().getAttribute('aria-label'), first);
   });

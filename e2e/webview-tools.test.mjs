@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, setUpServer, withPage } from './harness.mjs';
+import { baseUrl, launched, setUpServer, withPage } from './harness.mjs';
 
 const REASON = '本服务需要获取您的定位，以提供更完善的服务';
 
@@ -11,6 +11,7 @@ setUpServer({ reset: 'once' });
 async function openTools(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await launched(page);
   await page.getByTestId('function-menu').getByText('便民工具', { exact: true }).click({ timeout: 30_000 });
   await page.getByTestId('web-view-page').waitFor();
   const frame = page.frameLocator('iframe');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, signInWithSms, until, setUpServer, waitForRequests, withPage } from './harness.mjs';
+import { baseUrl, launched, setUpServer, signInWithSms, until, waitForRequests, withPage } from './harness.mjs';
 import { UserApi } from '../contract/index.ts';
 
 const MOBILE = '13912345678';
@@ -12,6 +12,7 @@ setUpServer({ reset: 'once' });
 async function home(page) {
   await page.goto(baseUrl());
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+  await launched(page);
   await page.getByTestId('function-menu').getByText('城市指南', { exact: true }).waitFor({ timeout: 30_000 });
 }
 

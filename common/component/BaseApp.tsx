@@ -30,8 +30,11 @@ overlayStore.setTopPage(() => Navigator.topPageKey());
 
 let historyOff: (() => void) | undefined;
 
-/** The root frame: theme, the root page stack and the overlay layers above it. */
-export function BaseApp({ children }: { children: ReactNode }) {
+/**
+ * The root frame: theme, the root page stack and the overlay layers above it; `cover` lies above
+ * them all (the launch picture, under which the first pages and their loading masks come and go).
+ */
+export function BaseApp({ children, cover }: { children: ReactNode; cover?: ReactNode }) {
   useEffect(
     () => () => {
       historyOff?.();
@@ -70,6 +73,7 @@ export function BaseApp({ children }: { children: ReactNode }) {
               {children}
             </NavigationContainer>
             <OverlayHost />
+            {cover}
           </View>
         </PhoneFrame>
       </SafeAreaProvider>

@@ -11,23 +11,22 @@ import { Colors } from '@/common/global/theme';
 import { launchCover, type LaunchPicture } from './launchPicture';
 import { useAppState } from '../../state/AppState';
 
-/**
- * The page stack, and the launch picture over it while it shows: the stack beneath is out of
- * reach of touches and readers until the picture goes.
- */
-export function LaunchCover({ children }: { children: ReactNode }) {
-  const picture = useSyncExternalStore(launchCover.subscribe, launchCover.get, launchCover.get);
+/** The page stack, out of reach of readers and the keyboard while the launch picture lies over it. */
+export function UnderLaunchCover({ children }: { children: ReactNode }) {
+  const covered = useSyncExternalStore(launchCover.subscribe, launchCover.get, launchCover.get) !== undefined;
   return (
-    <View style={styles.fill}>
-      <View style={styles.fill} {...hiddenSubtreeProps(picture !== undefined)}>
-        {children}
-      </View>
-      {picture ? <LaunchPictureScreen picture={picture} /> : null}
+    <View style={styles.fill} {...hiddenSubtreeProps(covered)}>
+      {children}
     </View>
   );
 }
 
-/** The launch page's look with the picture in its centre. */
+/** The launch picture over everything while it shows (the launch page's look, the picture in its centre). */
+export function LaunchCover() {
+  const picture = useSyncExternalStore(launchCover.subscribe, launchCover.get, launchCover.get);
+  return picture ? <LaunchPictureScreen picture={picture} /> : null;
+}
+
 function LaunchPictureScreen({ picture }: { picture: LaunchPicture }) {
   const { appStyle } = useAppState();
   return (

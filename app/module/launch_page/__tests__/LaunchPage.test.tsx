@@ -14,7 +14,7 @@ import { BaseModel } from '@/common/model/BaseModel';
 
 import { AppApi } from '../../../const/api';
 import { AppState } from '../../../state/AppState';
-import { LaunchCover } from '../LaunchCover';
+import { LaunchCover, UnderLaunchCover } from '../LaunchCover';
 import { launchCover } from '../launchPicture';
 import { LaunchPage } from '../LaunchPage';
 import { checkVersion, versionQuery } from '../versionCheck';
@@ -86,9 +86,12 @@ describe('LaunchPage network listener', () => {
   async function launch() {
     popup.mockResolvedValue(true);
     render(
-      <LaunchCover>
-        <LaunchPage />
-      </LaunchCover>,
+      <>
+        <UnderLaunchCover>
+          <LaunchPage />
+        </UnderLaunchCover>
+        <LaunchCover />
+      </>,
     );
     await flush();
     return listeners[0];
