@@ -14,8 +14,19 @@ test('the loading mask of the first home load blurs the page and shows the spinn
     await page.setViewportSize({ width: 414, height: 896 });
     await page.goto(baseUrl());
     await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
-    await launched(page);
+    // The first load starts under the launch picture, which stays on top of its mask.
     const mask = page.getByTestId('loading-mask');
+    await page.waitForFunction(
+      () => !!document.querySelector('[data-testid="launch-cover"]') && !!document.querySelector('[data-testid="loading-mask"]'),
+      null,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    const onTop = await page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return document.querySelector('[data-testid="launch-cover"]')?.contains(hit) ?? 'the picture went';
+    });
+    assert.equal(onTop, true, 'the launch picture lies over the loading mask');
+    await launched(page);
     await mask.waitFor({ timeout: 15_000 });
     const blur = await mask.getByTestId('backdrop-blur').getAttribute('style');
     assert.match(blur, /backdrop-filter: blur\(4px\)/);
