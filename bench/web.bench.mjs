@@ -172,9 +172,25 @@ async function newPage() {
   return context.newPage();
 }
 
+/**
+ * Waits in the page for a mark. Not playwright's waitForFunction: it first injects its selector
+ * engine, a script that takes 6–9 ms of the page's main thread to parse, right into the load it
+ * measures.
+ */
 async function waitMark(page, name, timeout = 30_000) {
-  await page.waitForFunction((n) => n in window.__bench.marks, name, { timeout, polling: 50 });
-  return page.evaluate((n) => window.__bench.marks[n], name);
+  return page.evaluate(
+    ([n, limit]) =>
+      new Promise((resolve, reject) => {
+        const start = performance.now();
+        const tick = () => {
+          if (n in window.__bench.marks) resolve(window.__bench.marks[n]);
+          else if (performance.now() - start > limit) reject(new Error(`no "${n}" mark within ${limit} ms`));
+          else setTimeout(tick, 50);
+        };
+        tick();
+      }),
+    [name, timeout],
+  );
 }
 
 /** gzip bytes of a served file, from its precompressed sibling (or compressed here). */
