@@ -5,11 +5,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { api, baseUrl, launched, newPage, openHome, setUpServer, shot, until, withPage } from './harness.mjs';
+import { API_PREFIX } from '../contract/index.ts';
 
 setUpServer();
 
 test('the loading mask of the first home load blurs the page and shows the spinner', async () => {
-  await api('/__test/fault', { path: '/base-proxy/api/lmv-business/*', delayMs: 3000 });
+  // Every business request waits 3 s: the launch's own, then the home tab's first loads, which
+  // start under the launch picture and must keep their mask after it (a launch reply's late mask
+  // removal must not take it away).
+  await api('/__test/fault', { path: `${API_PREFIX}lmv-business/*`, delayMs: 3000 });
   await withPage('finish-mask', async (page) => {
     await page.setViewportSize({ width: 414, height: 896 });
     await page.goto(baseUrl());

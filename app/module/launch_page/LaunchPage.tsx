@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BaseGrayColorFiltered } from '@/common/component/BaseGrayColorFiltered';
 import { consentHandoff } from '@/common/component/privacy/consentHandoff';
 import { PRIVACY_KEY, showUserPrivacyDialog } from '@/common/component/privacy/UserPrivacyDialog';
+import { MASK_REMOVAL_MS } from '@/common/dependencies/http/BaseDio';
 import { BaseConnectivity, type ConnectivityListener } from '@/common/dependencies/plugin/BaseConnectivity';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Global } from '@/common/global/Global';
@@ -62,9 +63,13 @@ export function LaunchPage() {
           return;
         }
         const url = AppState.instance.appStyle?.launchImage;
-        // The main frame builds under the picture: whole the moment the picture's second is up.
-        await coverWithLaunchPicture({ url: url ? url : undefined }, LAUNCH_PICTURE_MS, () =>
-          Navigator.replace('MainTabPage'),
+        // The main frame builds under the picture, whole the moment the picture's second is up. It
+        // starts once the launch's last reply has taken the loading mask away (the mask is one,
+        // uncounted): the frame's first loads keep theirs for as long as they run.
+        await coverWithLaunchPicture(
+          { url: url ? url : undefined },
+          { showMs: LAUNCH_PICTURE_MS, beneathAfterMs: MASK_REMOVAL_MS },
+          () => Navigator.replace('MainTabPage'),
         );
       })();
       return true;

@@ -32,17 +32,24 @@ function afterPaint(): Promise<void> {
 }
 
 /**
- * Shows the picture for `ms`: `beneath` runs once the picture is painted (so the page built under
- * it never delays the picture's own first frame), and the picture goes when its time is up.
+ * Shows the picture for `showMs`: `beneath` runs once the picture is painted and `beneathAfterMs`
+ * have passed (so the page built under it never delays the picture's own first frame), and the
+ * picture goes when its time is up.
  */
-export async function coverWithLaunchPicture(picture: LaunchPicture, ms: number, beneath: () => void): Promise<void> {
+export async function coverWithLaunchPicture(
+  picture: LaunchPicture,
+  { showMs, beneathAfterMs }: { showMs: number; beneathAfterMs: number },
+  beneath: () => void,
+): Promise<void> {
   const start = Date.now();
   launchCover.show(picture);
   try {
-    await afterPaint();
+    await Promise.all([afterPaint(), sleep(beneathAfterMs)]);
     beneath();
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, ms - (Date.now() - start))));
+    await sleep(Math.max(0, showMs - (Date.now() - start)));
   } finally {
     launchCover.lift();
   }
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

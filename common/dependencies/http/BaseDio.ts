@@ -42,7 +42,8 @@ export type UploadForm = {
   fields?: Record<string, string>;
 };
 
-const MASK_REMOVAL_MS = 300;
+/** The loading mask goes this long after any reply, even one to a request that did not show it. */
+export const MASK_REMOVAL_MS = 300;
 const NO_NETWORK_REFRESH_MS = 1000;
 const TRANSFER_TIMEOUT_MS = 40_000;
 

@@ -146,14 +146,16 @@ describe('LaunchPage network listener', () => {
     expect(state.getUserInfo).toHaveBeenCalledWith({ loading: false });
     expect(get).toHaveBeenCalledWith(AppApi.startPage, { loading: false });
     expect(screen.getByTestId('launch-image-local')).toBeTruthy();
-    expect(replace).not.toHaveBeenCalled(); // not before the picture is painted
-    await act(async () => jest.advanceTimersByTime(50));
+    // Not before the picture is painted and the launch's replies have taken the loading mask away.
+    await act(async () => jest.advanceTimersByTime(299));
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
     // The main frame builds beneath the picture, which covers it (and hides it from readers).
     expect(replace).toHaveBeenCalledWith('MainTabPage');
     expect(screen.getByTestId('launch-image-local')).toBeTruthy();
     expect(screen.queryByTestId('launch-page')).toBeNull();
     expect(hiddenFromAndroidReaders(screen.getByTestId('launch-page', { includeHiddenElements: true }))).toBe(true);
-    await act(async () => jest.advanceTimersByTime(949));
+    await act(async () => jest.advanceTimersByTime(699));
     expect(screen.getByTestId('launch-image-local')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('launch-image-local')).toBeNull();
