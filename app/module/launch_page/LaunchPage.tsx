@@ -1,9 +1,7 @@
-import { SwitchApiButton } from '@/common/component/switch_api/SwitchApiButton';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { BaseGrayColorFiltered } from '@/common/component/BaseGrayColorFiltered';
 import { consentHandoff } from '@/common/component/privacy/consentHandoff';
 import { PRIVACY_KEY, showUserPrivacyDialog } from '@/common/component/privacy/UserPrivacyDialog';
 import { MASK_REMOVAL_MS } from '@/common/dependencies/http/BaseDio';
@@ -13,6 +11,7 @@ import { Global } from '@/common/global/Global';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors, useTheme } from '@/common/global/theme';
 
+import { LaunchFrame } from './LaunchFrame';
 import { coverWithLaunchPicture } from './launchPicture';
 import { launchLogo } from './launchLogo';
 import { runLaunch } from './launchSequence';
@@ -20,7 +19,7 @@ import { policyLinks } from './openDocumentPage';
 import { AppApi } from '../../const/api';
 import { MainTabPage, StartPage } from '../../navigation/launchTargets';
 import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
-import { AppState, useAppState } from '../../state/AppState';
+import { AppState } from '../../state/AppState';
 
 export const LAUNCH_PICTURE_MS = 1000;
 /** How long the logo waits for the network before it says why. */
@@ -41,7 +40,6 @@ function navigatorReady(): Promise<void> {
  */
 export function LaunchPage() {
   const [offline, setOffline] = useState(false);
-  const { appStyle } = useAppState();
   const { text } = useTheme();
   useDoubleBackExit();
 
@@ -98,24 +96,19 @@ export function LaunchPage() {
   }, []);
 
   return (
-    <BaseGrayColorFiltered color={appStyle?.globalColor}>
-      <View style={styles.page} testID="launch-page">
-        <Image source={launchLogo} style={styles.logo} accessibilityLabel="Lumelle" />
-        {offline ? (
-          <Text style={[text.small, styles.offline]} accessibilityLiveRegion="polite" testID="launch-offline">
-            {OFFLINE_NOTE}
-          </Text>
-        ) : null}
-        <SwitchApiButton style={styles.switchApi} />
-      </View>
-    </BaseGrayColorFiltered>
+    <LaunchFrame testID="launch-page">
+      <Image source={launchLogo} style={styles.logo} accessibilityLabel="Lumelle" />
+      {offline ? (
+        <Text style={[text.small, styles.offline]} accessibilityLiveRegion="polite" testID="launch-offline">
+          {OFFLINE_NOTE}
+        </Text>
+      ) : null}
+    </LaunchFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 50, height: 50 },
-  switchApi: { position: 'absolute', bottom: 40 },
   // Under the logo, which stays in the centre.
   offline: { position: 'absolute', top: '50%', marginTop: 41, color: Colors.textSmall },
 });
