@@ -5,9 +5,9 @@ import { BaseDio } from '@/common/dependencies/http/BaseDio';
 import { Global } from '@/common/global/Global';
 
 import { AppLockGate } from './component/AppLockGate';
-import { LaunchCover, UnderLaunchCover } from './module/launch_page/LaunchCover';
+import { LaunchCover } from './module/launch_page/LaunchCover';
 import { installLinking } from './navigation/linking';
-import { RootStack } from './navigation/RootStack';
+import { RootStage } from './navigation/RootStage';
 import { configureHttp } from './state/http';
 
 /**
@@ -30,9 +30,7 @@ if (Platform.OS === 'web') installLinking();
 export function App() {
   return (
     <BaseApp cover={<LaunchCover />}>
-      <UnderLaunchCover>
-        <RootStack />
-      </UnderLaunchCover>
+      <RootStage />
       <AppLockGate />
     </BaseApp>
   );

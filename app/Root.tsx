@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { BaseShell } from '@/common/component/BaseShell';
 import { PRIVACY_KEY } from '@/common/component/privacy/UserPrivacyDialog';
@@ -36,14 +37,17 @@ export function preloadApp(): void {
 }
 
 /**
- * The platform's root: the first screen at once, from the first bundle, then the app (loaded at
- * once for a returning user; at first launch after the first frame, while the consent dialog is
- * read). The app takes over when its code is there and the first screen lets it (see
+ * The platform's root: the first screen at once, from the first bundle (in the browser, for a
+ * returning user, the page's own logo), then the app (loaded at once for a returning user; at
+ * first launch after the first frame, while the consent dialog is read). The app takes over when its code is there and the first screen lets it (see
  * `FirstScreen`); a failed load is tried again.
  */
 export function Root() {
   const [App, setApp] = useState<ComponentType | undefined>(() => loaded);
-  const [handOver, setHandOver] = useState(false);
+  // In the browser the page itself paints the launch logo under the app (index.html): a returning
+  // user, who has no dialog to answer, sees that until the app's code is there.
+  const [bare] = useState(() => Platform.OS === 'web' && returning());
+  const [handOver, setHandOver] = useState(bare);
   const allowHandOver = useCallback(() => setHandOver(true), []);
   useEffect(() => {
     if (App) return;
@@ -70,6 +74,7 @@ export function Root() {
     };
   }, [App]);
   if (App && handOver) return <App />;
+  if (bare) return null;
   return (
     <BaseShell>
       <FirstScreen onHandOver={allowHandOver} />

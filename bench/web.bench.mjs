@@ -130,7 +130,6 @@ const MARKS = `(() => {
     text: '[data-testid="baseline-text"]',
     home: '[data-testid="home-list-item"]',
     // the returning user's phases
-    first: '[data-testid="first-screen"]',
     launch: '[data-testid="launch-page"]',
     picture: '[data-testid="launch-image-local"], [data-testid="launch-image"]',
   };
@@ -230,9 +229,9 @@ async function openHome(page, base) {
 
 /**
  * A returning user's reload: the time beyond the launch picture, and its phases — the worker and
- * the first scripts (navigation → first bundle received), their evaluation (→ the first screen
- * drawn), the app's code (→ the launch page drawn), the launch requests (→ the launch picture),
- * and the main frame (the picture's second → the first article row).
+ * the first scripts (navigation → first bundle received), start-up (→ the launch page drawn: the
+ * first bundle's run, the app's chunks fetched beside it, their first render), the launch requests
+ * (→ the launch picture), and the main frame (the picture's second → the first article row).
  */
 async function homeCached(base) {
   const page = await newPage();
@@ -252,8 +251,7 @@ async function homeCached(base) {
       total: home - LAUNCH_PICTURE_MS,
       phases: {
         scripts: mainEnd ?? NaN,
-        evaluation: at('first') - (mainEnd ?? NaN),
-        'app code': at('launch') - at('first'),
+        'start-up': at('launch') - (mainEnd ?? NaN),
         'launch requests': at('picture') - at('launch'),
         'main frame': home - LAUNCH_PICTURE_MS - at('picture'),
       },

@@ -52,6 +52,35 @@ test('the worker keeps the app shell and hashed files, never an API reply', asyn
   });
 });
 
+test("a returning visitor's scripts come from the worker's cache without its script, fetched beside the first bundle", async () => {
+  await withPage('shell-static-routes', async (page) => {
+    await openHome(page);
+    // The first visit had no worker in control: nothing fetched ahead of the first screen.
+    assert.equal(await page.locator('link[rel="preload"][as="script"]').count(), 0);
+    await page.reload();
+    await launched(page);
+    await page.getByTestId('home-list-item').first().waitFor({ timeout: 30_000 });
+    const entries = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({
+        path: new URL(e.name).pathname,
+        initiator: e.initiatorType,
+        source: e.workerFinalSourceType,
+      })),
+    );
+    const scripts = entries.filter((e) => e.path.startsWith('/_expo/static/js/web/'));
+    assert.ok(scripts.length >= 4, 'the first bundle and the app\'s chunks');
+    assert.deepEqual(scripts.filter((e) => e.source !== 'cache'), [], 'every script straight from the precache');
+    const api = entries.filter((e) => e.path.startsWith('/base-proxy/'));
+    assert.ok(api.length > 0);
+    assert.deepEqual(api.filter((e) => e.source !== 'network'), [], 'the API straight from the network');
+    for (const chunk of [/\/__common-[0-9a-f]+\.js$/, /\/App-[0-9a-f]+\.js$/]) {
+      assert.deepEqual(scripts.filter((e) => chunk.test(e.path)).map((e) => e.initiator), ['link'], `${chunk} fetched once, ahead`);
+    }
+    // A chunk the precache lacks (a tab left open across a new build) still reaches the server.
+    assert.equal(await page.evaluate(() => fetch('/_expo/static/js/web/Gone-0123456789abcdef.js').then((r) => r.status)), 404);
+  });
+});
+
 test('a tab left open across a new build reloads once when a page\'s chunk is gone, and then opens the page', async () => {
   await withPage('shell-stale-chunk', async (page) => {
     // No worker here: its cache would answer for the chunk this test takes away.

@@ -7,3 +7,17 @@ if ('serviceWorker' in navigator && location.protocol !== 'file:') {
     });
   });
 }
+
+// A returning visitor (a page the worker controls) needs the app's code at once: its chunks are
+// fetched beside the first bundle instead of after it has run (index.html names them).
+if ('serviceWorker' in navigator && navigator.serviceWorker.controller) {
+  const launchChunks = document.querySelector('meta[name="lumelle-launch-chunks"]');
+  (launchChunks ? launchChunks.getAttribute('content') || '' : '').split(' ').forEach(function (src) {
+    if (!src) return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = src;
+    document.head.appendChild(link);
+  });
+}

@@ -10,15 +10,16 @@ import { generateSW } from 'workbox-build';
 import { expoEnv } from './expoEnv.mjs';
 import { precompress } from './precompress.mjs';
 import { run } from './run.mjs';
-import { deferSharedChunk } from './webShell.mjs';
+import { deferSharedChunk, nameLaunchChunks } from './webShell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'web-build');
 
 /** Names that carry a content hash: the browser may keep them for good. */
 export const HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
-/** Paths the server answers itself (API, test control, pages and media): never the app shell. */
-const SERVER_PATHS = /^\/(base-proxy|__test|article|page|staticPage|startupIcon|appIcon|livelihood|files|media)(\/|$)/;
+/** First path segments the server answers itself (API, test control, pages and media): never the app shell. */
+const SERVER_ROOTS = ['base-proxy', '__test', 'article', 'page', 'staticPage', 'startupIcon', 'appIcon', 'livelihood', 'files', 'media'];
+const SERVER_PATHS = new RegExp(`^/(${SERVER_ROOTS.join('|')})(/|$)`);
 /** A file: an extension at the end of the path, whatever query follows (workbox tests path and query). */
 const FILE_PATH = /^[^?]*\.[A-Za-z0-9]+(\?.*)?$/;
 /** The first path segments of the app's own addresses (its linking); only these open the shell. */
@@ -38,6 +39,23 @@ function preloadLaunchLogo() {
   const html = fs.readFileSync(index, 'utf8');
   fs.writeFileSync(index, html.replace('</head>', `<link rel="preload" as="image" imagesrcset="${srcset}" fetchpriority="high" />\n</head>`));
 }
+
+// Requests that the worker would only pass on never wake its script (Chromium's static routes):
+// the hashed scripts and pictures come straight from its precache (from the network when one is
+// missing there, as for a tab left open across a new build), the server's own paths (the API,
+// pages, files) straight from the network.
+// Workbox names its precache after the worker's scope; a browser without static routes keeps
+// using the worker's fetch handler, which answers the same.
+const STATIC_ROUTES = `self.addEventListener('install', (event) => {
+  if (!event.addRoutes) return;
+  const precache = { cacheName: 'workbox-precache-v2-' + self.registration.scope };
+  event.addRoutes([
+    { condition: { urlPattern: { pathname: '/_expo/static/*' } }, source: precache },
+    { condition: { urlPattern: { pathname: '/assets/*' } }, source: precache },
+    ...${JSON.stringify(SERVER_ROOTS)}.map((root) => ({ condition: { urlPattern: { pathname: '/' + root + '/*' } }, source: 'network' })),
+  ]);
+});
+`;
 
 async function writeServiceWorker() {
   const { count, size, warnings } = await generateSW({
@@ -60,6 +78,8 @@ async function writeServiceWorker() {
     navigateFallbackDenylist: [SERVER_PATHS, FILE_PATH],
   });
   for (const w of warnings) console.warn(`service worker: ${w}`);
+  const sw = path.join(out, 'sw.js');
+  fs.writeFileSync(sw, STATIC_ROUTES + fs.readFileSync(sw, 'utf8'));
   console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
 }
 
@@ -68,7 +88,8 @@ if (code !== 0) process.exit(code);
 preloadLaunchLogo();
 {
   const index = path.join(out, 'index.html');
-  fs.writeFileSync(index, deferSharedChunk(fs.readFileSync(index, 'utf8')));
+  const html = deferSharedChunk(fs.readFileSync(index, 'utf8'));
+  fs.writeFileSync(index, nameLaunchChunks(html, path.join(out, '_expo', 'static', 'js', 'web'), '/_expo/static/js/web'));
 }
 await writeServiceWorker();
 const { raw, br } = await precompress(out);

@@ -5,7 +5,7 @@ import { PageLayers } from '@/common/component/overlay/PageLayers';
 import { MainTabPage, StartPage } from './launchTargets';
 import { lazyPage } from './lazyPage';
 import type { RootStackParamList } from './routes';
-import { LaunchPage } from '../module/launch_page/LaunchPage';
+import { LaunchPage, type LaunchTarget } from '../module/launch_page/LaunchPage';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -86,21 +86,34 @@ const modals: Pages<ModalRoute> = {
   WebViewPage: lazyPage(() => import('../component/web_view_page/WebViewPage'), 'WebViewPage'),
 };
 
-function screens(pages: Partial<Pages<Route>>) {
+function screens(pages: Partial<Pages<Route>>, first?: LaunchTarget) {
   return Object.entries(pages).flatMap(([name, component]) =>
-    component ? [<Stack.Screen key={name} name={name as Route} component={component} />] : [],
+    component
+      ? [
+          <Stack.Screen
+            key={name}
+            name={name as Route}
+            component={component}
+            initialParams={first?.name === name ? first.params : undefined}
+          />,
+        ]
+      : [],
   );
 }
 
-export function RootStack() {
+/**
+ * The root page stack. It starts with the launch page, or, when the launch ran before the stack
+ * existed (`RootStage`), with the page the launch handed over to.
+ */
+export function RootStack({ first }: { first?: LaunchTarget }) {
   return (
     <Stack.Navigator
-      initialRouteName="LaunchPage"
+      initialRouteName={first?.name ?? 'LaunchPage'}
       screenOptions={cardOptions}
       // Each page draws the dialogs opened on it, so pages pushed later cover them.
       screenLayout={({ children, route }) => <PageLayers pageKey={route.key}>{children}</PageLayers>}
     >
-      {screens(cards)}
+      {screens(cards, first)}
       <Stack.Group screenOptions={modalOptions}>{screens(modals)}</Stack.Group>
     </Stack.Navigator>
   );

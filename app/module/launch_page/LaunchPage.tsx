@@ -17,8 +17,9 @@ import { launchLogo } from './launchLogo';
 import { runLaunch } from './launchSequence';
 import { policyLinks } from './openDocumentPage';
 import { AppApi } from '../../const/api';
+import type { StartPageModel } from '../../model/StartPageModel';
 import { MainTabPage, StartPage } from '../../navigation/launchTargets';
-import { useDoubleBackExit } from '../main_tab_page/doubleBackExit';
+import { useDoubleBackExit, useDoubleBackExitBeforeStack } from '../main_tab_page/doubleBackExit';
 import { AppState } from '../../state/AppState';
 
 export const LAUNCH_PICTURE_MS = 1000;
@@ -34,14 +35,36 @@ function navigatorReady(): Promise<void> {
   });
 }
 
+/** Where the launch gives way: the main frame, or the server's start pages. */
+export type LaunchTarget =
+  { name: 'MainTabPage'; params?: undefined } | { name: 'StartPage'; params: { list: StartPageModel[] } };
+type HandOver = (target: LaunchTarget) => void;
+
+const replaceLaunchPage: HandOver = (target) =>
+  target.name === 'StartPage' ? Navigator.replace('StartPage', target.params) : Navigator.replace('MainTabPage');
+
+/** The launch page as the root stack's first page (at first launch): it replaces itself. */
+export function LaunchPage() {
+  useDoubleBackExit();
+  return <Launch handOver={replaceLaunchPage} />;
+}
+
+/**
+ * The launch page before the page stack exists (a returning user, who has no consent dialog and
+ * so no document page over it): `handOver` builds the stack with the page the launch goes to.
+ */
+export function LaunchPageBeforeStack({ handOver }: { handOver: HandOver }) {
+  useDoubleBackExitBeforeStack();
+  return <Launch handOver={handOver} />;
+}
+
 /**
  * The first screen: consent, then the launch once the network is reachable. The launch picture
- * is drawn over the page stack (`LaunchCover`), the main frame replaces this page beneath it.
+ * is drawn over the page stack (`LaunchCover`); the main frame takes this page's place beneath it.
  */
-export function LaunchPage() {
+function Launch({ handOver }: { handOver: HandOver }) {
   const [offline, setOffline] = useState(false);
   const { text } = useTheme();
-  useDoubleBackExit();
 
   useEffect(() => {
     let alive = true;
@@ -57,7 +80,7 @@ export function LaunchPage() {
         const pages = await runLaunch();
         MainTabPage.preload();
         if (pages.length > 0) {
-          Navigator.replace('StartPage', { list: pages });
+          handOver({ name: 'StartPage', params: { list: pages } });
           return;
         }
         const url = AppState.instance.appStyle?.launchImage;
@@ -67,7 +90,7 @@ export function LaunchPage() {
         await coverWithLaunchPicture(
           { url: url ? url : undefined },
           { showMs: LAUNCH_PICTURE_MS, beneathAfterMs: MASK_REMOVAL_MS },
-          () => Navigator.replace('MainTabPage'),
+          () => handOver({ name: 'MainTabPage' }),
         );
       })();
       return true;
@@ -93,7 +116,7 @@ export function LaunchPage() {
       clearTimeout(noteTimer);
       BaseConnectivity.instance.removeListener(listener);
     };
-  }, []);
+  }, [handOver]);
 
   return (
     <LaunchFrame testID="launch-page">

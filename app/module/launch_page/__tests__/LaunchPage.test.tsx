@@ -17,9 +17,22 @@ import { AppState } from '../../../state/AppState';
 import { LaunchCover, UnderLaunchCover } from '../LaunchCover';
 import { launchCover } from '../launchPicture';
 import { LaunchPage } from '../LaunchPage';
+import { RootStage } from '../../../navigation/RootStage';
 import { checkVersion, versionQuery } from '../versionCheck';
 
-jest.mock('../../main_tab_page/doubleBackExit', () => ({ useDoubleBackExit: () => undefined }));
+jest.mock('../../main_tab_page/doubleBackExit', () => ({
+  useDoubleBackExit: () => undefined,
+  useDoubleBackExitBeforeStack: () => undefined,
+}));
+// The stack itself needs a navigation container: here it shows the page it starts with.
+jest.mock('../../../navigation/RootStack', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    RootStack: ({ first }: { first?: { name: string; params?: unknown } }) => (
+      <Text testID="root-stack">{JSON.stringify(first ?? { name: 'LaunchPage' })}</Text>
+    ),
+  };
+});
 
 const state = AppState.instance;
 let listeners: ConnectivityListener[] = [];
@@ -31,7 +44,7 @@ const showOverlay = jest.spyOn(ExtendedOverlay, 'showOverlay').mockReturnValue({
 
 /** TalkBack skips a subtree under an ancestor that hides its descendants (the modal cover is iOS's). */
 function hiddenFromAndroidReaders(node: ReactTestInstance | null): boolean {
-  for (; node; node = node.parent) if (node.props.importantForAccessibility === 'no-hide-descendants') return true;
+  for (; node; node = node.parent) if (node.props?.importantForAccessibility === 'no-hide-descendants') return true;
   return false;
 }
 const ok = (data: unknown) => new BaseModel('200', 'OK', data);
@@ -190,6 +203,55 @@ describe('LaunchPage network listener', () => {
     });
     await act(async () => jest.advanceTimersByTime(1000));
     expect(replace).toHaveBeenCalledWith('MainTabPage');
+  });
+});
+
+describe('RootStage', () => {
+  const stack = () => screen.queryByTestId('root-stack', { includeHiddenElements: true });
+  async function returningLaunch() {
+    BHP.setBool('isPrivacy', true);
+    render(
+      <>
+        <RootStage />
+        <LaunchCover />
+      </>,
+    );
+    await flush();
+    expect(stack()).toBeNull();
+    await act(async () => {
+      await listeners[0](true, ['wifi']);
+    });
+  }
+
+  it('at first launch starts the stack with the launch page at once', async () => {
+    popup.mockReturnValue(new Promise(() => undefined)); // the dialog waits for an answer
+    render(<RootStage />);
+    await flush();
+    expect(JSON.parse(stack()!.props.children)).toEqual({ name: 'LaunchPage' });
+  });
+
+  it("runs a returning user's launch before the stack, and builds it beneath the picture with the main frame", async () => {
+    await returningLaunch();
+    expect(screen.getByTestId('launch-image-local')).toBeTruthy();
+    expect(stack()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(JSON.parse(stack()!.props.children)).toEqual({ name: 'MainTabPage' });
+    expect(replace).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('launch-page', { includeHiddenElements: true })).toBeNull();
+    expect(hiddenFromAndroidReaders(stack())).toBe(true);
+    await act(async () => jest.advanceTimersByTime(700));
+    expect(screen.queryByTestId('launch-image-local')).toBeNull();
+    expect(hiddenFromAndroidReaders(stack())).toBe(false);
+  });
+
+  it("starts the stack with a returning user's start pages", async () => {
+    get.mockResolvedValue(ok([{ url: 'a.jpg', reserve1: '3' }]));
+    await returningLaunch();
+    expect(JSON.parse(stack()!.props.children)).toEqual({
+      name: 'StartPage',
+      params: { list: [{ url: 'a.jpg', reserve1: '3' }] },
+    });
+    expect(screen.queryByTestId('launch-image-local')).toBeNull();
   });
 });
 
