@@ -297,7 +297,12 @@ export function openLaunchAddress(): void {
   const found = parseAddress(address);
   if (!found) return;
   if (found.tab) mainTabController.jumpToPage(found.tab);
-  if (found.target) void Promise.resolve(TARGETS[found.target].open(found.params)).catch(() => undefined);
+  const { target } = found;
+  // The main frame may be the stack's first page, which mounts before the stack can take another.
+  if (target)
+    void Navigator.whenReady()
+      .then(() => TARGETS[target].open(found.params))
+      .catch(() => undefined);
 }
 
 export function installLinking(): void {

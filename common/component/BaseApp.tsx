@@ -62,6 +62,7 @@ export function BaseApp({ children, cover }: { children: ReactNode; cover?: Reac
               onReady={() => {
                 overlayStore.adoptPopups(Navigator.topPageKey());
                 historyOff ??= installBrowserHistory();
+                Navigator.onReady();
                 // The page's own launch logo stays painted under the app, but readers now read the app.
                 if (Platform.OS === 'web') document.getElementById('launch-shell')?.setAttribute('aria-hidden', 'true');
               }}

@@ -55,11 +55,28 @@ function settle(id: string, value: unknown) {
 type BeforePop = () => boolean | Promise<boolean>;
 const beforePop = new Map<string, BeforePop>();
 const stateListeners = new Set<() => void>();
+const readyWaiters = new Set<() => void>();
 
 /** Navigation without a screen context, on the root page stack. */
 export const Navigator = {
   get ready(): boolean {
     return navigatorKey.isReady();
+  },
+
+  /**
+   * Resolves once the root page stack can take a page. A stack's first page mounts, and runs its
+   * effects, before the stack is ready.
+   */
+  whenReady(): Promise<void> {
+    if (navigatorKey.isReady()) return Promise.resolve();
+    return new Promise((resolve) => readyWaiters.add(resolve));
+  },
+
+  /** Called by the root container once it is ready. */
+  onReady(): void {
+    const waiters = [...readyWaiters];
+    readyWaiters.clear();
+    for (const w of waiters) w();
   },
 
   push<K extends RouteName>(name: K, ...[params]: RouteParams<K>): void {

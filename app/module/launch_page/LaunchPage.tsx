@@ -27,14 +27,6 @@ export const LAUNCH_PICTURE_MS = 1000;
 export const OFFLINE_NOTE_MS = 3000;
 export const OFFLINE_NOTE = '网络未连接，连接后将自动继续';
 
-/** Resolves once the root page stack can take a page (the launch page mounts before it is ready). */
-function navigatorReady(): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => (Navigator.ready ? resolve() : setTimeout(check, 16));
-    check();
-  });
-}
-
 /** Where the launch gives way: the main frame, or the server's start pages. */
 export type LaunchTarget =
   { name: 'MainTabPage'; params?: undefined } | { name: 'StartPage'; params: { list: StartPageModel[] } };
@@ -99,7 +91,10 @@ function Launch({ handOver }: { handOver: HandOver }) {
     void (async () => {
       if (BHP.getBool(PRIVACY_KEY) !== true) {
         // The first screen showed this dialog already; a tap made there is carried out now.
-        const agreed = await showUserPrivacyDialog(policyLinks, { tap: consentHandoff.take(), ready: navigatorReady });
+        const agreed = await showUserPrivacyDialog(policyLinks, {
+          tap: consentHandoff.take(),
+          ready: Navigator.whenReady,
+        });
         if (!agreed || !alive) return;
       }
       StartPage.preload();

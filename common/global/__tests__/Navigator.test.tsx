@@ -21,7 +21,11 @@ const Page = ({ route }: { route: { name: string } }) => <Text>{route.name}</Tex
 
 function renderStack() {
   return render(
-    <NavigationContainer ref={navigatorKey} onStateChange={(s) => Navigator.onStateChange(s)}>
+    <NavigationContainer
+      ref={navigatorKey}
+      onReady={() => Navigator.onReady()}
+      onStateChange={(s) => Navigator.onStateChange(s)}
+    >
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
         <Stack.Screen name="A" component={Page} />
         <Stack.Screen name="B" component={Page} />
@@ -34,6 +38,19 @@ function renderStack() {
 const routeNames = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('Navigator', () => {
+  it('answers whenReady once the stack can take a page, not before it exists', async () => {
+    let ready = false;
+    void Navigator.whenReady().then(() => (ready = true));
+    await act(async () => {});
+    expect(ready).toBe(false);
+    renderStack();
+    await act(async () => {});
+    expect(ready).toBe(true);
+    nav.push('B');
+    expect(routeNames()).toEqual(['A', 'B']);
+    await flushFrames();
+  });
+
   it('answers a pushed page with what it pops with', async () => {
     renderStack();
     let result: Promise<unknown> | undefined;
