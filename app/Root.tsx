@@ -6,6 +6,7 @@ import { PRIVACY_KEY } from '@/common/component/privacy/UserPrivacyDialog';
 import { BHP } from '@/common/dependencies/store/HiveBox';
 
 import { FirstScreen } from './module/launch_page/FirstScreen';
+import { prefetchLaunchLogo } from './module/launch_page/launchLogo';
 
 const RETRY_MS = 2000;
 let loaded: ComponentType | undefined;
@@ -47,8 +48,15 @@ export function Root() {
   // In the browser the page itself paints the launch logo under the app (index.html): a returning
   // user, who has no dialog to answer, sees that until the app's code is there.
   const [bare] = useState(() => Platform.OS === 'web' && returning());
-  const [handOver, setHandOver] = useState(bare);
+  const [handOver, setHandOver] = useState(false);
   const allowHandOver = useCallback(() => setHandOver(true), []);
+  // The launch page then draws the logo in its first frame, over the page's own.
+  useEffect(() => {
+    if (bare)
+      void prefetchLaunchLogo()
+        .catch(() => undefined)
+        .then(allowHandOver);
+  }, [bare, allowHandOver]);
   useEffect(() => {
     if (App) return;
     let alive = true;

@@ -81,6 +81,26 @@ test("a returning visitor's scripts come from the worker's cache without its scr
   });
 });
 
+test("a returning visitor's launch page and launch picture show their pictures in their first frame", async () => {
+  await withPage('shell-first-frames', async (page) => {
+    await openHome(page);
+    // Whether each one held its drawn picture when it first entered the page.
+    await page.addInitScript(() => {
+      const seen = (window.__firstFrames = {});
+      const drawn = (el) => [el, ...el.querySelectorAll('*')].some((e) => /url\(/.test(e.style?.backgroundImage ?? ''));
+      new MutationObserver(() => {
+        for (const id of ['launch-page', 'launch-image-local']) {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          if (el && !(id in seen)) seen[id] = drawn(el);
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.reload();
+    await launched(page);
+    assert.deepEqual(await page.evaluate(() => window.__firstFrames), { 'launch-page': true, 'launch-image-local': true });
+  });
+});
+
 test('a tab left open across a new build reloads once when a page\'s chunk is gone, and then opens the page', async () => {
   await withPage('shell-stale-chunk', async (page) => {
     // No worker here: its cache would answer for the chunk this test takes away.

@@ -1,12 +1,11 @@
-import { Image } from 'expo-image';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { BaseImage } from '@/common/component/BaseImage';
 import { hiddenSubtreeProps } from '@/common/component/hiddenSubtree';
 
 import { LaunchFrame } from './LaunchFrame';
-import { launchCover, type LaunchPicture } from './launchPicture';
+import { LOCAL_LAUNCH_PICTURE, launchCover, type LaunchPicture } from './launchPicture';
 
 /** The page stack, out of reach of readers and the keyboard while the launch picture lies over it. */
 export function UnderLaunchCover({ children }: { children: ReactNode }) {
@@ -32,8 +31,8 @@ function LaunchPictureScreen({ picture }: { picture: LaunchPicture }) {
           <BaseImage source={picture.url} fit="contain" radius={0} style={styles.network} testID="launch-image" />
         ) : (
           <Image
-            source={require('@/assets/launch/launch_image.png')}
-            contentFit="contain"
+            source={LOCAL_LAUNCH_PICTURE as ImageSourcePropType}
+            resizeMode="contain"
             style={styles.local}
             accessibilityLabel="Lumelle"
             testID="launch-image-local"
@@ -48,5 +47,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill },
   network: { width: '100%', height: '100%' },
-  local: { alignSelf: 'stretch', flex: 1, marginHorizontal: 60 },
+  // Its box, not the file's own size (which the image would otherwise take).
+  local: { alignSelf: 'stretch', flex: 1, marginHorizontal: 60, width: 'auto', height: 'auto' },
 });

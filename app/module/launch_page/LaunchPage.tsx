@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { consentHandoff } from '@/common/component/privacy/consentHandoff';
 import { PRIVACY_KEY, showUserPrivacyDialog } from '@/common/component/privacy/UserPrivacyDialog';
@@ -12,7 +11,7 @@ import { Navigator } from '@/common/global/Navigator';
 import { Colors, useTheme } from '@/common/global/theme';
 
 import { LaunchFrame } from './LaunchFrame';
-import { coverWithLaunchPicture } from './launchPicture';
+import { coverWithLaunchPicture, prefetchLocalLaunchPicture } from './launchPicture';
 import { launchLogo } from './launchLogo';
 import { runLaunch } from './launchSequence';
 import { policyLinks } from './openDocumentPage';
@@ -68,6 +67,8 @@ function Launch({ handOver }: { handOver: HandOver }) {
       started = true;
       clearTimeout(noteTimer);
       if (alive) setOffline(false);
+      // The bundled picture loads while the launch requests run.
+      const localPicture = prefetchLocalLaunchPicture();
       void (async () => {
         const pages = await runLaunch();
         MainTabPage.preload();
@@ -76,6 +77,7 @@ function Launch({ handOver }: { handOver: HandOver }) {
           return;
         }
         const url = AppState.instance.appStyle?.launchImage;
+        if (!url) await localPicture;
         // The main frame builds under the picture, whole the moment the picture's second is up. It
         // starts once the launch's last reply has taken the loading mask away (the mask is one,
         // uncounted): the frame's first loads keep theirs for as long as they run.
