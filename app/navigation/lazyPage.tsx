@@ -36,13 +36,20 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     );
   }
   LazyPage.displayName = `Lazy(${String(name)})`;
-  LazyPage.preload = () => void once().catch(() => undefined);
+  LazyPage.preload = () =>
+    once().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage as unknown as M[K] & Preloadable;
 }
 
-/** Starts loading a page's code ahead of its first use (the page the launch page hands over to). */
+/**
+ * Starts loading a page's code ahead of its first use (the page the launch page hands over to);
+ * resolves once it is there, or has failed (the page then loads it again when it renders).
+ */
 export interface Preloadable {
-  preload: () => void;
+  preload: () => Promise<void>;
 }
 
 function PageLoading() {

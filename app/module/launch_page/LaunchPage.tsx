@@ -71,8 +71,11 @@ function Launch({ handOver }: { handOver: HandOver }) {
       const localPicture = prefetchLocalLaunchPicture();
       void (async () => {
         const pages = await runLaunch();
-        MainTabPage.preload();
+        void MainTabPage.preload();
         if (pages.length > 0) {
+          // Loaded only when there are start pages: its code would otherwise be read in the
+          // middle of the launch requests of every launch.
+          await StartPage.preload();
           handOver({ name: 'StartPage', params: { list: pages } });
           return;
         }
@@ -99,7 +102,6 @@ function Launch({ handOver }: { handOver: HandOver }) {
         });
         if (!agreed || !alive) return;
       }
-      StartPage.preload();
       await AppState.instance.setAndroidChannel();
       Global.uploadUrl = AppApi.upload;
       // A launch that waits on the network says so, quietly, until the sequence starts.
