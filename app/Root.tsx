@@ -40,8 +40,8 @@ export function preloadApp(): void {
 /**
  * The platform's root: the first screen at once, from the first bundle (in the browser, for a
  * returning user, the page's own logo), then the app (loaded at once for a returning user; at
- * first launch after the first frame, while the consent dialog is read). The app takes over when its code is there and the first screen lets it (see
- * `FirstScreen`); a failed load is tried again.
+ * first launch after the first frame, while the consent dialog is read). The app takes over when
+ * its code is there and the first screen lets it (see `FirstScreen`); a failed load is tried again.
  */
 export function Root() {
   const [App, setApp] = useState<ComponentType | undefined>(() => loaded);
@@ -52,10 +52,7 @@ export function Root() {
   const allowHandOver = useCallback(() => setHandOver(true), []);
   // The launch page then draws the logo in its first frame, over the page's own.
   useEffect(() => {
-    if (bare)
-      void prefetchLaunchLogo()
-        .catch(() => undefined)
-        .then(allowHandOver);
+    if (bare) void prefetchLaunchLogo().then(allowHandOver, allowHandOver);
   }, [bare, allowHandOver]);
   useEffect(() => {
     if (App) return;
