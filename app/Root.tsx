@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { BaseShell } from '@/common/component/BaseShell';
-import { PRIVACY_KEY } from '@/common/component/privacy/UserPrivacyDialog';
-import { BHP } from '@/common/dependencies/store/HiveBox';
+import { hasConsented } from '@/common/component/privacy/UserPrivacyDialog';
 
 import { FirstScreen } from './module/launch_page/FirstScreen';
-import { prefetchLaunchLogo } from './module/launch_page/launchLogo';
+import { launchLogo } from './module/launch_page/launchLogo';
+import { prefetchBundledPicture } from './module/launch_page/prefetchPicture';
 
 const RETRY_MS = 2000;
 let loaded: ComponentType | undefined;
@@ -27,7 +27,7 @@ function loadApp(): Promise<ComponentType> {
 }
 
 /** A user who has consented sees no dialog: nothing on the first screen waits for the app's code. */
-const returning = () => BHP.getBool(PRIVACY_KEY) === true;
+const returning = hasConsented;
 
 /**
  * Starts loading the app's code at once for a returning user (the preferences store is open), so
@@ -52,7 +52,7 @@ export function Root() {
   const allowHandOver = useCallback(() => setHandOver(true), []);
   // The launch page then draws the logo in its first frame, over the page's own.
   useEffect(() => {
-    if (bare) void prefetchLaunchLogo().then(allowHandOver, allowHandOver);
+    if (bare) void prefetchBundledPicture(launchLogo).then(allowHandOver);
   }, [bare, allowHandOver]);
   useEffect(() => {
     if (App) return;

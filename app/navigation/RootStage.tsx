@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
-import { PRIVACY_KEY } from '@/common/component/privacy/UserPrivacyDialog';
-import { BHP } from '@/common/dependencies/store/HiveBox';
+import { hasConsented } from '@/common/component/privacy/UserPrivacyDialog';
 
 import { RootStack } from './RootStack';
 import { UnderLaunchCover } from '../module/launch_page/LaunchCover';
@@ -14,7 +13,7 @@ import { LaunchPageBeforeStack, type LaunchTarget } from '../module/launch_page/
  * and happens beneath it, with the page the launch hands over to as the stack's first.
  */
 export function RootStage() {
-  const [beforeStack] = useState(() => BHP.getBool(PRIVACY_KEY) === true);
+  const [beforeStack] = useState(hasConsented);
   const [first, setFirst] = useState<LaunchTarget>();
   return (
     <UnderLaunchCover>

@@ -2,8 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { consentHandoff, type EarlyConsentTap } from '@/common/component/privacy/consentHandoff';
-import { AGREEMENT_DIALOG_OPTIONS, PRIVACY_KEY, UserPrivacyDialog } from '@/common/component/privacy/UserPrivacyDialog';
-import { BHP } from '@/common/dependencies/store/HiveBox';
+import {
+  AGREEMENT_DIALOG_OPTIONS,
+  UserPrivacyDialog,
+  hasConsented,
+} from '@/common/component/privacy/UserPrivacyDialog';
 import { Colors } from '@/common/global/theme';
 
 import { launchLogo } from './launchLogo';
@@ -15,7 +18,7 @@ import { launchLogo } from './launchLogo';
  * takes the dialog over (as soon as the app's code is there).
  */
 export function FirstScreen({ onHandOver }: { onHandOver: () => void }) {
-  const [asking, setAsking] = useState(() => BHP.getBool(PRIVACY_KEY) !== true);
+  const [asking, setAsking] = useState(() => !hasConsented());
   // The launch page may take over once no dialog is under the user's finger: at once for a
   // returning user, after "同意", or after a tap that needs the app. A dialog swapped while it is
   // pressed would lose the tap.

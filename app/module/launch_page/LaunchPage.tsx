@@ -2,18 +2,18 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { consentHandoff } from '@/common/component/privacy/consentHandoff';
-import { PRIVACY_KEY, showUserPrivacyDialog } from '@/common/component/privacy/UserPrivacyDialog';
+import { hasConsented, showUserPrivacyDialog } from '@/common/component/privacy/UserPrivacyDialog';
 import { MASK_REMOVAL_MS } from '@/common/dependencies/http/BaseDio';
 import { BaseConnectivity, type ConnectivityListener } from '@/common/dependencies/plugin/BaseConnectivity';
-import { BHP } from '@/common/dependencies/store/HiveBox';
 import { Global } from '@/common/global/Global';
 import { Navigator } from '@/common/global/Navigator';
 import { Colors, useTheme } from '@/common/global/theme';
 
 import { LaunchFrame } from './LaunchFrame';
-import { coverWithLaunchPicture, prefetchLocalLaunchPicture } from './launchPicture';
+import { LOCAL_LAUNCH_PICTURE, coverWithLaunchPicture } from './launchPicture';
 import { launchLogo } from './launchLogo';
 import { runLaunch } from './launchSequence';
+import { prefetchBundledPicture } from './prefetchPicture';
 import { policyLinks } from './openDocumentPage';
 import { AppApi } from '../../const/api';
 import type { StartPageModel } from '../../model/StartPageModel';
@@ -68,7 +68,7 @@ function Launch({ handOver }: { handOver: HandOver }) {
       clearTimeout(noteTimer);
       if (alive) setOffline(false);
       // The bundled picture loads while the launch requests run.
-      const localPicture = prefetchLocalLaunchPicture();
+      const localPicture = prefetchBundledPicture(LOCAL_LAUNCH_PICTURE);
       void (async () => {
         const pages = await runLaunch();
         void MainTabPage.preload();
@@ -94,7 +94,7 @@ function Launch({ handOver }: { handOver: HandOver }) {
     };
 
     void (async () => {
-      if (BHP.getBool(PRIVACY_KEY) !== true) {
+      if (!hasConsented()) {
         // The first screen showed this dialog already; a tap made there is carried out now.
         const agreed = await showUserPrivacyDialog(policyLinks, {
           tap: consentHandoff.take(),

@@ -1,4 +1,4 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 const logo: unknown = require('@/assets/icon/logo.png');
 
@@ -24,12 +24,3 @@ export function atDensity(source: unknown, ratio: number): ImageSourcePropType {
 }
 
 export const launchLogo = atDensity(logo, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
-
-/**
- * Loads the logo into the image cache, so that the launch page draws it in its first frame (an
- * image loading still leaves one white frame over the page's own logo beneath).
- */
-export function prefetchLaunchLogo(): Promise<void> {
-  const uri = (launchLogo as { uri?: unknown }).uri;
-  return typeof uri === 'string' ? Image.prefetch(uri).then(() => undefined) : Promise.resolve();
-}

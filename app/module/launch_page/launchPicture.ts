@@ -1,5 +1,3 @@
-import { Image, Platform } from 'react-native';
-
 /** The launch picture: the server's (`appStyle.launchImage`) or, without one, the bundled picture. */
 export type LaunchPicture = { url?: string };
 
@@ -58,16 +56,3 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The bundled launch picture, shown when the server's style record names none. */
 export const LOCAL_LAUNCH_PICTURE: unknown = require('@/assets/launch/launch_image.png');
-
-/**
- * In the browser, loads the bundled picture into the image cache, so that the cover draws it in
- * its first frame instead of one white frame later. Never fails: the cover then loads it itself.
- */
-export function prefetchLocalLaunchPicture(): Promise<void> {
-  const uri = (LOCAL_LAUNCH_PICTURE as { uri?: unknown } | null)?.uri;
-  if (Platform.OS !== 'web' || typeof uri !== 'string') return Promise.resolve();
-  return Image.prefetch(uri).then(
-    () => undefined,
-    () => undefined,
-  );
-}

@@ -10,6 +10,9 @@ import { BaseText } from '../BaseText';
 import type { EarlyConsentTap } from './consentHandoff';
 
 export const PRIVACY_KEY = 'isPrivacy';
+
+/** Whether "同意" has been stored once (the consent dialog is then never shown again). */
+export const hasConsented = (): boolean => BHP.getBool(PRIVACY_KEY) === true;
 export const USER_AGREEMENT_TITLE = '《用户协议》';
 export const PRIVACY_POLICY_TITLE = '《隐私政策》';
 
